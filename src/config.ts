@@ -1,0 +1,58 @@
+// Deployment settings. A build sets them through VITE_… variables; the defaults point at the
+// local stand-in peers started by `npm run peers` (see peers/ports.ts).
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  try {
+    return (import.meta as unknown as { env?: Env }).env ?? {};
+  } catch {
+    return {};
+  }
+}
+
+const env = readEnv();
+const nodeEnv: Env = typeof process !== "undefined" && process.env ? process.env : {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name] ?? nodeEnv[name];
+  return v === undefined || v === "" ? fallback : v;
+}
+
+function numberSetting(name: string, fallback: number): number {
+  const n = Number(setting(name, String(fallback)));
+  return Number.isFinite(n) ? n : fallback;
+}
+
+const PEERS = setting("VITE_PEERS_HOST", "http://127.0.0.1");
+
+export const config = {
+  /** Base address of the vendor's web directory, ending in "/". */
+  directoryBaseUrl: setting("VITE_DIRECTORY_URL", `${PEERS}:8710/directory/`),
+  /** Base address of the vendor's municipality list, ending in "/". */
+  municipalityBaseUrl: setting("VITE_MUNICIPALITY_URL", `${PEERS}:8710/directory/`),
+  /** Base address of the public postal-code service, ending in "/". */
+  cepBaseUrl: setting("VITE_CEP_URL", `${PEERS}:8710/cep/`),
+  /** Home page probed to tell whether the device reaches the internet. */
+  internetProbeUrl: setting("VITE_INTERNET_PROBE_URL", `${PEERS}:8710/probe/`),
+  /** The vendor's test server of the ERP interface (first-generation sync, developer page); no "/v1". */
+  testServerUrl: setting("VITE_TEST_SERVER_URL", `${PEERS}:8713`),
+  /** Development connection used by the dormant background service's mock session. */
+  sandboxWanUrl: setting("VITE_SANDBOX_WAN_URL", `${PEERS}:8711`),
+  sandboxLanUrl: setting("VITE_SANDBOX_LAN_URL", "http://192.168.0.10"),
+  /** Maker's notice in the version footer. */
+  makerNotice: setting("VITE_MAKER_NOTICE", "VeltoApp Sistemas"),
+  /** Password that unlocks deleting the local database on the parameters page (compared lower-cased). */
+  dbDeletePassword: setting("VITE_DB_DELETE_PASSWORD", "velto2025"),
+  /** Support contacts of the help page: five mobile numbers (WhatsApp) and one landline, then the e-mail. */
+  supportPhones: setting(
+    "VITE_SUPPORT_PHONES",
+    "(11) 90000-0001,(11) 90000-0002,(11) 90000-0003,(11) 90000-0004,(11) 90000-0005,(11) 3000-0000",
+  ).split(","),
+  supportEmail: setting("VITE_SUPPORT_EMAIL", "suporte@veltoapp.example"),
+  /** Time limit of each synchronisation request, and of photo bytes, in milliseconds. */
+  syncRequestTimeoutMs: numberSetting("VITE_SYNC_TIMEOUT_MS", 60_000),
+  syncPhotoTimeoutMs: numberSetting("VITE_SYNC_PHOTO_TIMEOUT_MS", 120_000),
+};
+
+export type Config = typeof config;

@@ -1,0 +1,18 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173 },
+  build: { target: "es2022", chunkSizeWarningLimit: 4000 },
+  test: {
+    environment: "node",
+    include: ["src/**/*.test.{ts,tsx}", "peers/**/*.test.ts", "scripts/**/*.test.ts"],
+    exclude: ["e2e/**", "node_modules/**", "dist/**"],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
