@@ -11,6 +11,7 @@ function run(cmd, args) {
   });
 }
 run("npx", ["vite", "--host", "127.0.0.1", "--port", "5173"]);
-for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => {
-  for (const c of children) c.kill();
-});
+for (const sig of ["SIGINT", "SIGTERM"])
+  process.on(sig, () => {
+    for (const c of children) c.kill();
+  });
