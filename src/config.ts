@@ -29,8 +29,10 @@ const PEERS = setting("VITE_PEERS_HOST", "http://127.0.0.1");
 export const config = {
   /** Base address of the vendor's web directory, ending in "/". */
   directoryBaseUrl: setting("VITE_DIRECTORY_URL", `${PEERS}:8710/directory/`),
-  /** Base address of the vendor's municipality list, ending in "/". */
-  municipalityBaseUrl: setting("VITE_MUNICIPALITY_URL", `${PEERS}:8710/directory/`),
+  /** Base address of the vendor's municipality list (the vendor's web address + "/old/api"), no final "/". */
+  municipalityBaseUrl: setting("VITE_MUNICIPALITY_URL", `${PEERS}:8710/directory/old/api`),
+  /** Salt of the person lookup's request token (11 lower-case letters shared with the directory). */
+  personLookupSalt: setting("VITE_PERSON_LOOKUP_SALT", "veltosalgox"),
   /** Base address of the public postal-code service, ending in "/". */
   cepBaseUrl: setting("VITE_CEP_URL", `${PEERS}:8710/cep/`),
   /** Home page probed to tell whether the device reaches the internet. */
