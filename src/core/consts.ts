@@ -1,0 +1,9 @@
+/** Fixed values shared by the app. */
+export const Consts = {
+  /** Headers of the directory's reachability probe and address lookup and of the employee lookup, in this order. */
+  reqHeaders: Object.freeze({
+    Accept: "application/json",
+    "Content-Type": "application/json",
+    "User-Agent": "Mozilla/5.0",
+  }) as Readonly<Record<string, string>>,
+};

@@ -1,0 +1,13 @@
+import { ApiDownloadBuilder } from "../api_builder";
+import type { ApiMountUrl } from "../api_mount_url";
+
+export class ApiProdutoFoto extends ApiDownloadBuilder {
+  constructor(mountUrl: ApiMountUrl) {
+    super(mountUrl, "cadastro", "produtofoto", "ID", "DATA_ALT");
+  }
+
+  /** One photo's bytes: path/product/sequence. */
+  getByCodProdAndSequence(codProd: number, sequence: number): string {
+    return `${this.keyPath(codProd)}${this._pathSep}${sequence}`;
+  }
+}

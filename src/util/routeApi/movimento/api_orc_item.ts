@@ -1,0 +1,13 @@
+import { ApiDownloadBuilder } from "../api_builder";
+import type { ApiMountUrl } from "../api_mount_url";
+
+export class ApiOrcItem extends ApiDownloadBuilder {
+  constructor(mountUrl: ApiMountUrl) {
+    super(mountUrl, "movimento", "orc_item", "ID", "DATA_ALT");
+  }
+
+  /** PATCH of an order's lines, no key in the path. */
+  patchReq(): string {
+    return this.reqPath;
+  }
+}
