@@ -1,5 +1,5 @@
 /** A value bound to a statement or read from a row. */
-export type SqlValue = string | number | null | Uint8Array;
+export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
 export interface RunResult {
@@ -8,6 +8,15 @@ export interface RunResult {
   /** Rowid of the last inserted row (0 when none). */
   lastInsertRowid: number;
 }
+
+/** One statement of a batch. */
+export interface BatchStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
+/** The outcome of one batch statement: its result, or the error that made it skip. */
+export type BatchOutcome = { ok: true; result: RunResult } | { ok: false; error: string };
 
 /** What a statement can run on: the connection itself or an open transaction. */
 export interface SqlExecutor {
@@ -22,13 +31,23 @@ export interface SqlExecutor {
 /** A driver over one open database file. Implementations: better-sqlite3 (Node), sqlite-wasm in a Worker (browser). */
 export interface SqlDriver extends SqlExecutor {
   /**
-   * Runs `fn` inside BEGIN … COMMIT (ROLLBACK when it throws). While it runs, no other
-   * statement of the connection is interleaved.
+   * Runs `fn` inside BEGIN … COMMIT (ROLLBACK when it throws). The caller keeps other
+   * statements of the connection out while it runs (DataBaseHelper's queue does).
    */
   transaction<T>(
     fn: (tx: SqlExecutor) => Promise<T>,
     mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
   ): Promise<T>;
+  /**
+   * Runs the statements in one transaction, in one round trip. With `continueOnError` a
+   * failing statement is skipped and the rest committed; without it the first failure
+   * rolls everything back and is thrown.
+   */
+  batch(
+    statements: readonly BatchStatement[],
+    continueOnError: boolean,
+    mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
+  ): Promise<BatchOutcome[]>;
   close(): Promise<void>;
 }
 
@@ -37,6 +56,33 @@ export interface SqlDriverFactory {
   open(fileName: string): Promise<SqlDriver>;
   /** Tells whether the file exists, without opening or creating it. */
   exists(fileName: string): Promise<boolean>;
-  /** Deletes the file (closed connections only). */
+  /** Deletes the file (closed connections only); a missing file is no error. */
   delete(fileName: string): Promise<void>;
+}
+
+/** BEGIN … COMMIT around `fn` on any executor; ROLLBACK when `fn` throws. */
+export async function runInTransaction<T>(
+  ex: SqlExecutor,
+  fn: (tx: SqlExecutor) => Promise<T>,
+  mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE" = "DEFERRED",
+): Promise<T> {
+  await ex.exec(`BEGIN ${mode}`);
+  let result: T;
+  try {
+    result = await fn(ex);
+  } catch (e) {
+    try {
+      await ex.exec("ROLLBACK");
+    } catch {
+      // SQLite may already have rolled back (e.g. after SQLITE_FULL); the first error matters
+    }
+    throw e;
+  }
+  try {
+    await ex.exec("COMMIT");
+  } catch (e) {
+    await ex.exec("ROLLBACK").catch(() => undefined);
+    throw e;
+  }
+  return result;
 }

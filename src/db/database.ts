@@ -1,0 +1,269 @@
+import type { BatchOutcome, RunResult, SqlDriver, SqlExecutor, SqlRow, SqlValue } from "./drivers/sql_driver";
+
+/** A value a caller may bind: booleans go in as 1/0 and undefined as null. */
+export type SqlArg = SqlValue | boolean | undefined;
+export type SqlMap = Readonly<Record<string, SqlArg>>;
+export type TxMode = "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE";
+
+export interface QueryOptions {
+  /** Columns to read; all when absent. */
+  columns?: readonly string[];
+  /** Fixed condition text with `?` placeholders. */
+  where?: string;
+  whereArgs?: readonly SqlArg[];
+  /** Fixed ordering text, e.g. "DESCRICAO, IDDLOCAL DESC". */
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are the only names joined into statements: refuse anything else. */
+export function ident(name: string): string {
+  if (!IDENT.test(name)) throw new Error(`Nome inválido para o banco de dados: ${JSON.stringify(name)}`);
+  return name;
+}
+
+export function bindable(args: readonly SqlArg[] | undefined): SqlValue[] {
+  if (!args) return [];
+  return args.map((v) => {
+    if (v === undefined) return null;
+    if (typeof v === "boolean") return v ? 1 : 0;
+    if (v !== null && typeof v === "object" && !(v instanceof Uint8Array)) {
+      throw new TypeError(`Valor não suportado pelo banco de dados: ${String(v)}`);
+    }
+    return v;
+  });
+}
+
+interface Stmt {
+  sql: string;
+  args: SqlValue[];
+}
+
+function insertStmt(table: string, values: SqlMap): Stmt {
+  const keys = Object.keys(values).map(ident);
+  if (keys.length === 0) return { sql: `INSERT INTO ${ident(table)} DEFAULT VALUES`, args: [] };
+  return {
+    sql: `INSERT INTO ${ident(table)} (${keys.join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`,
+    args: bindable(Object.values(values)),
+  };
+}
+
+function updateStmt(table: string, values: SqlMap, where?: string, whereArgs?: readonly SqlArg[]): Stmt {
+  const keys = Object.keys(values).map(ident);
+  if (keys.length === 0) throw new Error(`Nada a atualizar em ${table}`);
+  return {
+    sql: `UPDATE ${ident(table)} SET ${keys.map((k) => `${k} = ?`).join(", ")}${where ? ` WHERE ${where}` : ""}`,
+    args: [...bindable(Object.values(values)), ...bindable(whereArgs)],
+  };
+}
+
+function deleteStmt(table: string, where?: string, whereArgs?: readonly SqlArg[]): Stmt {
+  return { sql: `DELETE FROM ${ident(table)}${where ? ` WHERE ${where}` : ""}`, args: bindable(whereArgs) };
+}
+
+function selectStmt(table: string, o: QueryOptions): Stmt {
+  let sql = `SELECT ${o.columns?.length ? o.columns.map(ident).join(", ") : "*"} FROM ${ident(table)}`;
+  const args = bindable(o.whereArgs);
+  if (o.where) sql += ` WHERE ${o.where}`;
+  if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+  if (o.limit !== undefined || o.offset !== undefined) {
+    sql += " LIMIT ?";
+    args.push(o.limit ?? -1);
+    if (o.offset !== undefined) {
+      sql += " OFFSET ?";
+      args.push(o.offset);
+    }
+  }
+  return { sql, args };
+}
+
+/** The statement operations shared by the connection and an open transaction. */
+export abstract class SqlOps {
+  protected abstract runOn<T>(job: (ex: SqlExecutor) => Promise<T>): Promise<T>;
+
+  /** One statement; with no arguments the text may hold several (DDL, PRAGMA). */
+  async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    return this.runOn(async (ex) => {
+      if (args === undefined) await ex.exec(sql);
+      else await ex.run(sql, bindable(args));
+    });
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
+    return this.runOn((ex) => ex.query(sql, bindable(args)));
+  }
+
+  async query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    const s = selectStmt(table, options);
+    return this.runOn((ex) => ex.query(s.sql, s.args));
+  }
+
+  /** → the new row's rowid (IDDLOCAL in the tables keyed by it). */
+  async insert(table: string, values: SqlMap): Promise<number> {
+    const s = insertStmt(table, values);
+    return this.runOn(async (ex) => (await ex.run(s.sql, s.args)).lastInsertRowid);
+  }
+
+  /** → rows changed. */
+  async update(
+    table: string,
+    values: SqlMap,
+    where?: string,
+    whereArgs?: readonly SqlArg[],
+  ): Promise<number> {
+    const s = updateStmt(table, values, where, whereArgs);
+    return this.runOn(async (ex) => (await ex.run(s.sql, s.args)).changes);
+  }
+
+  /** → rows deleted. */
+  async delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): Promise<number> {
+    const s = deleteStmt(table, where, whereArgs);
+    return this.runOn(async (ex) => (await ex.run(s.sql, s.args)).changes);
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.runOn(async (ex) => (await ex.run(sql, bindable(args))).lastInsertRowid);
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.runOn(async (ex) => (await ex.run(sql, bindable(args))).changes);
+  }
+
+  async rawDelete(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+}
+
+/** The statements of one `Database.transaction`; usable only while it runs. */
+export class Transaction extends SqlOps {
+  private open = true;
+
+  constructor(private readonly ex: SqlExecutor) {
+    super();
+  }
+
+  protected runOn<T>(job: (ex: SqlExecutor) => Promise<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error("Transação já encerrada"));
+    return job(this.ex);
+  }
+
+  /** @internal */
+  end(): void {
+    this.open = false;
+  }
+}
+
+/** Statements collected one by one and committed together by `commit`. */
+export class Batch {
+  private readonly stmts: Stmt[] = [];
+
+  constructor(private readonly db: Database) {}
+
+  get length(): number {
+    return this.stmts.length;
+  }
+
+  execute(sql: string, args?: readonly SqlArg[]): this {
+    this.stmts.push({ sql, args: bindable(args) });
+    return this;
+  }
+
+  rawInsert(sql: string, args?: readonly SqlArg[]): this {
+    return this.execute(sql, args);
+  }
+
+  insert(table: string, values: SqlMap): this {
+    this.stmts.push(insertStmt(table, values));
+    return this;
+  }
+
+  update(table: string, values: SqlMap, where?: string, whereArgs?: readonly SqlArg[]): this {
+    this.stmts.push(updateStmt(table, values, where, whereArgs));
+    return this;
+  }
+
+  delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): this {
+    this.stmts.push(deleteStmt(table, where, whereArgs));
+    return this;
+  }
+
+  /**
+   * One transaction ("BEGIN IMMEDIATE" by default). With `continueOnError` a failing
+   * statement is skipped (its outcome says why) and the rest committed; otherwise the first
+   * failure rolls back the whole batch and is thrown.
+   */
+  commit(options: { continueOnError?: boolean; mode?: TxMode } = {}): Promise<BatchOutcome[]> {
+    return this.db.runBatch(
+      this.stmts.splice(0),
+      options.continueOnError ?? false,
+      options.mode ?? "IMMEDIATE",
+    );
+  }
+}
+
+/**
+ * The one open connection. Statements run one at a time in the order they were issued, each
+ * in auto-commit mode; a transaction or a batch holds the queue until it ends.
+ */
+export class Database extends SqlOps {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly driver: SqlDriver) {
+    super();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error("A conexão com o banco de dados está fechada"));
+    const run = this.tail.then(job);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  protected runOn<T>(job: (ex: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => job(this.driver));
+  }
+
+  /**
+   * Runs `fn` inside BEGIN … COMMIT, ROLLBACK when it throws. Statements issued on the
+   * connection meanwhile wait until it ends; inside `fn` use `tx` only (awaiting the
+   * connection there would wait for the transaction itself).
+   */
+  transaction<T>(fn: (tx: Transaction) => Promise<T>, mode: TxMode = "DEFERRED"): Promise<T> {
+    return this.enqueue(() =>
+      this.driver.transaction(async (ex) => {
+        const tx = new Transaction(ex);
+        try {
+          return await fn(tx);
+        } finally {
+          tx.end();
+        }
+      }, mode),
+    );
+  }
+
+  batch(): Batch {
+    return new Batch(this);
+  }
+
+  /** @internal (Batch.commit) */
+  runBatch(stmts: readonly Stmt[], continueOnError: boolean, mode: TxMode): Promise<BatchOutcome[]> {
+    return this.enqueue(() => this.driver.batch(stmts, continueOnError, mode));
+  }
+
+  /** Closes after the statements already issued; later calls fail. */
+  close(): Promise<void> {
+    const done = this.enqueue(() => this.driver.close());
+    this.closed = true;
+    return done;
+  }
+}
+
+export type { BatchOutcome, RunResult, SqlRow, SqlValue };

@@ -1,0 +1,108 @@
+import {
+  type BatchOutcome,
+  type BatchStatement,
+  type RunResult,
+  runInTransaction,
+  type SqlDriver,
+  type SqlDriverFactory,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from "./sql_driver";
+import type { WasmRequest, WasmResponse } from "./wasm_protocol";
+
+type Body = WasmRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+
+/** The page's side of the database worker: one worker, requests answered in order. */
+class WorkerChannel {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  private start(): Worker {
+    const w = new Worker(new URL("./wasm_worker.ts", import.meta.url), { type: "module" });
+    w.onmessage = (ev: MessageEvent<WasmResponse>) => {
+      const res = ev.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else p.reject(new Error(res.error));
+    };
+    w.onerror = (ev) => {
+      const err = new Error(`Falha no processo do banco de dados: ${ev.message || "erro desconhecido"}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+      this.worker = null;
+    };
+    // the data lives in the origin's storage: ask the browser not to evict it
+    navigator.storage?.persist?.().catch(() => false);
+    return w;
+  }
+
+  call<T>(body: Body): Promise<T> {
+    if (!this.worker) this.worker = this.start();
+    const id = this.nextId++;
+    const w = this.worker;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      w.postMessage({ ...body, id });
+    });
+  }
+}
+
+class WasmSqlDriver implements SqlDriver {
+  constructor(
+    private readonly ch: WorkerChannel,
+    private readonly name: string,
+  ) {}
+
+  exec(sql: string): Promise<void> {
+    return this.ch.call({ op: "exec", name: this.name, sql });
+  }
+
+  run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.ch.call({ op: "run", name: this.name, sql, args });
+  }
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.ch.call({ op: "query", name: this.name, sql, args });
+  }
+
+  transaction<T>(
+    fn: (tx: SqlExecutor) => Promise<T>,
+    mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
+  ): Promise<T> {
+    return runInTransaction(this, fn, mode);
+  }
+
+  batch(
+    statements: readonly BatchStatement[],
+    continueOnError: boolean,
+    mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE" = "IMMEDIATE",
+  ): Promise<BatchOutcome[]> {
+    return this.ch.call({ op: "batch", name: this.name, statements, continueOnError, mode });
+  }
+
+  close(): Promise<void> {
+    return this.ch.call({ op: "close", name: this.name });
+  }
+}
+
+/** SQLite (WebAssembly) on the origin-private file system, in a dedicated worker. */
+export class WasmSqlDriverFactory implements SqlDriverFactory {
+  private readonly ch = new WorkerChannel();
+
+  async open(fileName: string): Promise<SqlDriver> {
+    await this.ch.call({ op: "open", name: fileName });
+    return new WasmSqlDriver(this.ch, fileName);
+  }
+
+  exists(fileName: string): Promise<boolean> {
+    return this.ch.call({ op: "exists", name: fileName });
+  }
+
+  delete(fileName: string): Promise<void> {
+    return this.ch.call({ op: "delete", name: fileName });
+  }
+}

@@ -1,0 +1,22 @@
+import type { BatchStatement, SqlValue } from "./sql_driver";
+
+// Messages between the page and the database worker.
+export type WasmRequest = { id: number } & (
+  | { op: "open" | "exists" | "delete" | "close"; name: string }
+  | { op: "exec"; name: string; sql: string }
+  | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
+  | {
+      op: "batch";
+      name: string;
+      statements: readonly BatchStatement[];
+      continueOnError: boolean;
+      mode: string;
+    }
+);
+
+export type WasmResponse = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
+
+export const MSG_OPEN_ELSEWHERE =
+  "O VeltoApp já está aberto em outra aba ou janela. Feche a outra aba e recarregue esta página.";
+export const MSG_NO_OPFS =
+  "Este navegador não oferece armazenamento permanente (por exemplo, numa janela anônima): os dados não seriam guardados. Abra o VeltoApp numa janela normal de um navegador atual.";

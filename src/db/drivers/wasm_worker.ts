@@ -1,0 +1,178 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { runBatchSync } from "./batch_sync";
+import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
+import { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE, type WasmRequest, type WasmResponse } from "./wasm_protocol";
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
+type Stmt = ReturnType<Db["prepare"]>;
+
+const LOCK_NAME = "veltoapp-database";
+const STATEMENT_CACHE = 200;
+
+interface Env {
+  sqlite3: Sqlite3;
+  pool: Pool;
+}
+
+interface Open {
+  db: Db;
+  cache: Map<string, Stmt>;
+}
+
+let env: Promise<Env> | null = null;
+const open = new Map<string, Open>();
+
+function hasOpfs(): boolean {
+  return (
+    typeof navigator !== "undefined" &&
+    typeof navigator.storage?.getDirectory === "function" &&
+    typeof FileSystemFileHandle !== "undefined" &&
+    "createSyncAccessHandle" in FileSystemFileHandle.prototype
+  );
+}
+
+// The lock lives as long as this worker: a second tab finds it taken and says so.
+function holdLock(): Promise<boolean> {
+  if (typeof navigator === "undefined" || !navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<void>(() => {}) : undefined;
+      })
+      .catch(reject);
+  });
+}
+
+async function init(): Promise<Env> {
+  if (!(await holdLock())) throw new Error(MSG_OPEN_ELSEWHERE);
+  if (!hasOpfs()) throw new Error(MSG_NO_OPFS);
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (m) => console.error(m) });
+  let pool: Pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
+  } catch (e) {
+    // the access handles are exclusive: another tab without Web Locks can still hold them
+    const msg = e instanceof Error ? e.message : String(e);
+    throw new Error(
+      /NoModificationAllowed|InvalidState|locked/i.test(msg) ? MSG_OPEN_ELSEWHERE : `${MSG_NO_OPFS} (${msg})`,
+    );
+  }
+  return { sqlite3, pool };
+}
+
+function getEnv(): Promise<Env> {
+  if (!env) {
+    env = init();
+    env.catch(() => {
+      env = null;
+    });
+  }
+  return env;
+}
+
+const vfsPath = (name: string) => `/${name}`;
+
+function conn(name: string): Open {
+  const c = open.get(name);
+  if (!c) throw new Error(`Banco de dados ${name} não está aberto`);
+  return c;
+}
+
+function prepare(c: Open, sql: string): Stmt {
+  let st = c.cache.get(sql);
+  if (st) return st;
+  st = c.db.prepare(sql);
+  if (c.cache.size >= STATEMENT_CACHE) {
+    const [k, old] = c.cache.entries().next().value as [string, Stmt];
+    old.finalize();
+    c.cache.delete(k);
+  }
+  c.cache.set(sql, st);
+  return st;
+}
+
+function step(c: Open, sql: string, args: readonly SqlValue[] | undefined, rows: SqlRow[] | null): void {
+  const st = prepare(c, sql);
+  try {
+    if (args && args.length > 0) st.bind(args as SqlValue[] as never);
+    while (st.step()) if (rows) rows.push(st.get({}) as SqlRow);
+  } finally {
+    st.reset(true);
+  }
+}
+
+function run(e: Env, c: Open, sql: string, args?: readonly SqlValue[]): RunResult {
+  step(c, sql, args, null);
+  return {
+    changes: c.db.changes(),
+    lastInsertRowid: Number(e.sqlite3.capi.sqlite3_last_insert_rowid(c.db)),
+  };
+}
+
+function closeConn(name: string): void {
+  const c = open.get(name);
+  if (!c) return;
+  for (const st of c.cache.values()) st.finalize();
+  c.cache.clear();
+  c.db.close();
+  open.delete(name);
+}
+
+async function handle(req: WasmRequest): Promise<unknown> {
+  const e = await getEnv();
+  switch (req.op) {
+    case "open":
+      if (!open.has(req.name)) {
+        open.set(req.name, { db: new e.pool.OpfsSAHPoolDb(vfsPath(req.name)), cache: new Map() });
+      }
+      return null;
+    case "exists":
+      return e.pool.getFileNames().includes(vfsPath(req.name));
+    case "delete":
+      closeConn(req.name);
+      for (const f of [vfsPath(req.name), `${vfsPath(req.name)}-journal`]) e.pool.unlink(f);
+      return null;
+    case "close":
+      closeConn(req.name);
+      return null;
+    case "exec":
+      conn(req.name).db.exec(req.sql);
+      return null;
+    case "run":
+      return run(e, conn(req.name), req.sql, req.args);
+    case "query": {
+      const rows: SqlRow[] = [];
+      step(conn(req.name), req.sql, req.args, rows);
+      return rows;
+    }
+    case "batch": {
+      const c = conn(req.name);
+      return runBatchSync(
+        (sql) => c.db.exec(sql),
+        (sql, args) => run(e, c, sql, args),
+        req.statements,
+        req.continueOnError,
+        req.mode,
+      );
+    }
+  }
+}
+
+// Requests are handled strictly one after another, in arrival order.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<WasmRequest>) => {
+  const req = ev.data;
+  chain = chain.then(async () => {
+    let res: WasmResponse;
+    try {
+      res = { id: req.id, ok: true, result: await handle(req) };
+    } catch (err) {
+      res = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+    }
+    self.postMessage(res);
+  });
+};
