@@ -1,0 +1,85 @@
+// Small views shared by the list pages and some forms.
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { arrowBackCircleOutline, arrowForwardCircleOutline } from "ionicons/icons";
+import type { ReactNode } from "react";
+
+/** What the page arrows read of a list's paging. */
+export interface NavPaged {
+  readonly page: number;
+  readonly pages: number;
+  readonly scrool: { readonly pageNum: number };
+}
+
+/** The list page's page-turn handler: forward true for the next page. */
+export type OnPage<P> = (pag: P, forward: boolean) => void;
+
+/** Calls `onPage` only when there is a page that way. */
+export function navListPress<P extends NavPaged>(pag: P, forward: boolean, onPage: OnPage<P>): void {
+  if (forward ? pag.page < pag.pages : pag.page > 1) onPage(pag, forward);
+}
+
+/** The page asked for (not the one shown yet) and the page count: "2 de 5". */
+export function navListCaption(pag: NavPaged): string {
+  return `${pag.scrool.pageNum} de ${pag.pages}`;
+}
+
+/** The row of page arrows at the end of a paged list. */
+export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPage: OnPage<P> }) {
+  return (
+    <div
+      className="nav-list-view"
+      style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16, marginBottom: 8 }}
+    >
+      <IonButton fill="clear" aria-label="Página anterior" onClick={() => navListPress(pag, false, onPage)}>
+        <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
+      </IonButton>
+      <span className="nav-list-caption">{navListCaption(pag)}</span>
+      <IonButton fill="clear" aria-label="Próxima página" onClick={() => navListPress(pag, true, onPage)}>
+        <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
+      </IonButton>
+    </div>
+  );
+}
+
+/** A caption over a value inside a list row. */
+export function TTextItemList({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className="t-text-item-list" style={{ display: "flex" }}>
+      <span style={{ width: 2 }} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+        <span style={{ fontSize: 10 }}>{caption}</span>
+        <span
+          style={{
+            fontSize: 8.5,
+            minHeight: "1em",
+            color: "var(--app-icon, var(--ion-text-color))",
+            opacity: 0.5,
+          }}
+        >
+          {value}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** 16 pixels below the child. */
+export function TPadding({ children }: { children?: ReactNode }) {
+  return <div style={{ paddingBottom: 16 }}>{children}</div>;
+}
+
+/** A read-only single-line field with a floating label; shows the text of its last render. */
+export function TMEditReadOnly({ text, label }: { text: string; label: string }) {
+  return (
+    <div style={{ marginBottom: 16 }}>
+      <IonInput
+        readonly
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        value={text}
+        style={{ "--border-radius": "4px" } as React.CSSProperties}
+      />
+    </div>
+  );
+}
