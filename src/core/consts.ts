@@ -1,3 +1,5 @@
+import { TPaginateMode } from "./types";
+
 /** Fixed values shared by the app. */
 export const Consts = {
   /** Headers of the directory's reachability probe and address lookup and of the employee lookup, in this order. */
@@ -6,4 +8,6 @@ export const Consts = {
     "Content-Type": "application/json",
     "User-Agent": "Mozilla/5.0",
   }) as Readonly<Record<string, string>>,
+  /** Paging mode of the list pages. */
+  cPaginateMode: TPaginateMode.pmManual,
 };
