@@ -289,34 +289,23 @@ export async function httpRequest(opts: HttpRequestOptions): Promise<HttpRespons
   return fetchRequest(url, method, opts, body);
 }
 
-export function httpGet(url: string, opts: Omit<HttpRequestOptions, "url" | "method" | "body"> = {}) {
+/** Options of one call: headers, time limit, clock. */
+export type HttpCallOptions = Omit<HttpRequestOptions, "url" | "method" | "body">;
+
+/** GETs send no header of their own unless given. */
+export function httpGet(url: string, opts: HttpCallOptions = {}): Promise<HttpResponse> {
   return httpRequest({ ...opts, url, method: "GET" });
 }
 
-/** Uploads send "Content-Type: application/json" unless told otherwise. */
-export function httpPost(
-  url: string,
-  body: unknown,
-  opts: Omit<HttpRequestOptions, "url" | "method" | "body"> = {},
-) {
-  return httpRequest({ headers: { ...jsonContentHeaders }, ...opts, url, method: "POST", body });
+// Uploads send "Content-Type: application/json" unless told otherwise.
+function upload(method: HttpMethod) {
+  return (url: string, body: unknown, opts: HttpCallOptions = {}): Promise<HttpResponse> =>
+    httpRequest({ headers: { ...jsonContentHeaders }, ...opts, url, method, body });
 }
 
-export function httpPut(
-  url: string,
-  body: unknown,
-  opts: Omit<HttpRequestOptions, "url" | "method" | "body"> = {},
-) {
-  return httpRequest({ headers: { ...jsonContentHeaders }, ...opts, url, method: "PUT", body });
-}
-
-export function httpPatch(
-  url: string,
-  body: unknown,
-  opts: Omit<HttpRequestOptions, "url" | "method" | "body"> = {},
-) {
-  return httpRequest({ headers: { ...jsonContentHeaders }, ...opts, url, method: "PATCH", body });
-}
+export const httpPost = upload("POST");
+export const httpPut = upload("PUT");
+export const httpPatch = upload("PATCH");
 
 async function fetchRequest(
   url: string,
