@@ -15,6 +15,8 @@ function findChromium(): string {
 }
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
+/** The database test bench page (e2e/harness), built and served on its own. */
+const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4318);
 
 export default defineConfig({
   testDir: "e2e",
@@ -42,10 +44,16 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
+    },
+    {
+      command: `npx vite build --config e2e/harness/vite.harness.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/db.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

@@ -3,7 +3,16 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
-  worker: { format: "es" },
+  worker: {
+    format: "es",
+    // sqlite-wasm fetches "sqlite3.wasm" beside its own module, so the file keeps its name
+    rollupOptions: {
+      output: {
+        assetFileNames: (a: { names?: string[] }) =>
+          a.names?.includes("sqlite3.wasm") ? "assets/[name][extname]" : "assets/[name]-[hash][extname]",
+      },
+    },
+  },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "./database_helper";
 import { NodeSqlDriverFactory } from "./drivers/node_driver";
 import type { SqlDriverFactory } from "./drivers/sql_driver";
-import { useTempDatabase } from "./temp_database";
+import { createTempDatabase } from "./temp_database";
 import { EXPECTED_TABLES } from "./testing/schema_expected";
 import { schemaSnapshot } from "./testing/schema_probe";
 
-let tmp: ReturnType<typeof useTempDatabase>;
+let tmp: ReturnType<typeof createTempDatabase>;
 const helper = () => DataBaseHelper.instance;
 const file = () => path.join(tmp.folder, DATABASE_FILE_NAME);
 
@@ -36,7 +36,7 @@ function countingFactory(inner: SqlDriverFactory): { factory: SqlDriverFactory; 
 }
 
 beforeEach(() => {
-  tmp = useTempDatabase();
+  tmp = createTempDatabase();
 });
 afterEach(async () => {
   await tmp.cleanup();
@@ -52,7 +52,7 @@ describe("opening", () => {
 
   it("ten concurrent first calls open the file once and share the connection", async () => {
     const c = countingFactory(new NodeSqlDriverFactory(tmp.folder));
-    DataBaseHelper.useFactory(c.factory);
+    DataBaseHelper.setDriverFactory(c.factory);
     const dbs = await Promise.all(Array.from({ length: 10 }, () => helper().database));
     expect(new Set(dbs).size).toBe(1);
     expect(c.opens()).toBe(1);
@@ -130,7 +130,7 @@ describe("file management", () => {
 
   it("a failed deletion is logged and raised with its own text", async () => {
     const inner = new NodeSqlDriverFactory(tmp.folder);
-    DataBaseHelper.useFactory({
+    DataBaseHelper.setDriverFactory({
       open: (f) => inner.open(f),
       exists: (f) => inner.exists(f),
       delete: async () => {

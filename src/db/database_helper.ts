@@ -20,8 +20,8 @@
  * whole numbers are stored as integers.
  *
  * Drivers: in the browser, SQLite (WebAssembly) on OPFS in a worker, chosen by default; in
- * Node (tests, benchmarks, tools) call `DataBaseHelper.useFactory(new NodeSqlDriverFactory(dir))`
- * or `useTempDatabase()` of src/db/temp_database.ts.
+ * Node (tests, benchmarks, tools) call `DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(dir))`
+ * or `createTempDatabase()` of src/db/temp_database.ts.
  */
 
 import { Database, Transaction } from "./database";
@@ -35,7 +35,7 @@ export const DATABASE_VERSION = 1;
 
 function defaultFactory(): SqlDriverFactory {
   if (typeof window !== "undefined" && typeof Worker !== "undefined") return new WasmSqlDriverFactory();
-  throw new Error("Nenhum driver de banco de dados definido: chame DataBaseHelper.useFactory(...)");
+  throw new Error("Nenhum driver de banco de dados definido: chame DataBaseHelper.setDriverFactory(...)");
 }
 
 interface Executes {
@@ -51,7 +51,7 @@ export class DataBaseHelper {
   }
 
   /** Chooses where database files live (Node). Close the connection before switching. */
-  static useFactory(factory: SqlDriverFactory): void {
+  static setDriverFactory(factory: SqlDriverFactory): void {
     DataBaseHelper.instance.factory = factory;
   }
 

@@ -8,9 +8,9 @@ import { NodeSqlDriverFactory } from "./drivers/node_driver";
  * Points DataBaseHelper at a fresh temporary folder (Node tests and tools). `cleanup` closes
  * the connection and removes the folder.
  */
-export function useTempDatabase(): { folder: string; cleanup: () => Promise<void> } {
+export function createTempDatabase(): { folder: string; cleanup: () => Promise<void> } {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "veltoapp-db-"));
-  DataBaseHelper.useFactory(new NodeSqlDriverFactory(folder));
+  DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(folder));
   return {
     folder,
     cleanup: async () => {

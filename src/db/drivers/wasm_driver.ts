@@ -9,7 +9,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from "./sql_driver";
-import type { WasmRequest, WasmResponse } from "./wasm_protocol";
+import { FATAL_ID, type WasmRequest, type WasmResponse } from "./wasm_protocol";
 
 type Body = WasmRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
@@ -21,20 +21,23 @@ class WorkerChannel {
 
   private start(): Worker {
     const w = new Worker(new URL("./wasm_worker.ts", import.meta.url), { type: "module" });
+    const failAll = (message: string) => {
+      const err = new Error(`Falha ao iniciar o banco de dados: ${message}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+      w.terminate();
+      if (this.worker === w) this.worker = null;
+    };
     w.onmessage = (ev: MessageEvent<WasmResponse>) => {
       const res = ev.data;
+      if (res.id === FATAL_ID && !res.ok) return failAll(res.error);
       const p = this.pending.get(res.id);
       if (!p) return;
       this.pending.delete(res.id);
       if (res.ok) p.resolve(res.result);
       else p.reject(new Error(res.error));
     };
-    w.onerror = (ev) => {
-      const err = new Error(`Falha no processo do banco de dados: ${ev.message || "erro desconhecido"}`);
-      for (const p of this.pending.values()) p.reject(err);
-      this.pending.clear();
-      this.worker = null;
-    };
+    w.onerror = (ev) => failAll(ev.message || "erro desconhecido");
     // the data lives in the origin's storage: ask the browser not to evict it
     navigator.storage?.persist?.().catch(() => false);
     return w;

@@ -16,6 +16,9 @@ export type WasmRequest = { id: number } & (
 
 export type WasmResponse = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
 
+/** Id of a response that fails every pending request (the worker is unusable). */
+export const FATAL_ID = -1;
+
 export const MSG_OPEN_ELSEWHERE =
   "O VeltoApp já está aberto em outra aba ou janela. Feche a outra aba e recarregue esta página.";
 export const MSG_NO_OPFS =

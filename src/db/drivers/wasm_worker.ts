@@ -2,7 +2,13 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { runBatchSync } from "./batch_sync";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
-import { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE, type WasmRequest, type WasmResponse } from "./wasm_protocol";
+import {
+  FATAL_ID,
+  MSG_NO_OPFS,
+  MSG_OPEN_ELSEWHERE,
+  type WasmRequest,
+  type WasmResponse,
+} from "./wasm_protocol";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -34,16 +40,19 @@ function hasOpfs(): boolean {
   );
 }
 
-// The lock lives as long as this worker: a second tab finds it taken and says so.
+// The lock lives as long as this worker: a second tab waits a moment (a reloading page may
+// still be letting go of it) and then says the app is open elsewhere.
+const LOCK_WAIT_MS = 3000;
+
 function holdLock(): Promise<boolean> {
   if (typeof navigator === "undefined" || !navigator.locks) return Promise.resolve(true);
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     navigator.locks
-      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? new Promise<void>(() => {}) : undefined;
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<void>(() => {});
       })
-      .catch(reject);
+      .catch(() => resolve(false));
   });
 }
 
@@ -161,6 +170,13 @@ async function handle(req: WasmRequest): Promise<unknown> {
     }
   }
 }
+
+// A failure outside any request (the wasm file did not load, say) would leave every request
+// waiting: report it so the page can fail them and start a new worker.
+self.addEventListener("unhandledrejection", (ev: PromiseRejectionEvent) => {
+  const err = ev.reason instanceof Error ? ev.reason.message : String(ev.reason);
+  self.postMessage({ id: FATAL_ID, ok: false, error: err } satisfies WasmResponse);
+});
 
 // Requests are handled strictly one after another, in arrival order.
 let chain: Promise<void> = Promise.resolve();

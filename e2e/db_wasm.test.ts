@@ -1,0 +1,55 @@
+import { expect, type Page, test } from "@playwright/test";
+import { MSG_OPEN_ELSEWHERE } from "../src/db/drivers/wasm_protocol";
+import { EXPECTED_TABLES } from "../src/db/testing/schema_expected";
+
+const HARNESS = `http://127.0.0.1:${Number(process.env.E2E_HARNESS_PORT ?? 4318)}/e2e/harness/db.html`;
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(HARNESS);
+  await expect(page.locator("#out")).toHaveText("pronto");
+}
+
+test("a new file on OPFS has the 33 tables at version 1, and exists/delete never create it", async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.dbHarness.exists())).toBe(false);
+  expect(await page.evaluate(() => window.dbHarness.exists())).toBe(false);
+  const snap = await page.evaluate(() => window.dbHarness.snapshot());
+  expect(snap.userVersion).toBe(1);
+  expect(snap.mismatched).toEqual([]);
+  expect(snap.tables).toEqual(EXPECTED_TABLES);
+  expect(await page.evaluate(() => window.dbHarness.exists())).toBe(true);
+  await page.evaluate(() => window.dbHarness.deleteFile());
+  expect(await page.evaluate(() => window.dbHarness.exists())).toBe(false);
+  await page.evaluate(() => window.dbHarness.deleteFile()); // a missing file is no error
+  expect(await page.evaluate(() => window.dbHarness.exists())).toBe(false);
+});
+
+test("ten concurrent first calls open once; a version-0 file gets the missing tables and keeps its rows", async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.dbHarness.concurrentOpens())).toEqual({ distinct: 1, opens: 1 });
+  const r = await page.evaluate(() => window.dbHarness.version0WithSomeTables());
+  expect(r.snap.userVersion).toBe(1);
+  expect(r.snap.tables).toHaveLength(33);
+  expect(r.grupo).toEqual([{ COD_GRUPO: 7, DESCRICAO: "CABOS" }]);
+});
+
+test("the file survives a page reload, and a second tab is told the app is open elsewhere", async ({
+  page,
+  context,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => window.dbHarness.writeMarker("persistido ção"));
+  await page.reload();
+  await expect(page.locator("#out")).toHaveText("pronto");
+  expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "persistido ção" }]);
+
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await second.evaluate(() => window.dbHarness.openError())).toBe(MSG_OPEN_ELSEWHERE);
+  // the first tab keeps working
+  expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "persistido ção" }]);
+});
