@@ -1,0 +1,31 @@
+import type { PeerName } from "./ports";
+
+export interface JournalEntry {
+  peer: PeerName;
+  method: string;
+  /** Path and query as the request line carried them (still percent-encoded). */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as UTF-8 text, null without one. */
+  body: string | null;
+  /** The body read as JSON, when it is JSON. */
+  json?: unknown;
+  at: string;
+}
+
+export class Journal {
+  private entries: JournalEntry[] = [];
+
+  add(entry: JournalEntry): JournalEntry {
+    this.entries.push(entry);
+    return entry;
+  }
+
+  list(): JournalEntry[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,50 @@
+// npm run peers -- [--port N] [--host H] [--products N] [--customers N] [--orders N] [--groups N] [--industrias N]
+// --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3.
+import { DEFAULT_PORTS, type PeerName } from "./ports";
+import { type StartOptions, startPeers } from "./server";
+
+const NUMBER_FLAGS = ["port", "products", "customers", "orders", "groups", "industrias"] as const;
+
+function parseArgs(argv: string[]): StartOptions {
+  const opts: StartOptions = {};
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i].replace(/^--/, "");
+    const value = argv[++i];
+    if (flag === "host") {
+      opts.host = value;
+      continue;
+    }
+    if (!(NUMBER_FLAGS as readonly string[]).includes(flag) || value === undefined || !/^\d+$/.test(value)) {
+      throw new Error(`Opção inválida: ${argv[i - 1]} ${value ?? ""}`.trim());
+    }
+    const n = Number(value);
+    if (flag === "port") {
+      const ports: Partial<Record<PeerName, number>> = {};
+      (Object.keys(DEFAULT_PORTS) as PeerName[]).forEach((name, k) => {
+        ports[name] = n + k;
+      });
+      opts.ports = ports;
+    } else opts[flag as Exclude<(typeof NUMBER_FLAGS)[number], "port">] = n;
+  }
+  return opts;
+}
+
+const started = Date.now();
+const peers = await startPeers(parseArgs(process.argv.slice(2)));
+const d = peers.demo;
+console.log(`Peers prontos em ${Date.now() - started} ms`);
+console.log(`  diretório          ${peers.urls.directory}`);
+console.log(`  municípios         ${peers.urls.municipality}`);
+console.log(`  CEP                ${peers.urls.cep}`);
+console.log(`  sonda de internet  ${peers.urls.probe}`);
+console.log(`  ERP (WAN)          ${peers.urls.erpWan}`);
+console.log(`  ERP (LAN)          ${peers.urls.erpLan}`);
+console.log(`  servidor de testes ${peers.urls.testServer}`);
+console.log(`  admin              ${peers.urls.admin}`);
+console.log(`  empresa demo CNPJ ${d.cnpj}, funcionário ${d.employee.nome} CPF ${d.employee.cpf}`);
+
+for (const sig of ["SIGINT", "SIGTERM"] as const) {
+  process.on(sig, () => {
+    peers.close().finally(() => process.exit(0));
+  });
+}
