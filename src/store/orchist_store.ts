@@ -1,0 +1,84 @@
+import { tryParseInt } from "../core/converters";
+import { TDateTime } from "../core/formats";
+import { OrcHistService } from "../services/orchist_service";
+import { type HttpResponse, httpPost, isJsonObject } from "../util/http";
+import { RouteApi } from "../util/routeApi/route_api";
+import { Session } from "../util/session";
+
+interface HistStep {
+  indSit: number;
+  codigo: string;
+  firstText: string;
+  lastText: string;
+}
+
+const TO_CAIXA: HistStep = {
+  indSit: 13,
+  codigo: "02-00-00",
+  firstText: "Erro ao enviar ORC_HIST para o caixa statusCode: ",
+  lastText: " ao enviar ORC_HIST para o caixa",
+};
+
+const TO_SEPARACAO: HistStep = {
+  indSit: 16,
+  codigo: "03-00-00",
+  firstText: "Erro ao enviar ORC_HIST para o AGUARDANDO SEPARACAO statusCode: ",
+  lastText: " ao enviar ORC_HIST para o AGUARDANDO SEPARACAO",
+};
+
+const ACCEPTED = new Set([200, 201, 204]);
+
+/** The server's "ID" of the stored event; -1 when the answer does not give a whole number. */
+function answerId(resp: HttpResponse): number {
+  let body: unknown;
+  try {
+    body = JSON.parse(resp.text());
+  } catch {
+    return -1;
+  }
+  if (!isJsonObject(body)) return -1;
+  const v = body["ID"];
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  if (v === null || v === undefined || typeof v === "object") return -1;
+  return tryParseInt(String(v)) ?? -1;
+}
+
+/** Posts order status events (sent to the cashier, sent to picking) to the server. */
+export class OrcHistStore {
+  readonly routeApi = new RouteApi();
+
+  senderToCaixa(orcId: number): Promise<OrcHistService> {
+    return this.send(orcId, TO_CAIXA);
+  }
+
+  senderToSeparacao(orcId: number): Promise<OrcHistService> {
+    return this.send(orcId, TO_SEPARACAO);
+  }
+
+  private async send(orcId: number, step: HistStep): Promise<OrcHistService> {
+    // An event without the order's server ID would be stored against no order.
+    if (!(orcId >= 1)) {
+      throw new Error(
+        `${step.firstText.replace(" statusCode: ", "")}: o pedido ainda não tem ID no servidor (ID ${orcId})`,
+      );
+    }
+    const address = this.routeApi.movimento.orcIHist.postReq();
+    const hist = new OrcHistService({
+      id: -1,
+      orcId,
+      indSit: step.indSit,
+      codigo: step.codigo,
+      responsavel: Session.instance().userHash ?? "Desconhecido",
+      dt: TDateTime.now(),
+      startDate: TDateTime.now(),
+    });
+    const resp = await httpPost(address, hist.toJson());
+    if (!ACCEPTED.has(resp.status)) {
+      throw new Error(
+        `${step.firstText}${resp.status} body: ${resp.text()} Erro HTTP ${resp.status}${step.lastText}`,
+      );
+    }
+    hist.id = answerId(resp);
+    return hist;
+  }
+}
