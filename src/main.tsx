@@ -1,3 +1,37 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { MainApp } from "./app";
+import { installBackHandlers } from "./platform/back_button";
+import { ThemeStore } from "./store/theme_store";
+import { appNavigator } from "./util/navigator";
+import { Session } from "./util/session";
+import { applyTheme, ThemeNotifier } from "./util/themes";
+import { ThemeNotifierProvider } from "./util/themes_provider";
+import { ionicOverlays } from "./widgets/ionic_overlays";
+import { setupIonic } from "./widgets/ionic_setup";
+import { setOverlayPresenter } from "./widgets/overlays";
 
-createRoot(document.getElementById("root")!).render(<div>VeltoApp</div>);
+/** Process entry: toolkit, theme mode (read before the first frame), session, then the root view. */
+export async function main(): Promise<void> {
+  setupIonic();
+  const mode = await ThemeStore.load();
+  Session.setDevMode();
+  Session.setAppVersions();
+  const notifier = ThemeNotifier.init(mode);
+  applyTheme(notifier.data);
+  setOverlayPresenter(ionicOverlays);
+  installBackHandlers(appNavigator);
+  if (import.meta.env.MODE === "test") {
+    // Browser tests open routes that no page links to.
+    (window as unknown as { __veltoNavigator?: typeof appNavigator }).__veltoNavigator = appNavigator;
+  }
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <ThemeNotifierProvider notifier={notifier}>
+        <MainApp startRoute="/splash" />
+      </ThemeNotifierProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

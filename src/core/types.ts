@@ -83,10 +83,6 @@ export class TPaginateMode extends EnumMember {
   static readonly values: readonly TPaginateMode[] = [TPaginateMode.pmManual];
 }
 
-export const Consts = {
-  cPaginateMode: TPaginateMode.pmManual,
-} as const;
-
 /** The mode of a page or of a list store. */
 export class TPageState extends EnumMember {
   protected readonly enumName = "TPageState";

@@ -1,0 +1,54 @@
+import { createElement } from "react";
+import { TSyncModeExec } from "../core/types";
+import {
+  AuthSplashScreen,
+  CidadeList,
+  CidadeWsList,
+  ClienteList,
+  DashPage,
+  DashTestPage,
+  GruposPage,
+  IndustriasPage,
+  OnboardingPage1,
+  PedidoList,
+  ProdutosPage,
+  SyncAllPage,
+  TFrmComandaList,
+  TFrmCRMList,
+  TFrmOsList,
+  TFrmParamsApp,
+  TFrmSyncMonitorPage,
+  TfrmAuthOtp,
+  TfrmAuthRegister,
+} from "../pages/placeholders";
+import type { PageBuilder } from "./navigator";
+
+export const Routes = {
+  /** The named routes, in table order; each read builds a fresh map, each builder a new page. */
+  get registry(): Map<string, PageBuilder> {
+    return new Map<string, PageBuilder>([
+      ["/", () => createElement(DashPage)],
+      ["/dashtest", () => createElement(DashTestPage)],
+      ["/produtos", () => createElement(ProdutosPage, { pickMode: false })],
+      ["/grupos", () => createElement(GruposPage)],
+      ["/industria", () => createElement(IndustriasPage)],
+      ["/syncutil", () => createElement(SyncAllPage)],
+      [
+        "/syncmonitor",
+        () => createElement(TFrmSyncMonitorPage, { mode: TSyncModeExec.smBackGround, hideDrawer: false }),
+      ],
+      ["/cliente", () => createElement(ClienteList, { pickMode: false })],
+      ["/cidade", () => createElement(CidadeList)],
+      ["/cidadews", () => createElement(CidadeWsList)],
+      ["/pedido", () => createElement(PedidoList)],
+      ["/authlogin", () => createElement(TfrmAuthOtp)],
+      ["/authregister", () => createElement(TfrmAuthRegister)],
+      ["/splash", () => createElement(AuthSplashScreen)],
+      ["/os", () => createElement(TFrmOsList)],
+      ["/crm", () => createElement(TFrmCRMList)],
+      ["/comanda", () => createElement(TFrmComandaList)],
+      ["/onboardingpage", () => createElement(OnboardingPage1)],
+      ["/paramsapp", () => createElement(TFrmParamsApp)],
+    ]);
+  },
+};

@@ -1,0 +1,113 @@
+// The screen side of the message and dialog helpers, on Ionic's overlay controllers.
+import { alertController, modalController, toastController } from "@ionic/core/components";
+import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
+import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
+import { alertCircle, checkmarkCircle, informationCircle, warning } from "ionicons/icons";
+import type { AlertSpec, DatePickerSpec, OverlayPresenter, SnackSpec, ToastSpec } from "./overlays";
+
+const SNACK_ICON: Record<SnackSpec["kind"], string> = {
+  success: checkmarkCircle,
+  fail: alertCircle,
+  info: informationCircle,
+  alert: warning,
+};
+
+function isoDate(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function fromIsoDate(v: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+}
+
+export const ionicOverlays: OverlayPresenter = {
+  async snack(spec) {
+    defineToast();
+    const t = await toastController.create({
+      message: spec.message,
+      duration: spec.durationMs,
+      icon: SNACK_ICON[spec.kind],
+      position: "bottom",
+      cssClass: ["app-snack", `app-snack-${spec.kind}`],
+      swipeGesture: "vertical",
+    });
+    await t.present();
+    await t.onDidDismiss();
+  },
+
+  async toast(spec: ToastSpec) {
+    defineToast();
+    const t = await toastController.create({
+      message: spec.message,
+      duration: 2000,
+      position: "bottom",
+      cssClass: ["app-toast", `app-toast-${spec.kind}`],
+    });
+    await t.present();
+  },
+
+  async alert(spec: AlertSpec) {
+    defineAlert();
+    let result: unknown;
+    const a = await alertController.create({
+      header: spec.header,
+      message: spec.message,
+      cssClass: spec.iconClass ? ["app-dialog", spec.iconClass] : ["app-dialog"],
+      backdropDismiss: true,
+      inputs: spec.passwordLabel
+        ? [
+            {
+              name: "value",
+              type: "password",
+              placeholder: spec.passwordLabel,
+              attributes: { "aria-label": spec.passwordLabel, autocomplete: "off" },
+            },
+          ]
+        : [],
+      buttons: spec.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: (values?: { value?: string }) => {
+          result = b.role === "confirm" && spec.passwordLabel ? (values?.value ?? "") : b.value;
+        },
+      })),
+    });
+    await a.present();
+    const { role } = await a.onDidDismiss();
+    return role === "backdrop" ? undefined : result;
+  },
+
+  async datePicker(spec: DatePickerSpec) {
+    defineModal();
+    defineDatetime();
+    const dt = document.createElement("ion-datetime");
+    dt.presentation = "date";
+    dt.preferWheel = true;
+    dt.locale = "pt-BR";
+    dt.min = isoDate(spec.min);
+    dt.max = isoDate(spec.max);
+    dt.value = isoDate(spec.initial);
+    dt.showDefaultButtons = true;
+    dt.doneText = "OK";
+    dt.cancelText = "Cancelar";
+    const m = await modalController.create({
+      component: dt,
+      cssClass: "app-date-picker",
+      backdropDismiss: true,
+    });
+    let picked: Date | null = null;
+    dt.addEventListener("ionChange", (e) => {
+      const v = (e as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+      picked = typeof v === "string" ? fromIsoDate(v) : null;
+      void m.dismiss(picked, "confirm");
+    });
+    dt.addEventListener("ionCancel", () => void m.dismiss(null, "cancel"));
+    await m.present();
+    const { role } = await m.onDidDismiss();
+    return role === "confirm" ? picked : null;
+  },
+};
