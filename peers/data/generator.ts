@@ -222,6 +222,7 @@ function produtos(rng: Rng, n: number, groups: Row[], makers: Row[]): Row[] {
 }
 
 function fotos(rng: Rng, products: number): Row[] {
+  // Every tenth product has one photo, and one product has more than a page of them.
   const rows: Row[] = [];
   const add = (codProd: number, count: number) => {
     for (let seq = 1; seq <= count; seq++) {
@@ -243,7 +244,7 @@ function fotos(rng: Rng, products: number): Row[] {
   };
   for (let cod = 1; cod <= products; cod++) {
     if (cod === DEMO.manyPhotosProduct) add(cod, DEMO.manyPhotos);
-    else if (cod % 10 === 1) add(cod, rng.int(1, 2));
+    else if (cod % 10 === 1) add(cod, 1);
   }
   return rows;
 }
