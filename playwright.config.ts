@@ -17,6 +17,8 @@ function findChromium(): string {
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
 /** The database test bench page (e2e/harness), built and served on its own. */
 const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4318);
+/** The field and list-search test bench pages (e2e/harness), on a dev server. */
+const FIELDS_PORT = Number(process.env.E2E_FIELDS_PORT ?? 4319);
 
 export default defineConfig({
   testDir: "e2e",
@@ -54,6 +56,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/db.html`,
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      command: `npx vite --config e2e/harness/fields.vite.config.ts --port ${FIELDS_PORT} --strictPort`,
+      url: `http://127.0.0.1:${FIELDS_PORT}/e2e/harness/fields.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

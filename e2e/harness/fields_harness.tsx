@@ -1,0 +1,59 @@
+// Test bench page: one masked field of each kind, as the forms wire them.
+import { IonApp, IonContent, IonInput } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import {
+  CentavosInputFormatter,
+  CepInputFormatter,
+  CnpjInputFormatter,
+  CpfInputFormatter,
+  CpfOuCnpjFormatter,
+  DataInputFormatter,
+  digitsOnlyFormatter,
+  LowerCaseTextFormatter,
+  type TextInputFormatter,
+} from "../../src/core/formatter";
+import { useMaskedInput } from "../../src/core/formatter/use_masked_input";
+import { setupIonic } from "../../src/widgets/ionic_setup";
+
+function Field({
+  id,
+  label,
+  formatters,
+  numeric = true,
+}: {
+  id: string;
+  label: string;
+  formatters: TextInputFormatter[];
+  numeric?: boolean;
+}) {
+  const m = useMaskedInput(formatters);
+  return (
+    <IonInput
+      {...m.inputProps}
+      id={id}
+      label={label}
+      labelPlacement="stacked"
+      inputmode={numeric ? "numeric" : "email"}
+      fill="outline"
+    />
+  );
+}
+
+function Fields() {
+  return (
+    <IonApp>
+      <IonContent className="ion-padding">
+        <Field id="cpf" label="CPF" formatters={[digitsOnlyFormatter, new CpfInputFormatter()]} />
+        <Field id="cnpj" label="CNPJ" formatters={[digitsOnlyFormatter, new CnpjInputFormatter()]} />
+        <Field id="cpfcnpj" label="CPF/CNPJ" formatters={[digitsOnlyFormatter, new CpfOuCnpjFormatter()]} />
+        <Field id="cep" label="CEP" formatters={[digitsOnlyFormatter, new CepInputFormatter()]} />
+        <Field id="data" label="Data" formatters={[digitsOnlyFormatter, new DataInputFormatter()]} />
+        <Field id="valor" label="Valor" formatters={[digitsOnlyFormatter, new CentavosInputFormatter()]} />
+        <Field id="email" label="E-mail" formatters={[new LowerCaseTextFormatter()]} numeric={false} />
+      </IonContent>
+    </IonApp>
+  );
+}
+
+setupIonic();
+createRoot(document.getElementById("root")!).render(<Fields />);

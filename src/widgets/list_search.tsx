@@ -1,0 +1,289 @@
+// The search page of the list pages: the list's search history over the list page's own view of the
+// rows that match the query. A submitted query is recorded and handed back to the list page.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack, close as closeIcon, timeOutline } from "ionicons/icons";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ChangeNotifier } from "../core/change_notifier";
+import { isKeyboardVisible } from "../core/dialogs_utils";
+import { TPageState } from "../core/types";
+import { type HistSearchService, HistSearchStore } from "../store/histsearch_store";
+import { type AppNavigator, appNavigator } from "../util/navigator";
+import { useListenable } from "./use_listenable";
+
+/** The list page's view of the rows that match `query`; it reports how many rows it loaded through `countSuggest`. */
+export type ParamSuggestions = (
+  state: TPageState,
+  countSuggest: (n: number) => number,
+  query: string,
+) => ReactNode;
+
+/** The search bar's actions given by a list page, in place of the clear button. */
+export type ParamActions = (search: ListSearch) => ReactNode;
+
+/** Up to 30 history entries; 2 while the keyboard is open over a query for which the list found rows. */
+export function historyLimit(keyboardOpen: boolean, query: string, suggestCount: number): number {
+  return keyboardOpen && query.trim() !== "" && suggestCount > 0 ? 2 : 30;
+}
+
+export class ListSearch extends ChangeNotifier {
+  private _listSuggest: HistSearchStore | null = null;
+  readonly paramActions: ParamActions | undefined;
+  readonly paramSuggestions: ParamSuggestions;
+  /** The history tag of the list. */
+  readonly tableName: string;
+  readonly hint: string;
+  historyTapped = false;
+  suggestCount = 0;
+  /** Whether the on-screen keyboard covers the page; tests replace it. */
+  keyboardVisible: () => boolean = isKeyboardVisible;
+  private _query = "";
+  private _showingResults = false;
+  private closer: ((result: string | undefined) => void) | null = null;
+  private closing = false;
+
+  constructor(
+    paramSuggestions: ParamSuggestions,
+    hint: string,
+    tableName: string,
+    { paramActions }: { paramActions?: ParamActions } = {},
+  ) {
+    super();
+    this.paramSuggestions = paramSuggestions;
+    this.hint = hint;
+    this.tableName = tableName;
+    this.paramActions = paramActions;
+  }
+
+  /** The history store, made at its first use. */
+  get listSuggest(): HistSearchStore {
+    this._listSuggest ??= new HistSearchStore();
+    return this._listSuggest;
+  }
+
+  get query(): string {
+    return this._query;
+  }
+
+  /** A changed query shows the suggestions again. */
+  set query(text: string) {
+    this._query = text;
+    this._showingResults = false;
+    this.notifyListeners();
+  }
+
+  get showingResults(): boolean {
+    return this._showingResults;
+  }
+
+  showResults(): void {
+    this._showingResults = true;
+    this.notifyListeners();
+  }
+
+  readonly _countSuggest = (n: number): number => {
+    this.suggestCount = n;
+    return n;
+  };
+
+  historyLimit(): number {
+    return historyLimit(this.keyboardVisible(), this._query, this.suggestCount);
+  }
+
+  /** A tapped history entry becomes the query and is searched at once. */
+  tapHistory(text: string): void {
+    this.historyTapped = true;
+    this.query = text;
+  }
+
+  /** Records a non-blank query without waiting, then closes with it right after this frame. */
+  submit(): void {
+    if (this.closing) return;
+    this.closing = true;
+    const q = this._query;
+    if (q.trim() !== "") {
+      this.listSuggest
+        .add(this.tableName, q)
+        .catch((e) => console.log(`ListSearch: histórico não gravado: ${e}`));
+    }
+    setTimeout(() => this.close(q), 0);
+  }
+
+  /** Closes the search page; undefined is "no result". */
+  close(result?: string): void {
+    this.closing = true;
+    const c = this.closer;
+    this.closer = null;
+    c?.(result);
+  }
+
+  /** Opens the page on `navigator`; resolves with the query, or undefined when left with the back arrow. */
+  show(navigator: AppNavigator = appNavigator): Promise<string | undefined> {
+    this.closing = false;
+    this._showingResults = false;
+    this.historyTapped = false;
+    const done = navigator.push<string>(<ListSearchPage search={this} />);
+    const entry = navigator.top;
+    this.closer = (result) => {
+      if (navigator.top === entry) navigator.pop(result);
+    };
+    return done;
+  }
+}
+
+/** Opens `search` over the current page; the promise gives the submitted query. */
+export function showSearch(
+  search: ListSearch,
+  navigator: AppNavigator = appNavigator,
+): Promise<string | undefined> {
+  return search.show(navigator);
+}
+
+// The page re-renders when the keyboard opens or closes, as the history limit depends on it.
+function useViewportChanges(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== "undefined" ? window.visualViewport : null;
+    if (!vv) return;
+    const bump = () => setTick((t) => t + 1);
+    vv.addEventListener("resize", bump);
+    return () => vv.removeEventListener("resize", bump);
+  }, []);
+}
+
+function HistoryBlock({ search, query, limit }: { search: ListSearch; query: string; limit: number }) {
+  const [entries, setEntries] = useState<HistSearchService[] | null>(null);
+  useEffect(() => {
+    let current = true;
+    setEntries(null);
+    search.listSuggest.load(search.tableName, query, limit).then(
+      (list) => {
+        if (current) setEntries(list);
+      },
+      (e) => {
+        // Without history the search still works: show none.
+        console.log(`ListSearch: histórico não lido: ${e}`);
+        if (current) setEntries([]);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [search, query, limit]);
+  if (!entries || entries.length === 0) return <div className="list-search-history" style={{ height: 0 }} />;
+  return (
+    <div className="list-search-history">
+      <div style={{ fontSize: 10, paddingLeft: 8, paddingTop: 8 }}>Últimas pesquisas</div>
+      <IonList lines="none">
+        {entries.map((h) => (
+          <IonItem
+            key={h.iddLocal ?? h.content}
+            button
+            detail={false}
+            className="list-search-history-entry"
+            onClick={() => search.tapHistory(h.content ?? "")}
+          >
+            <IonIcon slot="start" icon={timeOutline} />
+            <IonLabel>{h.content}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </div>
+  );
+}
+
+function PartialBody({ search }: { search: ListSearch }) {
+  // The tapped entry's rows are shown once, then its results are built on the next frame.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      search.historyTapped = false;
+      search.showResults();
+    });
+    return () => cancelAnimationFrame(id);
+  }, [search]);
+  return (
+    <>{search.paramSuggestions(TPageState.tpsSearchShowingParcial, search._countSuggest, search.query)}</>
+  );
+}
+
+function ResultsBody({ search }: { search: ListSearch }) {
+  useEffect(() => {
+    search.submit();
+  }, [search]);
+  return <>{search.paramSuggestions(TPageState.tpsListing, search._countSuggest, search.query)}</>;
+}
+
+function SuggestionsBody({ search }: { search: ListSearch }) {
+  const query = search.query;
+  return (
+    <div className="list-search-suggestions">
+      <HistoryBlock search={search} query={query} limit={search.historyLimit()} />
+      <div className="list-search-view">
+        {search.paramSuggestions(TPageState.tpsSearchTyping, search._countSuggest, query)}
+      </div>
+    </div>
+  );
+}
+
+function ListSearchPage({ search }: { search: ListSearch }) {
+  useListenable(search);
+  useViewportChanges();
+  const input = useRef<HTMLIonInputElement | null>(null);
+  useEffect(() => {
+    // The query field takes the focus as the page opens, so the keyboard comes up.
+    const id = setTimeout(() => void input.current?.setFocus(), 50);
+    return () => clearTimeout(id);
+  }, []);
+  const grey = { color: "var(--ion-color-medium, #808080)" };
+  let body: ReactNode;
+  if (search.showingResults) body = <ResultsBody search={search} />;
+  else if (search.historyTapped) body = <PartialBody search={search} />;
+  else body = <SuggestionsBody search={search} />;
+  return (
+    <div className="ion-page list-search-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" style={grey} onClick={() => search.close(undefined)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonInput
+            ref={input}
+            className="list-search-query"
+            aria-label={search.hint}
+            placeholder={search.hint}
+            value={search.query}
+            enterkeyhint="search"
+            onIonInput={(e) => {
+              search.query = e.detail.value ?? "";
+            }}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") search.showResults();
+            }}
+          />
+          <IonButtons slot="end">
+            {search.paramActions ? (
+              search.paramActions(search)
+            ) : (
+              <IonButton aria-label="Limpar" style={grey} onClick={() => (search.query = "")}>
+                <IonIcon slot="icon-only" icon={closeIcon} />
+              </IonButton>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </div>
+  );
+}
