@@ -1,0 +1,70 @@
+import { config } from "../config";
+import {
+  HttpError,
+  type HttpMethod,
+  type HttpResponse,
+  HttpTimeoutError,
+  httpRequest,
+  jsonContentHeaders,
+} from "../util/http";
+import { syncClock } from "./sync_clock";
+
+/**
+ * The HTTP client of a sync step. Every request has a time limit on the whole answer, body included,
+ * and running out counts as a network failure: one hung request must not freeze every later run.
+ */
+export class SyncHttpClient {
+  get(url: string, { photo = false }: { photo?: boolean } = {}): Promise<HttpResponse> {
+    return this.send("GET", url, undefined, photo ? config.syncPhotoTimeoutMs : config.syncRequestTimeoutMs);
+  }
+
+  post(url: string, body: unknown): Promise<HttpResponse> {
+    return this.send("POST", url, body, config.syncRequestTimeoutMs);
+  }
+
+  put(url: string, body: unknown): Promise<HttpResponse> {
+    return this.send("PUT", url, body, config.syncRequestTimeoutMs);
+  }
+
+  patch(url: string, body: unknown): Promise<HttpResponse> {
+    return this.send("PATCH", url, body, config.syncRequestTimeoutMs);
+  }
+
+  private send(method: HttpMethod, url: string, body: unknown, timeoutMs: number): Promise<HttpResponse> {
+    return httpRequest({
+      method,
+      url,
+      // GETs go without headers; uploads name their JSON body
+      headers: body === undefined ? undefined : { ...jsonContentHeaders },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs,
+      timeoutIncludesBody: true,
+      timer: syncClock(),
+    });
+  }
+}
+
+/**
+ * Bounds a call into a store whose request has no limit of its own (the pre-checks): past `ms` the
+ * promise fails as a time-out and the caller goes on.
+ */
+export function withSyncTimeout<T>(
+  what: string,
+  promise: Promise<T>,
+  ms = config.syncRequestTimeoutMs,
+): Promise<T> {
+  const clock = syncClock();
+  return new Promise<T>((resolve, reject) => {
+    const handle = clock.setTimeout(() => reject(new HttpTimeoutError(what, ms)), ms);
+    promise.then(
+      (v) => {
+        clock.clearTimeout(handle);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(handle);
+        reject(e instanceof Error ? e : new HttpError(String(e)));
+      },
+    );
+  });
+}

@@ -1,0 +1,62 @@
+// Shared by the sync tests: stand-in peers on free ports, a fresh database per test file, a session
+// connected to the peers' ERP and a clock that never waits.
+import { vi } from "vitest";
+import type { JournalEntry } from "../../../peers/journal";
+import { type Peers, type StartOptions, startPeers } from "../../../peers/server";
+import { config } from "../../config";
+import { createTempDatabase } from "../../db/temp_database";
+import { Session } from "../../util/session";
+import { FakeSyncClock, setSyncClock } from "../sync_clock";
+import { syncBgProgress, syncFgProgress } from "../sync_types";
+
+export interface SyncFixture {
+  peers: Peers;
+  clock: FakeSyncClock;
+  /** The ERP's requests since the last clear, as "METHOD path?query" (decoded). */
+  requests(filter?: (e: JournalEntry) => boolean): string[];
+  entries(filter?: (e: JournalEntry) => boolean): JournalEntry[];
+  close(): Promise<void>;
+}
+
+function split(address: string): [string, number] {
+  const u = new URL(address);
+  return [`${u.protocol}//${u.hostname}`, Number(u.port)];
+}
+
+export function connectSession(peers: Peers): void {
+  const s = Session.instance();
+  Session.clearSession();
+  [s.servidorRemotePath, s.servidorRemotePorta] = split(peers.urls.erpWan);
+  s.modoStandalone = 0;
+  s.userHash = peers.demo.userTag;
+  s.userName = "JOSÉ";
+  s.terminalId = 7;
+}
+
+export async function startSyncFixture(options: StartOptions = {}): Promise<SyncFixture> {
+  const saved = { ...config };
+  const peers = await startPeers({ ports: 0, ...options });
+  const db = createTempDatabase();
+  config.directoryBaseUrl = peers.urls.directory;
+  const clock = new FakeSyncClock();
+  setSyncClock(clock);
+  connectSession(peers);
+  syncBgProgress.value.reset();
+  syncFgProgress.value.reset();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const entries = (filter?: (e: JournalEntry) => boolean) =>
+    peers.admin.journal().filter((e) => e.peer === "erpWan" && (!filter || filter(e)));
+  return {
+    peers,
+    clock,
+    entries,
+    requests: (filter) => entries(filter).map((e) => `${e.method} ${decodeURIComponent(e.url)}`),
+    close: async () => {
+      setSyncClock();
+      Object.assign(config, saved);
+      Session.clearSession();
+      await db.cleanup();
+      await peers.close();
+    },
+  };
+}
