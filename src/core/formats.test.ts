@@ -108,6 +108,7 @@ describe("date formats", () => {
     expect(toDateTimeText(undefined)).toBe("");
     expect(formatDateTextUi(TDateTime.local(2024, 1, 2), { mask: "dd/MM/yyyy" })).toBe("02/01/2024");
     expect(formatDateTextUi(TDateTime.local(2024, 1, 2), { mask: "dd/MM/yyyy j" })).toBe("");
+    expect(toDateText(TDateTime.zero())).toBe("01/01/0000");
   });
 });
 

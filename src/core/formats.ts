@@ -283,7 +283,12 @@ export interface DateFormatter {
 
 /** Formatter of a numeric date pattern ("dd/MM/yyyy", "dd/MM/yyyy HH:mm:ss", "yyyy-MM-dd HH:mm:ss"). */
 export function formatDateUi({ mask = "dd/MM/yyyy" }: { mask?: string } = {}): DateFormatter {
-  return { format: (date) => fnsFormat(date.toFieldsDate(), mask) };
+  // "u" is the plain year (0, -5); date-fns' "y" counts years of the era, so year 0 would show as 1.
+  const pattern = mask
+    .split("'")
+    .map((part, i) => (i % 2 === 0 ? part.replace(/y/g, "u") : part))
+    .join("'");
+  return { format: (date) => fnsFormat(date.toFieldsDate(), pattern) };
 }
 
 /** The date in `mask`; no date, or any failure, gives "". */
