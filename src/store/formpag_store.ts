@@ -1,0 +1,16 @@
+import { ChangeNotifier } from "../core/change_notifier";
+import type { SqlOps } from "../db/database";
+import { DataBaseHelper } from "../db/database_helper";
+import { FormPagService } from "../services/formpag_service";
+
+/** The payment forms received from the server; the device never edits them. */
+export class FormPagStore extends ChangeNotifier {
+  readonly tableName = "FORM_PAG";
+
+  /** The form with that code, or null. `ex` lets a caller read inside its own transaction. */
+  async getFormPag(codigo: string | null, ex?: SqlOps): Promise<FormPagService | null> {
+    const db = ex ?? (await DataBaseHelper.instance.database);
+    const rows = await db.query(this.tableName, { where: "ID = ?", whereArgs: [codigo], limit: 1 });
+    return rows[0] ? FormPagService.fromMap(rows[0]) : null;
+  }
+}

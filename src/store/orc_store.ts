@@ -1,0 +1,254 @@
+import { ChangeNotifier } from "../core/change_notifier";
+import type { SqlOps } from "../db/database";
+import { DataBaseHelper } from "../db/database_helper";
+import type { SqlRow } from "../db/drivers/sql_driver";
+import { OrcService } from "../services/orc_service";
+import { ProdutoService } from "../services/produto_service";
+import { Session } from "../util/session";
+import { FormPagStore } from "./formpag_store";
+import { isOrcPending } from "./orc_pending";
+import { orcTotals, type PricedProduto, precoRevenda, precoVendaItem } from "./orc_pricing";
+import { OrcItemStore } from "./orcitem_store";
+
+function failure(text: string, e: unknown): Error {
+  const err = e instanceof Error ? e : new Error(String(e));
+  return new Error(`${text}${err.message}\n${err.stack ?? ""}\nOrcStore`);
+}
+
+function requireKey(orc: OrcService): number {
+  if (orc.iddLocal === null) throw new Error("Falha ao gravar o pedido: pedido sem IDDLOCAL");
+  return orc.iddLocal;
+}
+
+/** A whole-number column of the first row, -1 for no row or no value. */
+function intOrMinusOne(rows: SqlRow[], column: string): number {
+  const v = rows[0]?.[column];
+  return v === null || v === undefined ? -1 : Number(v);
+}
+
+/** The order headers (ORC), the order rules and the order side of the synchronisation. */
+export class OrcStore extends ChangeNotifier {
+  readonly tableName = "ORC";
+
+  private get db() {
+    return DataBaseHelper.instance.database;
+  }
+
+  async getByIdLocal(iddLocal: number, ex?: SqlOps): Promise<OrcService | null> {
+    const db = ex ?? (await this.db);
+    const rows = await db.query(this.tableName, { where: "IDDLOCAL = ?", whereArgs: [iddLocal] });
+    return rows[0] ? OrcService.fromMap(rows[0]) : null;
+  }
+
+  /** The first order with that server ID. */
+  async getById(id: number): Promise<OrcService | null> {
+    const rows = await (await this.db).query(this.tableName, { where: "ID = ?", whereArgs: [id], limit: 1 });
+    return rows[0] ? OrcService.fromMap(rows[0]) : null;
+  }
+
+  async getListByIdd(iddLocal: number): Promise<OrcService[]> {
+    const rows = await (await this.db).query(this.tableName, {
+      where: "IDDLOCAL = ?",
+      whereArgs: [iddLocal],
+    });
+    return rows.map((r) => OrcService.fromMap(r));
+  }
+
+  /** → the new IDDLOCAL (the next key when the record has none). */
+  async insert(orc: OrcService): Promise<number> {
+    return (await this.db).insert(this.tableName, orc.toMap());
+  }
+
+  /** → the record's IDDLOCAL, whether or not a row changed. */
+  async update(orc: OrcService): Promise<number> {
+    const key = requireKey(orc);
+    await (await this.db).update(this.tableName, orc.toMap(), "IDDLOCAL = ?", [key]);
+    return key;
+  }
+
+  /** Finished orders still to be sent; a NULL IND_SYNC is in no queue. */
+  async getByUpload(): Promise<OrcService[]> {
+    const rows = await (await this.db).query(this.tableName, {
+      where: "IND_SYNC != ? and STATUS = ?",
+      whereArgs: ["S", "F"],
+    });
+    return rows.map((r) => OrcService.fromMap(r));
+  }
+
+  /** Marks a sent order: the server ID when above 0, IND_SYNC "S"; -1 when the order is gone. */
+  async updateAfterUpload(id: number, iddLocal: number): Promise<number> {
+    const orc = await this.getByIdLocal(iddLocal);
+    if (!orc) return -1;
+    if (id > 0) orc.id = id;
+    orc.indSync = "S";
+    return this.update(orc);
+  }
+
+  /**
+   * Stores one downloaded order and returns its local IDDLOCAL. It is matched by its server ID; an
+   * order new on the device takes a fresh IDDLOCAL (the one it carries belongs to the device that
+   * wrote it), and CLI_IDDLOCAL is this device's key of the customer with its COD_CLI (-1 when none).
+   * An order waiting to be sent is left as it is.
+   */
+  async upsertOrc(orc: OrcService): Promise<number> {
+    return (await this.db).transaction(async (tx) => {
+      const found =
+        orc.id === null
+          ? []
+          : await tx.query(this.tableName, {
+              columns: ["IDDLOCAL"],
+              where: "ID = ?",
+              whereArgs: [orc.id],
+              limit: 1,
+            });
+      const key = found[0] ? Number(found[0]["IDDLOCAL"]) : null;
+      if (key !== null && (await isOrcPending(tx, key))) return key;
+      const cli = await tx.query("CLIENTE", {
+        columns: ["IDDLOCAL"],
+        where: "COD_CLI = ?",
+        whereArgs: [orc.codCli],
+        limit: 1,
+      });
+      const map = { ...orc.toMap(), CLI_IDDLOCAL: cli[0] ? Number(cli[0]["IDDLOCAL"]) : -1 };
+      if (key === null) return tx.insert(this.tableName, { ...map, IDDLOCAL: null });
+      await tx.update(this.tableName, { ...map, IDDLOCAL: key }, "IDDLOCAL = ?", [key]);
+      return key;
+    });
+  }
+
+  /** The order's server ID; -1 when there is no such order or it was never sent. */
+  async getId(iddLocal: number): Promise<number> {
+    const rows = await (await this.db).query(this.tableName, {
+      columns: ["ID"],
+      where: "IDDLOCAL = ?",
+      whereArgs: [iddLocal],
+    });
+    return intOrMinusOne(rows, "ID");
+  }
+
+  /** The order's COD_CLI; -1 when there is no such order or it has none. */
+  async getCodCliByIddLocal(iddLocal: number): Promise<number> {
+    const rows = await (await this.db).query(this.tableName, {
+      columns: ["COD_CLI"],
+      where: "IDDLOCAL = ?",
+      whereArgs: [iddLocal],
+    });
+    return intOrMinusOne(rows, "COD_CLI");
+  }
+
+  async setCodCliAsNull(iddLocal: number): Promise<number> {
+    try {
+      return await (await this.db).update(this.tableName, { COD_CLI: null }, "IDDLOCAL = ?", [iddLocal]);
+    } catch (e) {
+      throw failure("Falha ao setar codigo do cliente para null dados: ", e);
+    }
+  }
+
+  async updateCodCli(orc: OrcService): Promise<number> {
+    let n: number;
+    try {
+      n = await (await this.db).update(this.tableName, { COD_CLI: orc.codCli }, "IDDLOCAL = ?", [
+        orc.iddLocal,
+      ]);
+    } catch (e) {
+      throw failure("Falha ao editar pedido atualizando o codigo da cliente: ", e);
+    }
+    if (n === 0) {
+      console.log(`Pedido nao atualizado com COD_CLI: ${orc.codCli} e IDDLOCAL: ${orc.iddLocal}\nOrcStore`);
+    }
+    return n;
+  }
+
+  async count(): Promise<number> {
+    try {
+      const rows = await (await this.db).rawQuery(" select count(*) as QTD from ORC ");
+      return Number(rows[0]?.["QTD"] ?? 0);
+    } catch (e) {
+      throw failure("Falha no count de Orçamentos: ", e);
+    }
+  }
+
+  /** The unit price of a product under the payment form with that code (see `precoVendaItem`). */
+  async getPrecoVendaItem(codPagto: string | null, produto: PricedProduto, ex?: SqlOps): Promise<number> {
+    const form = await new FormPagStore().getFormPag(codPagto, ex);
+    return precoVendaItem(Session.instance().vincVlrUnit, produto, form);
+  }
+
+  /**
+   * Recomputes QTE_ITENS, SUB_TOTAL, DESC_PERCENT, DESCONTO and TOTAL from the order's lines and
+   * returns the order as stored afterwards. IND_SYNC stays as it is.
+   */
+  async subtotaliza(iddLocal: number, descPercent: number): Promise<OrcService | null> {
+    return (await this.db).transaction((tx) => this._subtotaliza(tx, iddLocal, descPercent));
+  }
+
+  private async _subtotaliza(tx: SqlOps, iddLocal: number, descPercent: number): Promise<OrcService | null> {
+    const lines = await new OrcItemStore().loadItemByIddLocal(iddLocal, tx);
+    const t = orcTotals(lines, descPercent);
+    const n = await tx.update(
+      this.tableName,
+      {
+        QTE_ITENS: t.qteItens,
+        SUB_TOTAL: t.subTotal,
+        DESC_PERCENT: t.descPercent,
+        DESCONTO: t.desconto,
+        TOTAL: t.total,
+      },
+      "IDDLOCAL = ?",
+      [iddLocal],
+    );
+    if (n < 0) return null;
+    return this.getByIdLocal(iddLocal, tx);
+  }
+
+  /**
+   * Reprices every line for a new payment form (with the session's resale margin when `isRevenda`),
+   * stores the form on the order and recomputes the totals. One transaction: a line whose product
+   * is not on the device fails the call and leaves the order and all its lines as they were.
+   */
+  async changeFormPag(
+    iddLocal: number,
+    codPagto: string,
+    isRevenda: boolean,
+    descPercent: number,
+  ): Promise<OrcService | null> {
+    const margin = Session.instance().atacadoMargemSugerida ?? 0;
+    const mode = Session.instance().vincVlrUnit;
+    return (await this.db).transaction(async (tx) => {
+      const form = await new FormPagStore().getFormPag(codPagto, tx);
+      const lines = await new OrcItemStore().loadItemByIddLocal(iddLocal, tx);
+      for (const line of lines) {
+        const code = line.codProd ?? -1;
+        let price = 0.0;
+        if (code >= 0) {
+          const rows = await tx.query("PRODUTO", { where: "COD_PROD = ?", whereArgs: [code], limit: 1 });
+          if (!rows[0]) {
+            throw new Error(
+              `Falha ao alterar a forma de pagamento do pedido: produto ${code} do item ${line.item} não encontrado`,
+            );
+          }
+          price = precoVendaItem(mode, ProdutoService.fromMap(rows[0]), form);
+        }
+        price = precoRevenda(price, isRevenda, margin);
+        const total = (line.qte ?? 0) * price;
+        await tx.update(
+          "ORC_ITEM",
+          { VLR_UNIT: price, SUB_TOTAL: total, TOTAL: total },
+          "PEDIDO_IDDLOCAL = ? and IDDLOCAL = ? and COD_PROD = ? and ITEM = ?",
+          [line.pedidoIddLocal, line.iddLocal, line.codProd, line.item],
+        );
+      }
+      await tx.update(
+        this.tableName,
+        {
+          COD_PAGTO: codPagto,
+          NOME_PAGTO: form?.descricao ?? "",
+          ATACADO_REV_COTACAO: isRevenda ? "S" : "N",
+        },
+        "IDDLOCAL = ?",
+        [iddLocal],
+      );
+      return this._subtotaliza(tx, iddLocal, descPercent);
+    });
+  }
+}

@@ -1,0 +1,146 @@
+import { ChangeNotifier } from "../core/change_notifier";
+import type { SqlOps } from "../db/database";
+import { DataBaseHelper } from "../db/database_helper";
+import { OrcItemService } from "../services/orcitem_service";
+import { isOrcPending, isPendingFlag } from "./orc_pending";
+
+/** The lines of the orders (ORC_ITEM), tied to their order by PEDIDO_IDDLOCAL. */
+export class OrcItemStore extends ChangeNotifier {
+  readonly tableName = "ORC_ITEM";
+  /** The lines of the last `loadItemByIddLocal`. */
+  list: OrcItemService[] | null = null;
+
+  private get db() {
+    return DataBaseHelper.instance.database;
+  }
+
+  /** The lines of one order in ITEM order; kept in `list`, and the listeners told. */
+  async loadItemByIddLocal(orcIddLocal: number, ex?: SqlOps): Promise<OrcItemService[]> {
+    const db = ex ?? (await this.db);
+    const rows = await db.query(this.tableName, {
+      where: "PEDIDO_IDDLOCAL = ?",
+      whereArgs: [orcIddLocal],
+      orderBy: "ITEM asc",
+    });
+    this.list = rows.map((r) => OrcItemService.fromMap(r));
+    this.notifyListeners();
+    return this.list;
+  }
+
+  async getByIdLocal(iddLocal: number): Promise<OrcItemService | null> {
+    const rows = await (await this.db).query(this.tableName, {
+      where: "IDDLOCAL = ?",
+      whereArgs: [iddLocal],
+    });
+    return rows[0] ? OrcItemService.fromMap(rows[0]) : null;
+  }
+
+  /** A line of the order with that server ID. */
+  async getById(id: number): Promise<OrcItemService | null> {
+    const rows = await (await this.db).query(this.tableName, {
+      where: "ID = ?",
+      whereArgs: [id],
+      limit: 1,
+    });
+    return rows[0] ? OrcItemService.fromMap(rows[0]) : null;
+  }
+
+  /** One more than the highest ITEM of the order (1 for the first line); numbers of deleted lines are not reused. */
+  async _nextItemSeq(orcIddLocal: number, ex?: SqlOps): Promise<number> {
+    const db = ex ?? (await this.db);
+    const rows = await db.rawQuery(
+      "select coalesce(max(ITEM), 0) + 1 as NEXT_ITEM from ORC_ITEM where PEDIDO_IDDLOCAL = ?",
+      [orcIddLocal],
+    );
+    return Number(rows[0]?.["NEXT_ITEM"] ?? 0);
+  }
+
+  /** Inserts the line with the next number of its order and returns its IDDLOCAL; `item` keeps its own number. */
+  async insert(item: OrcItemService): Promise<number> {
+    // Number and insert in one transaction, so two saves into one order cannot share a number.
+    return (await this.db).transaction(async (tx) => {
+      const next = await this._nextItemSeq(item.pedidoIddLocal ?? -1, tx);
+      return tx.insert(this.tableName, { ...item.toMap(), ITEM: next });
+    });
+  }
+
+  async update(item: OrcItemService): Promise<number> {
+    const key = requireKey(item);
+    await (await this.db).update(this.tableName, item.toMap(), "IDDLOCAL = ?", [key]);
+    return key;
+  }
+
+  /** True unless the database reports a negative count (so also when no line had that key). */
+  async delete(iddLocal: number): Promise<boolean> {
+    const n = await (await this.db).delete(this.tableName, "IDDLOCAL = ?", [iddLocal]);
+    return n >= 0;
+  }
+
+  /** Lines still to be sent; a NULL IND_SYNC is in no queue. */
+  async getByUpload(): Promise<OrcItemService[]> {
+    const rows = await (await this.db).query(this.tableName, { where: "IND_SYNC != ?", whereArgs: ["S"] });
+    return rows.map((r) => OrcItemService.fromMap(r));
+  }
+
+  /** Marks a sent line: the order's server ID when above 0, IND_SYNC "S"; -1 when the line is gone. */
+  async updateAfterUpload(id: number, iddLocal: number): Promise<number> {
+    const item = await this.getByIdLocal(iddLocal);
+    if (!item) return -1;
+    if (id > 0) item.id = id;
+    item.indSync = "S";
+    return this.update(item);
+  }
+
+  /**
+   * Stores one downloaded line of a local order and returns its local IDDLOCAL. The line is
+   * matched by (local order, ITEM), so fetching an order twice never adds a line twice. A line new
+   * on the device takes a fresh IDDLOCAL: the one it carries belongs to the device that wrote it.
+   * An order waiting to be sent keeps its lines as they are (-1 for a line it does not have).
+   */
+  async upsertItemOrc(item: OrcItemService): Promise<number> {
+    return (await this.db).transaction(async (tx) => {
+      const orcIdd = await localOrder(tx, item);
+      const found =
+        item.item === null
+          ? []
+          : await tx.query(this.tableName, {
+              columns: ["IDDLOCAL", "IND_SYNC"],
+              where: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
+              whereArgs: [orcIdd, item.item],
+              limit: 1,
+            });
+      const key = found[0] ? Number(found[0]["IDDLOCAL"]) : null;
+      if (await isOrcPending(tx, orcIdd)) return key ?? -1;
+      const map = { ...item.toMap(), PEDIDO_IDDLOCAL: orcIdd };
+      if (key !== null) {
+        if (isPendingFlag(found[0]!["IND_SYNC"])) return key;
+        await tx.update(this.tableName, { ...map, IDDLOCAL: key }, "IDDLOCAL = ?", [key]);
+        return key;
+      }
+      const number = item.item ?? (await this._nextItemSeq(orcIdd ?? -1, tx));
+      return tx.insert(this.tableName, { ...map, IDDLOCAL: null, ITEM: number });
+    });
+  }
+}
+
+function requireKey(item: OrcItemService): number {
+  if (item.iddLocal === null) throw new Error("Falha ao gravar o item do pedido: item sem IDDLOCAL");
+  return item.iddLocal;
+}
+
+/**
+ * The local order a downloaded line belongs to: the order stored under the line's server ID, or
+ * else the PEDIDO_IDDLOCAL the caller gave it.
+ */
+async function localOrder(ex: SqlOps, item: OrcItemService): Promise<number | null> {
+  if (item.id !== null && item.id > 0) {
+    const rows = await ex.query("ORC", {
+      columns: ["IDDLOCAL"],
+      where: "ID = ?",
+      whereArgs: [item.id],
+      limit: 1,
+    });
+    if (rows[0]) return Number(rows[0]["IDDLOCAL"]);
+  }
+  return item.pedidoIddLocal;
+}
