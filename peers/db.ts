@@ -10,7 +10,8 @@ const SQL_TYPE: Record<ColumnKind, string> = { i: "INTEGER", d: "REAL", D: "TEXT
 function indexesOf(def: TableDef): string[][] {
   const cols = new Set(def.columns.map((c) => c.name));
   const list: string[][] = [def.key];
-  if (def.stampColumn) list.push([def.stampColumn, ...def.key]);
+  // Incremental downloads filter on the change date and USR_ALT and sort by the date: one index covers both.
+  if (def.stampColumn) list.push([def.stampColumn, ...def.key, ...(cols.has("USR_ALT") ? ["USR_ALT"] : [])]);
   if (cols.has("USR_ALT")) list.push(["USR_ALT"]);
   const byTable: Record<string, string[][]> = {
     PRODUTO: [["DESCRICAO", "COD_PROD"]],

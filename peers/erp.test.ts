@@ -135,7 +135,7 @@ describe("ERP environment, parameters and employee", () => {
 });
 
 describe("ERP uploads", () => {
-  it("creates a customer with a new key, stamps DAT_ALT and keeps the USR_ALT sent; PUT replaces it", async () => {
+  it("creates a customer with a new key, stamps DAT_ALT, keeps the USR_ALT sent, marks it in step; PUT replaces it", async () => {
     const before = localIso(new Date());
     const post = await call<Record<string, unknown>>(
       erp(peers, "cadastro/cliente"),
@@ -145,13 +145,19 @@ describe("ERP uploads", () => {
         EMAIL_1: "z@x.com",
         USR_ALT: DEMO.userTag,
         DAT_ALT: "2020-01-01T00:00:00",
+        IND_SYNC: "N",
       }),
     );
     expect(post.status).toBe(201);
     const cod = post.body.COD_CLI as number;
     expect(cod).toBe(31);
     const [row] = (await call<Record<string, unknown>[]>(erp(peers, `cadastro/cliente/${cod}`))).body;
-    expect(row).toMatchObject({ NOME_CLI: "ZÉLIA NOVA", EMAIL1: "z@x.com", USR_ALT: DEMO.userTag });
+    expect(row).toMatchObject({
+      NOME_CLI: "ZÉLIA NOVA",
+      EMAIL1: "z@x.com",
+      USR_ALT: DEMO.userTag,
+      IND_SYNC: "S",
+    });
     expect(String(row.DAT_ALT) >= before).toBe(true);
 
     const put = await call(

@@ -13,11 +13,15 @@ export interface JournalEntry {
   at: string;
 }
 
+/** Oldest entries go first once a long demo run fills it. */
+const MAX_ENTRIES = 20_000;
+
 export class Journal {
   private entries: JournalEntry[] = [];
 
   add(entry: JournalEntry): JournalEntry {
     this.entries.push(entry);
+    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return entry;
   }
 

@@ -95,8 +95,8 @@ function orderSql(def: TableDef, sorts: string[]): string {
       parts.push(`${q(col.name)} ${(m[2] ?? "ASC").toUpperCase()}`);
     }
   }
+  // Keys are unique, so the key settles every tie.
   for (const k of def.key) if (!used.has(k)) parts.push(`${q(k)} ASC`);
-  parts.push("rowid ASC");
   return parts.join(", ");
 }
 

@@ -65,8 +65,11 @@ function writeRow(ctx: PeerContext, def: TableDef, row: Row, replaceKey?: SqlVal
   }
 }
 
+/** A written row gets a fresh change date; the server's copy is in step with the server, whatever the device's flag said. */
 function stamped(ctx: PeerContext, def: TableDef, row: Row): Row {
-  return def.stampColumn ? { ...row, [def.stampColumn]: ctx.clock.stamp() } : row;
+  const out = def.stampColumn ? { ...row, [def.stampColumn]: ctx.clock.stamp() } : { ...row };
+  if (def.columns.some((c) => c.name === "IND_SYNC")) out.IND_SYNC = "S";
+  return out;
 }
 
 /** Inserts a new row under the next free value of the table's (single, integer) key; returns the sent row. */
