@@ -324,7 +324,7 @@ export class ThemeNotifier extends ChangeNotifier {
 
 /** The mode the toggle switches to. */
 export function nextThemeMode(mode: ThemeMode): ThemeMode {
-  return mode === ThemeMode.dark ? ThemeMode.light : ThemeMode.dark;
+  return mode === ThemeMode.light ? ThemeMode.dark : ThemeMode.light;
 }
 
 const appliedVars = new Set<string>();
