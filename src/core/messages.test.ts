@@ -64,8 +64,11 @@ describe("bar queue", () => {
       snack: (s) =>
         new Promise<void>((r) => {
           order.push(`in ${s.message}`);
-          if (s.message === "um") release = () => (order.push("out um"), r());
-          else r();
+          if (s.message !== "um") return r();
+          release = () => {
+            order.push("out um");
+            r();
+          };
         }),
       toast: async () => {},
       alert: async () => undefined,
