@@ -1,10 +1,5 @@
 import type { SqlOps } from "../db/database";
 
-/** IND_SYNC set and other than "S": the row still has to be sent. */
-export function isPendingFlag(indSync: unknown): boolean {
-  return indSync !== null && indSync !== undefined && indSync !== "S";
-}
-
 /**
  * An order is waiting to be sent when its header or one of its lines is: a download then leaves
  * the whole order alone, so a local edit is never lost to the server's older copy.

@@ -9,11 +9,21 @@ import { FormPagStore } from "./formpag_store";
 import { isOrcPending } from "./orc_pending";
 import { orcTotals, type PricedProduto, precoRevenda, precoVendaItem } from "./orc_pricing";
 import { OrcItemStore } from "./orcitem_store";
+import { mergeRow, type UpsertSpec } from "./upsert_helper";
 
 function failure(text: string, e: unknown): Error {
   const err = e instanceof Error ? e : new Error(String(e));
   return new Error(`${text}${err.message}\n${err.stack ?? ""}\nOrcStore`);
 }
+
+/** Downloaded orders: matched by server ID, the customer linked by its COD_CLI on this device. */
+const ORC_UPSERT: UpsertSpec<OrcService> = {
+  table: "ORC",
+  keyWhere: "ID = ?",
+  keyArgs: (map) => [map["ID"]],
+  toMap: (orc) => orc.toMap(),
+  links: [{ column: "CLI_IDDLOCAL", table: "CLIENTE", where: "COD_CLI = ?", from: "COD_CLI" }],
+};
 
 function requireKey(orc: OrcService): number {
   if (orc.iddLocal === null) throw new Error("Falha ao gravar o pedido: pedido sem IDDLOCAL");
@@ -92,28 +102,18 @@ export class OrcStore extends ChangeNotifier {
    */
   async upsertOrc(orc: OrcService): Promise<number> {
     return (await this.db).transaction(async (tx) => {
-      const found =
-        orc.id === null
-          ? []
-          : await tx.query(this.tableName, {
-              columns: ["IDDLOCAL"],
-              where: "ID = ?",
-              whereArgs: [orc.id],
-              limit: 1,
-            });
-      const key = found[0] ? Number(found[0]["IDDLOCAL"]) : null;
-      if (key !== null && (await isOrcPending(tx, key))) return key;
-      const cli = await tx.query("CLIENTE", {
+      const found = await tx.query(this.tableName, {
         columns: ["IDDLOCAL"],
-        where: "COD_CLI = ?",
-        whereArgs: [orc.codCli],
+        where: "ID = ?",
+        whereArgs: [orc.id],
         limit: 1,
       });
-      const map = { ...orc.toMap(), CLI_IDDLOCAL: cli[0] ? Number(cli[0]["IDDLOCAL"]) : -1 };
-      if (key === null) return tx.insert(this.tableName, { ...map, IDDLOCAL: null });
-      await tx.update(this.tableName, { ...map, IDDLOCAL: key }, "IDDLOCAL = ?", [key]);
-      return key;
-    });
+      // A pending line keeps the whole order: mergeRow looks at the header's flag only.
+      if (found[0] && (await isOrcPending(tx, Number(found[0]["IDDLOCAL"])))) {
+        return Number(found[0]["IDDLOCAL"]);
+      }
+      return (await mergeRow(tx, ORC_UPSERT, orc)).iddLocal;
+    }, "IMMEDIATE");
   }
 
   /** The order's server ID; -1 when there is no such order or it was never sent. */

@@ -2,7 +2,8 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { OrcItemService } from "../services/orcitem_service";
-import { isOrcPending, isPendingFlag } from "./orc_pending";
+import { isOrcPending } from "./orc_pending";
+import { mergeRow, type UpsertSpec } from "./upsert_helper";
 
 /** The lines of the orders (ORC_ITEM), tied to their order by PEDIDO_IDDLOCAL. */
 export class OrcItemStore extends ChangeNotifier {
@@ -100,26 +101,27 @@ export class OrcItemStore extends ChangeNotifier {
   async upsertItemOrc(item: OrcItemService): Promise<number> {
     return (await this.db).transaction(async (tx) => {
       const orcIdd = await localOrder(tx, item);
-      const found =
-        item.item === null
-          ? []
-          : await tx.query(this.tableName, {
-              columns: ["IDDLOCAL", "IND_SYNC"],
-              where: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
-              whereArgs: [orcIdd, item.item],
-              limit: 1,
-            });
-      const key = found[0] ? Number(found[0]["IDDLOCAL"]) : null;
-      if (await isOrcPending(tx, orcIdd)) return key ?? -1;
-      const map = { ...item.toMap(), PEDIDO_IDDLOCAL: orcIdd };
-      if (key !== null) {
-        if (isPendingFlag(found[0]!["IND_SYNC"])) return key;
-        await tx.update(this.tableName, { ...map, IDDLOCAL: key }, "IDDLOCAL = ?", [key]);
-        return key;
+      if (await isOrcPending(tx, orcIdd)) {
+        const kept = await tx.query(this.tableName, {
+          columns: ["IDDLOCAL"],
+          where: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
+          whereArgs: [orcIdd, item.item],
+          limit: 1,
+        });
+        return kept[0] ? Number(kept[0]["IDDLOCAL"]) : -1;
       }
-      const number = item.item ?? (await this._nextItemSeq(orcIdd ?? -1, tx));
-      return tx.insert(this.tableName, { ...map, IDDLOCAL: null, ITEM: number });
-    });
+      const spec: UpsertSpec<OrcItemService> = {
+        table: this.tableName,
+        keyWhere: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
+        keyArgs: (map) => [map["PEDIDO_IDDLOCAL"], map["ITEM"]],
+        toMap: (r) => ({ ...r.toMap(), PEDIDO_IDDLOCAL: orcIdd }),
+        // The server numbers every line; a line without a number takes the order's next one.
+        beforeInsert: async (t, map) => {
+          map["ITEM"] ??= await this._nextItemSeq(orcIdd ?? -1, t);
+        },
+      };
+      return (await mergeRow(tx, spec, item)).iddLocal;
+    }, "IMMEDIATE");
   }
 }
 
