@@ -342,7 +342,48 @@ describe("ERP single records", () => {
   });
 });
 
+describe("changes on the server", () => {
+  it("shows a row changed by another user in the next incremental download", async () => {
+    const since = localIso(new Date()).replace("T", " ").slice(0, 19);
+    expect(peers.admin.update("produto", 5, { DESCRICAO: "PRODUTO ALTERADO", USR_ALT: "T002@MARIA" })).toBe(
+      true,
+    );
+    const env = await list(
+      `${erp(peers, "cadastro/produto")}?qnotor=USR_ALT(${encodeURIComponent(DEMO.userTag)})&qGreaterOrEqualDateTime=DAT_ALT(${since})&qsort=DAT_ALT%20ASC&qpsize=50&qpage=1`,
+    );
+    expect(env.Dataset.map((r) => [r.COD_PROD, r.DESCRICAO])).toEqual([[5, "PRODUTO ALTERADO"]]);
+    expect(peers.admin.update("produto", 99999, { DESCRICAO: "X" })).toBe(false);
+  });
+
+  it("changes a row over the admin route too", async () => {
+    const got = await call(
+      `${peers.urls.admin}/update`,
+      jsonInit("POST", { resource: "grupo", key: 3, changes: { DESCRICAO: "NOVO" } }),
+    );
+    expect(got.status).toBe(204);
+    const env = await list(`${erp(peers, "cadastro/grupo")}?qEqual=COD_GRUPO(3)&qpage=1&qpsize=50`);
+    expect(env.Dataset[0]).toMatchObject({ DESCRICAO: "NOVO" });
+  });
+});
+
 describe("ERP addresses", () => {
+  it("gives the app's settings and the directory's connection for these ports", () => {
+    expect(peers.settings).toEqual({
+      directoryBaseUrl: `http://127.0.0.1:${peers.ports.directory}/directory/`,
+      municipalityBaseUrl: `http://127.0.0.1:${peers.ports.directory}/directory/old/api`,
+      cepBaseUrl: `http://127.0.0.1:${peers.ports.directory}/cep/`,
+      internetProbeUrl: `http://127.0.0.1:${peers.ports.directory}/probe/`,
+      testServerUrl: `http://127.0.0.1:${peers.ports.testServer}`,
+      sandboxWanUrl: `http://127.0.0.1:${peers.ports.erpWan}`,
+    });
+    expect(peers.connection).toEqual({
+      remotePath: "http://127.0.0.1",
+      remotePort: peers.ports.erpWan,
+      localPath: "http://127.0.0.1",
+      localPort: peers.ports.erpLan,
+    });
+  });
+
   it("journals which address the app used", async () => {
     peers.admin.clearJournal();
     await call(erp(peers, "apoio/ambiente/currentdate", "erpLan"));

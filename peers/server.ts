@@ -6,7 +6,7 @@ import { faultAnswer, faultOf, HttpError, send, sendError, setFault } from "./an
 import { StampClock } from "./clock";
 import type { PeerContext } from "./context";
 import { type DataSizes, DEFAULT_SIZES, DEMO, generate, type PeerData } from "./data/generator";
-import { clearTables, createPeerDb, type PeerDb } from "./db";
+import { clearTables, createPeerDb, type PeerDb, type SqlValue } from "./db";
 import { type Fault, FaultBook } from "./faults";
 import { Journal, type JournalEntry } from "./journal";
 import { DEFAULT_PORTS, PEER_NAMES, type PeerName } from "./ports";
@@ -14,6 +14,8 @@ import { QueryError } from "./query";
 import { ADMIN_PREFIX, registerAdminRoutes } from "./routes/admin";
 import { registerDirectoryRoutes } from "./routes/directory";
 import { registerErpRoutes } from "./routes/erp";
+import { type ResourceName, TABLES } from "./schema/tables";
+import { replaceRow, rowFromBody } from "./writes";
 
 export interface StartOptions extends Partial<DataSizes> {
   /** 0: every peer on a free port; otherwise the ports to use (defaults for the missing ones). */
@@ -48,6 +50,16 @@ export interface PeerUrls {
   admin: string;
 }
 
+/** The app's settings (src/config.ts) that point at these peers. */
+export interface PeerSettings {
+  directoryBaseUrl: string;
+  municipalityBaseUrl: string;
+  cepBaseUrl: string;
+  internetProbeUrl: string;
+  testServerUrl: string;
+  sandboxWanUrl: string;
+}
+
 export interface PeerAdmin {
   /** Sets a fault; the newest matching fault wins. Returns its id. */
   fault(fault: Fault): number;
@@ -57,12 +69,20 @@ export interface PeerAdmin {
   clearJournal(): void;
   /** Clears faults and journal and rebuilds the data. */
   reset(): void;
+  /**
+   * Changes a row on the server as another user would: the columns given, a fresh change date.
+   * `key` is the key value (or values, for orc_item's ID and ITEM). False when there is no such row.
+   */
+  update(resource: ResourceName, key: SqlValue | SqlValue[], changes: Record<string, unknown>): boolean;
   readonly db: PeerDb;
   readonly data: PeerData;
 }
 
 export interface Peers {
   urls: PeerUrls;
+  settings: PeerSettings;
+  /** The ERP connection as the directory gives it (the Session's server fields). */
+  connection: { remotePath: string; remotePort: number; localPath: string; localPort: number };
   ports: Record<PeerName, number>;
   admin: PeerAdmin;
   demo: typeof DEMO;
@@ -191,6 +211,11 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
       clearTables(db);
       fill();
     },
+    update: (resource, key, changes) => {
+      const def = TABLES[resource];
+      if (!def) throw new Error(`Recurso desconhecido: ${resource}`);
+      return replaceRow(ctx, def, Array.isArray(key) ? key : [key], rowFromBody(def, changes)) !== null;
+    },
     db,
     get data() {
       return ctx.data;
@@ -226,8 +251,23 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
     testServer: at("testServer"),
     admin: `${at("directory")}${ADMIN_PREFIX}`,
   };
+  const connection = {
+    remotePath: `http://${publicHost}`,
+    remotePort: ports.erpWan,
+    localPath: `http://${publicHost}`,
+    localPort: ports.erpLan,
+  };
   return {
     urls,
+    settings: {
+      directoryBaseUrl: urls.directory,
+      municipalityBaseUrl: urls.municipality,
+      cepBaseUrl: urls.cep,
+      internetProbeUrl: urls.probe,
+      testServerUrl: urls.testServer,
+      sandboxWanUrl: urls.erpWan,
+    },
+    connection,
     ports,
     admin,
     demo: DEMO,

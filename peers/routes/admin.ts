@@ -1,8 +1,10 @@
 // Test controls under /__admin on every peer: faults, the request journal, reset and the addresses.
 import type { FastifyInstance } from "fastify";
 import { HttpError, send } from "../answer";
+import type { SqlValue } from "../db";
 import type { Fault } from "../faults";
 import type { PeerName } from "../ports";
+import { type ResourceName, TABLES } from "../schema/tables";
 import type { PeerAdmin } from "../server";
 import { bodyObject } from "../writes";
 
@@ -32,6 +34,18 @@ export function registerAdminRoutes(app: FastifyInstance, admin: PeerAdmin, info
   });
   app.post(`${ADMIN_PREFIX}/reset`, async (request, reply) => {
     admin.reset();
+    return send(request, reply, { status: 204 });
+  });
+  app.post(`${ADMIN_PREFIX}/update`, async (request, reply) => {
+    const { resource, key, changes } = bodyObject(request.body) as {
+      resource: ResourceName;
+      key: SqlValue | SqlValue[];
+      changes: Record<string, unknown>;
+    };
+    if (!(resource in TABLES) || key === undefined || typeof changes !== "object" || changes === null)
+      throw new HttpError(400, "Informe resource, key e changes");
+    if (!admin.update(resource, key, changes))
+      throw new HttpError(404, `Registro ${String(key)} não encontrado`);
     return send(request, reply, { status: 204 });
   });
   app.get(`${ADMIN_PREFIX}/info`, async (request, reply) =>
