@@ -1,0 +1,103 @@
+/**
+ * Records of local tables described once, column by column:
+ *
+ *   const COLUMNS = [["IDDLOCAL", "iddLocal", "int"], ["DESCRICAO", "descricao", "text"], …] as const;
+ *   export class GrupoService extends tableRecord(COLUMNS) { … }
+ *
+ * gives a class with one field per column (`number | null`, `TDateTime | null`, …; a column marked
+ * "req" is never null), a constructor taking any of them by name (the rest start null),
+ * `readColumns` (a row through the converters of each kind) and `writeColumns` (the row in column
+ * order, dates as ISO-8601 text, every column present).
+ */
+import { dateToDyn, doubleToDyn, intToDyn, strToDyn } from "../core/converters";
+import type { TDateTime } from "../core/formats";
+import type { SqlValue } from "../db/drivers/sql_driver";
+
+export type ColumnKind = "int" | "double" | "date" | "text" | "bytes";
+
+interface KindType {
+  int: number;
+  double: number;
+  date: TDateTime;
+  text: string;
+  bytes: Uint8Array;
+}
+
+export type ColumnSpec =
+  | readonly [column: string, field: string, kind: ColumnKind]
+  | readonly [column: string, field: string, kind: ColumnKind, required: "req"];
+
+type FieldType<C extends ColumnSpec> = C extends readonly [string, string, infer K extends ColumnKind, "req"]
+  ? KindType[K]
+  : KindType[C[2]] | null;
+
+export type RecordFields<S extends readonly ColumnSpec[]> = {
+  -readonly [C in S[number] as C[1]]: FieldType<C>;
+};
+
+type RequiredFields<S extends readonly ColumnSpec[]> = {
+  [C in S[number] as C extends readonly [string, string, ColumnKind, "req"] ? C[1] : never]: FieldType<C>;
+};
+
+/** What the constructor takes: the "req" fields, and any other by name. */
+export type RecordInit<S extends readonly ColumnSpec[]> = Partial<RecordFields<S>> & RequiredFields<S>;
+
+export type RowMap = Record<string, SqlValue>;
+
+const READERS: Record<ColumnKind, (v: unknown) => unknown> = {
+  int: intToDyn,
+  double: doubleToDyn,
+  date: dateToDyn,
+  text: strToDyn,
+  bytes: (v) => (v instanceof Uint8Array ? v : null),
+};
+
+// No "req" column: the constructor's argument may be left out.
+type Ctor<S extends readonly ColumnSpec[]> = keyof RequiredFields<S> extends never
+  ? new (
+      init?: RecordInit<S>,
+    ) => RecordFields<S>
+  : new (
+      init: RecordInit<S>,
+    ) => RecordFields<S>;
+
+/** The base class of a record over these columns. */
+export function tableRecord<const S extends readonly ColumnSpec[]>(specs: S): Ctor<S> {
+  class TableRecord {
+    constructor(init?: Record<string, unknown>) {
+      const self = this as Record<string, unknown>;
+      for (const [, field] of specs) self[field] = init?.[field] ?? null;
+    }
+  }
+  return TableRecord as unknown as Ctor<S>;
+}
+
+/** The fields of a row by the converter of each column's kind; a missing key or null gives null. */
+export function readColumns<const S extends readonly ColumnSpec[]>(
+  specs: S,
+  map: Readonly<Record<string, unknown>>,
+): RecordFields<S> {
+  const out: Record<string, unknown> = {};
+  for (const [column, field, kind] of specs) out[field] = READERS[kind](map[column]);
+  return out as RecordFields<S>;
+}
+
+function columnValue(kind: ColumnKind, value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (kind === "date") return (value as TDateTime).toIsoString();
+  return value as SqlValue;
+}
+
+/** The row of a record: every column in table order, null for a field without a value. */
+export function writeColumns(specs: readonly ColumnSpec[], record: object): RowMap {
+  const r = record as Record<string, unknown>;
+  const out: RowMap = {};
+  for (const [column, field, kind] of specs) out[column] = columnValue(kind, r[field]);
+  return out;
+}
+
+/** "name: value" of the given fields; null for no value, dates in their default text. */
+export function fieldPairs(record: object, fields: readonly string[]): string[] {
+  const r = record as Record<string, unknown>;
+  return fields.map((f) => `${f}: ${r[f] === null || r[f] === undefined ? "null" : String(r[f])}`);
+}
