@@ -2,6 +2,14 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { FormPagService } from "../services/formpag_service";
+import { type UpsertSpec, upsertRow } from "./upsert_helper";
+
+const FORM_PAG_UPSERT: UpsertSpec<FormPagService> = {
+  table: "FORM_PAG",
+  keyWhere: "ID = ?",
+  keyArgs: (map) => [map["ID"]],
+  toMap: (form) => form.toMap(),
+};
 
 /** The payment forms received from the server; the device never edits them. */
 export class FormPagStore extends ChangeNotifier {
@@ -12,5 +20,13 @@ export class FormPagStore extends ChangeNotifier {
     const db = ex ?? (await DataBaseHelper.instance.database);
     const rows = await db.query(this.tableName, { where: "ID = ?", whereArgs: [codigo], limit: 1 });
     return rows[0] ? FormPagService.fromMap(rows[0]) : null;
+  }
+
+  /**
+   * Stores one downloaded form and returns its local IDDLOCAL: the form with the same code is
+   * updated in place; a new one (or one without a code) is added under a fresh key.
+   */
+  async upsertFormPag(form: FormPagService): Promise<number> {
+    return (await upsertRow(FORM_PAG_UPSERT, form)).iddLocal;
   }
 }
