@@ -34,6 +34,8 @@ export interface InsertFigures {
   batchPerPageRowsPerSec: number;
   /** Pages of 50 as one transaction each, statement by statement. */
   transactionPerPageRowsPerSec: number;
+  /** All rows in one batch. */
+  oneBatchRowsPerSec: number;
   /** Rows timed for the auto-commit variant (a sample: each commit costs a flush). */
   autoCommitRows: number;
   autoCommitRowsPerSec: number;
@@ -65,6 +67,14 @@ export async function insertProdutoRows(
   }
   const txMs = performance.now() - t;
 
+  // the same rows in one transaction: what a commit's fixed cost leaves out
+  await db.delete("PRODUTO");
+  t = performance.now();
+  const all = db.batch();
+  for (let i = 0; i < rows; i++) all.insert("PRODUTO", produto(i + 1));
+  await all.commit();
+  const oneMs = performance.now() - t;
+
   await db.delete("PRODUTO");
   t = performance.now();
   for (let i = 0; i < autoCommitRows; i++) await db.insert("PRODUTO", produto(i + 1));
@@ -75,6 +85,7 @@ export async function insertProdutoRows(
     rows,
     batchPerPageRowsPerSec: rate(rows, batchMs),
     transactionPerPageRowsPerSec: rate(rows, txMs),
+    oneBatchRowsPerSec: rate(rows, oneMs),
     autoCommitRows,
     autoCommitRowsPerSec: rate(autoCommitRows, autoMs),
   };
