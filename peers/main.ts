@@ -1,5 +1,7 @@
-// npm run peers -- [--port N] [--host H] [--products N] [--customers N] [--orders N] [--groups N] [--industrias N]
-// --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3.
+// npm run peers -- [--port N] [--host H] [--public-host H] [--products N] [--customers N] [--orders N]
+//                  [--groups N] [--industrias N]
+// --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3;
+// --public-host is the host the directory hands out for the ERP (for a phone on the network).
 import { DEFAULT_PORTS, type PeerName } from "./ports";
 import { type StartOptions, startPeers } from "./server";
 
@@ -10,8 +12,10 @@ function parseArgs(argv: string[]): StartOptions {
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i].replace(/^--/, "");
     const value = argv[++i];
-    if (flag === "host") {
-      opts.host = value;
+    if (flag === "host" || flag === "public-host") {
+      if (!value) throw new Error(`Opção sem valor: --${flag}`);
+      if (flag === "host") opts.host = value;
+      else opts.publicHost = value;
       continue;
     }
     if (!(NUMBER_FLAGS as readonly string[]).includes(flag) || value === undefined || !/^\d+$/.test(value)) {

@@ -222,7 +222,8 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
     },
   };
   const info = () => ({ urls, ports, sizes, demo: DEMO });
-  const origins = options.corsOrigins ?? LOCAL_ORIGINS;
+  const hostOrigin = new RegExp(`^https?://${publicHost.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(:\\d+)?$`);
+  const origins = options.corsOrigins ?? [...LOCAL_ORIGINS, hostOrigin];
   const apps = Object.fromEntries(
     PEER_NAMES.map((n) => [n, buildApp(n, ctx, origins, admin, info)]),
   ) as Record<PeerName, FastifyInstance>;
