@@ -1,5 +1,6 @@
 import { dateToDyn, doubleToDyn, intToDyn, strToDyn } from "../core/converters";
 import type { TDateTime } from "../core/formats";
+import type { ParametroPrevendaService } from "./parametroprevenda_service";
 
 /** One key of a server object: its key, the record's field and the converter that reads it. */
 export type FieldSpec<T> = readonly [key: string, field: keyof T & string, read: (value: unknown) => unknown];
@@ -283,4 +284,55 @@ export class ParametroService {
   static fromMap(map: Record<string, unknown>): ParametroService {
     return fillFromMap(new ParametroService(), map, PARAMETRO_KEYS);
   }
+}
+
+/** The PARAMMOBILE fields that come from the two ERP parameter records. */
+export interface ParamMobileParametros {
+  travaLimCliVda: string | null;
+  travaPgCliVda: string | null;
+  travaDescVda: string | null;
+  travaEstoqVda: string | null;
+  difPrazo: number | null;
+  emailDav: string | null;
+  tipOs: number | null;
+  descVda: number | null;
+  descVdaSuper: number | null;
+  jurosVda: number | null;
+  jurosReceb: number | null;
+  ramoPerfilSistema: string | null;
+  atacadoRevMargemSujerida: number | null;
+  vincvlRunit: number | null;
+  descontoTipo: number | null;
+  descontoParamOrigem: number | null;
+  itemTipoEdicao: number | null;
+}
+
+/**
+ * Copies the seventeen fields the app uses from the ERP parameters into a PARAMMOBILE record; a record
+ * the server did not give leaves its fields without a value.
+ */
+export function copyParametrosToParamMobile<T extends ParamMobileParametros>(
+  target: T,
+  parametro: ParametroService | null,
+  prevenda: ParametroPrevendaService | null,
+): T {
+  const p = parametro ?? new ParametroService();
+  target.travaLimCliVda = p.travaLimCliVda;
+  target.travaPgCliVda = p.travaPgCliVda;
+  target.travaDescVda = p.travaDescVda;
+  target.travaEstoqVda = p.travaEstoqVda;
+  target.difPrazo = p.difPPrazo;
+  target.emailDav = p.emailDav;
+  target.tipOs = p.tipOs;
+  target.descVda = p.descVda;
+  target.descVdaSuper = p.descVdaSuper;
+  target.jurosVda = p.jurosVda;
+  target.jurosReceb = p.jurosReceb;
+  target.ramoPerfilSistema = p.ramoPerfilSistema;
+  target.atacadoRevMargemSujerida = prevenda?.atacadoRevMargemSugerida ?? null;
+  target.vincvlRunit = prevenda?.vincVlrUnit ?? null;
+  target.descontoTipo = prevenda?.descontoTipo ?? null;
+  target.descontoParamOrigem = prevenda?.descontoParamOrigem ?? null;
+  target.itemTipoEdicao = prevenda?.itemTipoEdicao ?? null;
+  return target;
 }
