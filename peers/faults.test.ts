@@ -106,6 +106,24 @@ describe("faults", () => {
     expect(() => new TextDecoder("utf-8", { fatal: true }).decode(bytes)).toThrow();
   });
 
+  it.each<[string, Omit<Fault, "path">]>([
+    ["status", { status: 500 }],
+    ["delay", { delayMs: 5_000 }],
+    ["hang", { hang: true }],
+    ["drop", { drop: true }],
+    ["truncate", { truncate: true }],
+    ["nonJson", { nonJson: true }],
+    ["charset", { charset: "malformed-utf-8" }],
+  ])("a %s fault is gone after reset", async (_n, fault) => {
+    peers.admin.fault({ path: PRODUTO, ...fault });
+    peers.admin.reset();
+    const res = await fetch(page(1), { signal: AbortSignal.timeout(2_000) });
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "application/json; charset=UTF-8"]);
+    expect(
+      JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(await res.arrayBuffer())).RecordCount,
+    ).toBe(120);
+  });
+
   it("is cleared by reset, together with the journal and the data written", async () => {
     peers.admin.fault({ path: PRODUTO, status: 500 });
     await call(erp(peers, "cadastro/cidade"), jsonInit("POST", { CID_NOME: "NOVA", UF: "SP" }));
