@@ -327,3 +327,56 @@ describe("downloaded orders", () => {
     expect({ orc: await one("ORC", mine), lines: await linesOf(mine) }).toEqual(before);
   });
 });
+
+describe("the order list search", () => {
+  async function orders() {
+    for (let i = 1; i <= 25; i++) await orc({ NOME_CLI: `CLIENTE ${String(26 - i).padStart(2, "0")}` });
+    await orc({ NOME_CLI: "ANA PAULA", ID: 123 });
+    return orc({ NOME_CLI: "BRUNO" });
+  }
+
+  it("a blank text empties the list without a query or a notification", async () => {
+    await orders();
+    const store = new OrcStore();
+    await store.load("BRUNO", 1);
+    let told = 0;
+    store.addListener(() => told++);
+    expect(await store.load("   ", 1)).toEqual([]);
+    expect([store.list.length, told]).toEqual([0, 0]);
+  });
+
+  it("digits look for the server ID or the local key", async () => {
+    const bruno = await orders();
+    const store = new OrcStore();
+    expect((await store.load("123", 1)).map((o) => o.nomeCli)).toEqual(["ANA PAULA"]);
+    expect((await store.load(String(bruno), 1)).map((o) => o.nomeCli)).toEqual(["BRUNO"]);
+  });
+
+  it("text pages by customer name, 20 rows a page", async () => {
+    await orders();
+    const store = new OrcStore();
+    const first = await store.load("CLIENTE", 1);
+    expect([first.length, first[0]!.nomeCli, store.pag.foundRows]).toEqual([20, "CLIENTE 01", 25]);
+    expect((await store.load("CLIENTE", 2)).map((o) => o.nomeCli)).toEqual([
+      "CLIENTE 21",
+      "CLIENTE 22",
+      "CLIENTE 23",
+      "CLIENTE 24",
+      "CLIENTE 25",
+    ]);
+  });
+
+  it(">LastPage gives the 20 newest orders whatever the page", async () => {
+    const bruno = await orders();
+    const got = await new OrcStore().load(">LastPage", 3);
+    expect(got).toHaveLength(20);
+    expect(got[0]!.iddLocal).toBe(bruno);
+    expect(got[19]!.iddLocal).toBe(bruno - 19);
+  });
+});
+
+it("update of an order that is not stored fails", async () => {
+  await expect(new OrcStore().update(new OrcService({ iddLocal: 4321, nomeCli: "X" }))).rejects.toThrow(
+    /Falha ao atualizar o pedido/,
+  );
+});

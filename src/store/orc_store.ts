@@ -1,20 +1,26 @@
-import { ChangeNotifier } from "../core/change_notifier";
+import { MessageNotification } from "../core/messages";
+import type { TPageState } from "../core/types";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import type { SqlRow } from "../db/drivers/sql_driver";
 import { OrcService } from "../services/orc_service";
 import { ProdutoService } from "../services/produto_service";
 import { Session } from "../util/session";
 import { FormPagStore } from "./formpag_store";
+import { ListStore } from "./list_store";
 import { isOrcPending } from "./orc_pending";
 import { orcTotals, type PricedProduto, precoRevenda, precoVendaItem } from "./orc_pricing";
 import { OrcItemStore } from "./orcitem_store";
+import {
+  allRecords,
+  firstInt,
+  firstRecord,
+  intByIddLocal,
+  storeFailure,
+  updateByIddLocal,
+} from "./store_helper";
 import { mergeRow, type UpsertSpec } from "./upsert_helper";
 
-function failure(text: string, e: unknown): Error {
-  const err = e instanceof Error ? e : new Error(String(e));
-  return new Error(`${text}${err.message}\n${err.stack ?? ""}\nOrcStore`);
-}
+const failure = (text: string, e: unknown) => storeFailure(text, e, "OrcStore");
 
 /** Downloaded orders: matched by server ID, the customer linked by its COD_CLI on this device. */
 const ORC_UPSERT: UpsertSpec<OrcService> = {
@@ -25,20 +31,25 @@ const ORC_UPSERT: UpsertSpec<OrcService> = {
   links: [{ column: "CLI_IDDLOCAL", table: "CLIENTE", where: "COD_CLI = ?", from: "COD_CLI" }],
 };
 
-function requireKey(orc: OrcService): number {
-  if (orc.iddLocal === null) throw new Error("Falha ao gravar o pedido: pedido sem IDDLOCAL");
-  return orc.iddLocal;
-}
+/** The order headers (ORC): the order list, the order rules and the order side of the synchronisation. */
+export class OrcStore extends ListStore<OrcService> {
+  /** Kept here by the order pages; the store never reads it. */
+  pageState: TPageState | null = null;
+  /** A message waiting for the order list page. */
+  notification = new MessageNotification();
 
-/** A whole-number column of the first row, -1 for no row or no value. */
-function intOrMinusOne(rows: SqlRow[], column: string): number {
-  const v = rows[0]?.[column];
-  return v === null || v === undefined ? -1 : Number(v);
-}
-
-/** The order headers (ORC), the order rules and the order side of the synchronisation. */
-export class OrcStore extends ChangeNotifier {
-  readonly tableName = "ORC";
+  constructor() {
+    super(
+      "ORC",
+      {
+        codeWhere: "ID = ? or IDDLOCAL = ?",
+        likeColumns: ["NOME_CLI", "ID", "IDDLOCAL"],
+        nameOrder: "NOME_CLI asc",
+        lastOrder: "IDDLOCAL desc",
+      },
+      OrcService.fromMap,
+    );
+  }
 
   private get db() {
     return DataBaseHelper.instance.database;
@@ -51,17 +62,13 @@ export class OrcStore extends ChangeNotifier {
   }
 
   /** The first order with that server ID. */
-  async getById(id: number): Promise<OrcService | null> {
-    const rows = await (await this.db).query(this.tableName, { where: "ID = ?", whereArgs: [id], limit: 1 });
-    return rows[0] ? OrcService.fromMap(rows[0]) : null;
+  getById(id: number): Promise<OrcService | null> {
+    return firstRecord(this.tableName, "ID = ?", [id], OrcService.fromMap);
   }
 
-  async getListByIdd(iddLocal: number): Promise<OrcService[]> {
-    const rows = await (await this.db).query(this.tableName, {
-      where: "IDDLOCAL = ?",
-      whereArgs: [iddLocal],
-    });
-    return rows.map((r) => OrcService.fromMap(r));
+  /** That order alone, whatever its STATUS and IND_SYNC, or an empty list. */
+  getListByIdd(iddLocal: number): Promise<OrcService[]> {
+    return allRecords(this.tableName, "IDDLOCAL = ?", [iddLocal], OrcService.fromMap);
   }
 
   /** → the new IDDLOCAL (the next key when the record has none). */
@@ -69,20 +76,14 @@ export class OrcStore extends ChangeNotifier {
     return (await this.db).insert(this.tableName, orc.toMap());
   }
 
-  /** → the record's IDDLOCAL, whether or not a row changed. */
-  async update(orc: OrcService): Promise<number> {
-    const key = requireKey(orc);
-    await (await this.db).update(this.tableName, orc.toMap(), "IDDLOCAL = ?", [key]);
-    return key;
+  /** → the record's IDDLOCAL; an order that is not stored fails rather than save nothing. */
+  update(orc: OrcService): Promise<number> {
+    return updateByIddLocal(this.tableName, orc.toMap(), "o pedido");
   }
 
   /** Finished orders still to be sent; a NULL IND_SYNC is in no queue. */
-  async getByUpload(): Promise<OrcService[]> {
-    const rows = await (await this.db).query(this.tableName, {
-      where: "IND_SYNC != ? and STATUS = ?",
-      whereArgs: ["S", "F"],
-    });
-    return rows.map((r) => OrcService.fromMap(r));
+  getByUpload(): Promise<OrcService[]> {
+    return allRecords(this.tableName, "IND_SYNC != ? and STATUS = ?", ["S", "F"], OrcService.fromMap);
   }
 
   /** Marks a sent order: the server ID when above 0, IND_SYNC "S"; -1 when the order is gone. */
@@ -118,22 +119,12 @@ export class OrcStore extends ChangeNotifier {
 
   /** The order's server ID; -1 when there is no such order or it was never sent. */
   async getId(iddLocal: number): Promise<number> {
-    const rows = await (await this.db).query(this.tableName, {
-      columns: ["ID"],
-      where: "IDDLOCAL = ?",
-      whereArgs: [iddLocal],
-    });
-    return intOrMinusOne(rows, "ID");
+    return (await intByIddLocal(this.tableName, "ID", iddLocal)) ?? -1;
   }
 
   /** The order's COD_CLI; -1 when there is no such order or it has none. */
   async getCodCliByIddLocal(iddLocal: number): Promise<number> {
-    const rows = await (await this.db).query(this.tableName, {
-      columns: ["COD_CLI"],
-      where: "IDDLOCAL = ?",
-      whereArgs: [iddLocal],
-    });
-    return intOrMinusOne(rows, "COD_CLI");
+    return (await intByIddLocal(this.tableName, "COD_CLI", iddLocal)) ?? -1;
   }
 
   async setCodCliAsNull(iddLocal: number): Promise<number> {
@@ -161,8 +152,7 @@ export class OrcStore extends ChangeNotifier {
 
   async count(): Promise<number> {
     try {
-      const rows = await (await this.db).rawQuery(" select count(*) as QTD from ORC ");
-      return Number(rows[0]?.["QTD"] ?? 0);
+      return firstInt(await (await this.db).rawQuery(" select count(*) as QTD from ORC "), "QTD");
     } catch (e) {
       throw failure("Falha no count de Orçamentos: ", e);
     }

@@ -3,6 +3,7 @@ import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { OrcItemService } from "../services/orcitem_service";
 import { isOrcPending } from "./orc_pending";
+import { allRecords, firstRecord, updateByIddLocal } from "./store_helper";
 import { mergeRow, type UpsertSpec } from "./upsert_helper";
 
 /** The lines of the orders (ORC_ITEM), tied to their order by PEDIDO_IDDLOCAL. */
@@ -37,13 +38,8 @@ export class OrcItemStore extends ChangeNotifier {
   }
 
   /** A line of the order with that server ID. */
-  async getById(id: number): Promise<OrcItemService | null> {
-    const rows = await (await this.db).query(this.tableName, {
-      where: "ID = ?",
-      whereArgs: [id],
-      limit: 1,
-    });
-    return rows[0] ? OrcItemService.fromMap(rows[0]) : null;
+  getById(id: number): Promise<OrcItemService | null> {
+    return firstRecord(this.tableName, "ID = ?", [id], OrcItemService.fromMap);
   }
 
   /** One more than the highest ITEM of the order (1 for the first line); numbers of deleted lines are not reused. */
@@ -65,10 +61,9 @@ export class OrcItemStore extends ChangeNotifier {
     });
   }
 
-  async update(item: OrcItemService): Promise<number> {
-    const key = requireKey(item);
-    await (await this.db).update(this.tableName, item.toMap(), "IDDLOCAL = ?", [key]);
-    return key;
+  /** → the line's IDDLOCAL; a line that is not stored fails rather than save nothing. */
+  update(item: OrcItemService): Promise<number> {
+    return updateByIddLocal(this.tableName, item.toMap(), "o item do pedido");
   }
 
   /** True unless the database reports a negative count (so also when no line had that key). */
@@ -78,9 +73,8 @@ export class OrcItemStore extends ChangeNotifier {
   }
 
   /** Lines still to be sent; a NULL IND_SYNC is in no queue. */
-  async getByUpload(): Promise<OrcItemService[]> {
-    const rows = await (await this.db).query(this.tableName, { where: "IND_SYNC != ?", whereArgs: ["S"] });
-    return rows.map((r) => OrcItemService.fromMap(r));
+  getByUpload(): Promise<OrcItemService[]> {
+    return allRecords(this.tableName, "IND_SYNC != ?", ["S"], OrcItemService.fromMap);
   }
 
   /** Marks a sent line: the order's server ID when above 0, IND_SYNC "S"; -1 when the line is gone. */
@@ -123,11 +117,6 @@ export class OrcItemStore extends ChangeNotifier {
       return (await mergeRow(tx, spec, item)).iddLocal;
     }, "IMMEDIATE");
   }
-}
-
-function requireKey(item: OrcItemService): number {
-  if (item.iddLocal === null) throw new Error("Falha ao gravar o item do pedido: item sem IDDLOCAL");
-  return item.iddLocal;
 }
 
 /**
