@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../core/change_notifier";
+import { Paginate } from "../core/paginate";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { OrcItemService } from "../services/orcitem_service";
@@ -9,6 +10,8 @@ import { mergeRow, type UpsertSpec } from "./upsert_helper";
 /** The lines of the orders (ORC_ITEM), tied to their order by PEDIDO_IDDLOCAL. */
 export class OrcItemStore extends ChangeNotifier {
   readonly tableName = "ORC_ITEM";
+  /** Never paged: an order's lines are read whole. */
+  readonly pag = new Paginate().tableName("ORC_ITEM");
   /** The lines of the last `loadItemByIddLocal`. */
   list: OrcItemService[] | null = null;
 
