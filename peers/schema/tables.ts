@@ -26,8 +26,8 @@ export interface TableDef {
   alsoAs?: Record<string, string>;
 }
 
-function parseColumns(spec: string): Column[] {
-  return spec
+function parseColumns(list: string): Column[] {
+  return list
     .trim()
     .split(/\s+/)
     .map((item) => {
