@@ -8,23 +8,12 @@ import { Session } from "../util/session";
 interface HistStep {
   indSit: number;
   codigo: string;
-  firstText: string;
-  lastText: string;
+  /** Where the order went, as the failure texts name it. */
+  destino: string;
 }
 
-const TO_CAIXA: HistStep = {
-  indSit: 13,
-  codigo: "02-00-00",
-  firstText: "Erro ao enviar ORC_HIST para o caixa statusCode: ",
-  lastText: " ao enviar ORC_HIST para o caixa",
-};
-
-const TO_SEPARACAO: HistStep = {
-  indSit: 16,
-  codigo: "03-00-00",
-  firstText: "Erro ao enviar ORC_HIST para o AGUARDANDO SEPARACAO statusCode: ",
-  lastText: " ao enviar ORC_HIST para o AGUARDANDO SEPARACAO",
-};
+const TO_CAIXA: HistStep = { indSit: 13, codigo: "02-00-00", destino: "para o caixa" };
+const TO_SEPARACAO: HistStep = { indSit: 16, codigo: "03-00-00", destino: "para o AGUARDANDO SEPARACAO" };
 
 const ACCEPTED = new Set([200, 201, 204]);
 
@@ -59,7 +48,7 @@ export class OrcHistStore {
     // An event without the order's server ID would be stored against no order.
     if (!(orcId >= 1)) {
       throw new Error(
-        `${step.firstText.replace(" statusCode: ", "")}: o pedido ainda não tem ID no servidor (ID ${orcId})`,
+        `Erro ao enviar ORC_HIST ${step.destino}: o pedido ainda não tem ID no servidor (ID ${orcId})`,
       );
     }
     const address = this.routeApi.movimento.orcIHist.postReq();
@@ -74,8 +63,9 @@ export class OrcHistStore {
     });
     const resp = await httpPost(address, hist.toJson());
     if (!ACCEPTED.has(resp.status)) {
+      const status = resp.status;
       throw new Error(
-        `${step.firstText}${resp.status} body: ${resp.text()} Erro HTTP ${resp.status}${step.lastText}`,
+        `Erro ao enviar ORC_HIST ${step.destino} statusCode: ${status} body: ${resp.text()} Erro HTTP ${status} ao enviar ORC_HIST ${step.destino}`,
       );
     }
     hist.id = answerId(resp);
