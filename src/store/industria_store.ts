@@ -3,17 +3,12 @@ import type { IndustriaService } from "../services/industria_service";
 import {
   type UpsertBatchResult,
   type UpsertOutcome,
-  type UpsertSpec,
+  upsertByKey,
   upsertRow,
   upsertRows,
 } from "./upsert_helper";
 
-const INDUSTRIA_UPSERT: UpsertSpec<IndustriaService> = {
-  table: "INDUSTRIA",
-  keyWhere: "COD_IND = ?",
-  keyArgs: (map) => [map["COD_IND"]],
-  toMap: (i) => i.toMap(),
-};
+const INDUSTRIA_UPSERT = upsertByKey<IndustriaService>("INDUSTRIA", "COD_IND");
 
 /** The INDUSTRIA table; only the manufacturer download writes it. */
 export class IndustriaStore extends ChangeNotifier {

@@ -10,6 +10,7 @@
  *     keepWhenNull: ["FOTO"],                  // a download without it leaves the stored value
  *     beforeInsert: async (tx, map) => { … },  // more columns of a new row, in the same transaction
  *   };
+ *   upsertByKey("PRODUTO", "COD_PROD", { links, keepWhenNull })   // the same, for one key column
  *   await upsertRow(spec, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
  *   await upsertRows(spec, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
  *
@@ -67,6 +68,21 @@ export interface UpsertBatchResult {
   /** One per merged row, in order; all of them when nothing failed. */
   outcomes: UpsertOutcome[];
   failed: { index: number; error: Error } | null;
+}
+
+/** The usual spec: a record with `toMap`, matched by one server-key column. */
+export function upsertByKey<R extends { toMap(): UpsertRowMap }>(
+  table: string,
+  keyColumn: string,
+  extra: Partial<UpsertSpec<R>> = {},
+): UpsertSpec<R> {
+  return {
+    table,
+    keyWhere: `${keyColumn} = ?`,
+    keyArgs: (map) => [map[keyColumn]],
+    toMap: (r) => r.toMap(),
+    ...extra,
+  };
 }
 
 /** A row still to be sent: IND_SYNC set and other than "S" (the upload queues' own rule). */

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TDateTime } from "../core/formats";
+import { DataBaseHelper } from "../db/database_helper";
+import { createTempDatabase } from "../db/temp_database";
+import { CidadeService } from "../services/cidade_service";
+import { ClienteService } from "../services/cliente_service";
+import { GrupoService } from "../services/grupo_service";
+import { IndustriaService } from "../services/industria_service";
+import { ProdutoService } from "../services/produto_service";
+import { CidadeStore } from "./cidade_store";
+import { ClienteStore } from "./cliente_store";
+import { GrupoStore } from "./grupo_store";
+import { IndustriaStore } from "./industria_store";
+import { ProdutoStore } from "./produto_store";
+import type { UpsertOutcome } from "./upsert_helper";
+
+let temp: ReturnType<typeof createTempDatabase>;
+beforeEach(() => {
+  temp = createTempDatabase();
+});
+afterEach(() => temp.cleanup());
+
+const db = () => DataBaseHelper.instance.database;
+const when = TDateTime.local(2024, 6, 1, 8, 0, 0);
+
+function produto(codProd: number | null, descricao: string, iddLocal: number | null = null) {
+  return new ProdutoService({
+    iddLocal,
+    codProd,
+    descricao,
+    codGrupo: 1,
+    dataCad: when,
+    datAlt: when,
+    localizacao: "",
+    pVenda: 1,
+    pPrazo: 1.1,
+    indSync: "S",
+  });
+}
+
+interface Kind {
+  label: string;
+  table: string;
+  keyCol: string;
+  nameCol: string;
+  upsert: (key: number, name: string, iddLocal: number, indSync: string) => Promise<UpsertOutcome>;
+}
+
+const KINDS: Kind[] = [
+  {
+    label: "products",
+    table: "PRODUTO",
+    keyCol: "COD_PROD",
+    nameCol: "DESCRICAO",
+    upsert: (k, n, idd, s) =>
+      new ProdutoStore().upsertProduto(Object.assign(produto(k, n, idd), { indSync: s })),
+  },
+  {
+    label: "groups",
+    table: "GRUPO",
+    keyCol: "COD_GRUPO",
+    nameCol: "DESCRICAO",
+    upsert: (k, n, idd, s) =>
+      new GrupoStore().upsertGrupo(
+        new GrupoService({ codGrupo: k, descricao: n, iddLocal: idd, indSync: s }),
+      ),
+  },
+  {
+    label: "manufacturers",
+    table: "INDUSTRIA",
+    keyCol: "COD_IND",
+    nameCol: "NOME_IND",
+    upsert: (k, n, idd, s) =>
+      new IndustriaStore().upsertInd(
+        new IndustriaService({ codInd: k, nomeInd: n, iddLocal: idd, indSync: s }),
+      ),
+  },
+  {
+    label: "cities",
+    table: "CIDADE",
+    keyCol: "COD_CID",
+    nameCol: "CID_NOME",
+    upsert: (k, n, idd, s) =>
+      new CidadeStore().upsertCidade(new CidadeService({ codCid: k, cidNome: n, iddLocal: idd, indSync: s })),
+  },
+  {
+    label: "customers",
+    table: "CLIENTE",
+    keyCol: "COD_CLI",
+    nameCol: "NOME_CLI",
+    upsert: (k, n, idd, s) =>
+      new ClienteStore().upsertCliente(
+        new ClienteService({ codCli: k, nomeCli: n, iddLocal: idd, indSync: s }),
+      ),
+  },
+];
+
+async function rowsOf(k: Kind) {
+  return (await db()).rawQuery(
+    `select IDDLOCAL, ${k.keyCol} as K, ${k.nameCol} as N, IND_SYNC from ${k.table} order by IDDLOCAL`,
+  );
+}
+
+async function seed(k: Kind, indSync: string | null) {
+  const d = await db();
+  await d.insert(k.table, { IDDLOCAL: 3, [k.keyCol]: 10, [k.nameCol]: "ANTIGO", IND_SYNC: indSync });
+  await d.insert(k.table, { IDDLOCAL: 99, [k.keyCol]: 20, [k.nameCol]: "OUTRO", IND_SYNC: "S" });
+}
+
+describe.each(KINDS)("download of $label", (k) => {
+  it("a row already on the device is updated in place and keeps its IDDLOCAL", async () => {
+    await seed(k, "S");
+    expect(await k.upsert(10, "NOVO", 99, "S")).toEqual({ action: "updated", iddLocal: 3 });
+    expect(await rowsOf(k)).toEqual([
+      { IDDLOCAL: 3, K: 10, N: "NOVO", IND_SYNC: "S" },
+      { IDDLOCAL: 99, K: 20, N: "OUTRO", IND_SYNC: "S" },
+    ]);
+  });
+
+  it.each([
+    ["is taken", 3],
+    ["is free", 500],
+  ])("a new row gets a fresh IDDLOCAL when the one it carries %s", async (_l, carried) => {
+    await seed(k, "S");
+    expect(await k.upsert(30, "NOVO", carried, "S")).toEqual({ action: "inserted", iddLocal: 100 });
+    expect((await rowsOf(k)).map((r) => [r["IDDLOCAL"], r["K"]])).toEqual([
+      [3, 10],
+      [99, 20],
+      [100, 30],
+    ]);
+  });
+
+  it.each([
+    ["N", "kept", "ANTIGO", "N"],
+    ["E", "kept", "ANTIGO", "E"],
+    [null, "updated", "NOVO", "S"],
+    ["S", "updated", "NOVO", "S"],
+  ])("a local row with IND_SYNC %s is %s", async (indSync, action, name, after) => {
+    await seed(k, indSync);
+    expect(await k.upsert(10, "NOVO", 0, "S")).toEqual({ action, iddLocal: 3 });
+    expect((await rowsOf(k))[0]).toEqual({ IDDLOCAL: 3, K: 10, N: name, IND_SYNC: after });
+  });
+});
+
+describe("customer download links the city by its server code", () => {
+  async function city(codCid: number) {
+    return (await db()).insert("CIDADE", { COD_CID: codCid, CID_NOME: "X", IND_SYNC: "S" });
+  }
+  const cid = async (codCli: number) =>
+    (await db()).rawQuery("select CID_IDDLOCAL from CLIENTE where COD_CLI = ?", [codCli]);
+
+  it.each([
+    ["new, city known", false, 40, "city"],
+    ["new, city unknown", false, 41, -1],
+    ["on the device, city known", true, 40, "city"],
+    ["on the device, city unknown", true, 41, -1],
+    ["new, no city code", false, null, -1],
+  ] as const)("%s", async (_l, exists, codCid, expected) => {
+    await city(5);
+    const cityIdd = await city(40);
+    if (exists) await (await db()).insert("CLIENTE", { COD_CLI: 1, CID_IDDLOCAL: 77, IND_SYNC: "S" });
+    // the server's row carries another device's city key
+    const out = await new ClienteStore().upsertCliente(
+      new ClienteService({ codCli: 1, codCid, cidIddLocal: 55, nomeCli: "ANA", indSync: "S" }),
+    );
+    expect(out.action).toBe(exists ? "updated" : "inserted");
+    expect(await cid(1)).toEqual([{ CID_IDDLOCAL: expected === "city" ? cityIdd : -1 }]);
+  });
+
+  it("a customer without a server code never matches and is inserted", async () => {
+    const store = new ClienteStore();
+    await store.upsertCliente(new ClienteService({ nomeCli: "A" }));
+    await store.upsertCliente(new ClienteService({ nomeCli: "A" }));
+    expect(await store.count()).toBe(2);
+  });
+});
+
+describe("several rows in one transaction", () => {
+  const names = async () =>
+    (await (await db()).rawQuery("select COD_PROD, DESCRICAO from PRODUTO order by COD_PROD")).map(
+      (r) => `${r["COD_PROD"]}:${r["DESCRICAO"]}`,
+    );
+
+  it("merges every row, updating, inserting and keeping as one at a time would", async () => {
+    await (await db()).insert("PRODUTO", { COD_PROD: 2, DESCRICAO: "ANTIGO", IND_SYNC: "S" });
+    await (await db()).insert("PRODUTO", { COD_PROD: 3, DESCRICAO: "LOCAL", IND_SYNC: "N" });
+    const got = await new ProdutoStore().upsertProdutos([produto(1, "A"), produto(2, "B"), produto(3, "C")]);
+    expect(got).toEqual({
+      outcomes: [
+        { action: "inserted", iddLocal: 3 },
+        { action: "updated", iddLocal: 1 },
+        { action: "kept", iddLocal: 2 },
+      ],
+      failed: null,
+    });
+    expect(await names()).toEqual(["1:A", "2:B", "3:LOCAL"]);
+  });
+
+  it("keeps the rows before a failing row, and says which row failed", async () => {
+    const bad = produto(3, "C");
+    (bad as unknown as Record<string, unknown>)["descricao"] = { not: "a value" };
+    const got = await new ProdutoStore().upsertProdutos([
+      produto(1, "A"),
+      produto(2, "B"),
+      bad,
+      produto(4, "D"),
+    ]);
+    expect(got.outcomes.map((o) => o.action)).toEqual(["inserted", "inserted"]);
+    expect(got.failed?.index).toBe(2);
+    expect(got.failed?.error).toBeInstanceOf(TypeError);
+    expect(await names()).toEqual(["1:A", "2:B"]);
+  });
+
+  it("two downloads of the same new product at once leave one row", async () => {
+    const store = new ProdutoStore();
+    const outs = await Promise.all([
+      store.upsertProduto(produto(8, "X")),
+      store.upsertProduto(produto(8, "Y")),
+    ]);
+    expect(outs.map((o) => o.action)).toEqual(["inserted", "updated"]);
+    expect(await names()).toEqual(["8:Y"]);
+  });
+});
