@@ -48,4 +48,15 @@ describe("FormPagStore", () => {
     await store.upsertFormPag(received({ DESCRICAO: "A" }));
     expect(await all("FORM_PAG")).toHaveLength(2);
   });
+
+  it("a page of forms is merged by the same rule", async () => {
+    const mine = await formPag("01");
+    const res = await new FormPagStore().upsertFormPags([
+      received({ ID: "01", DESCRICAO: "PIX" }),
+      received({ IDDLOCAL: mine, ID: "03", DESCRICAO: "BOLETO" }),
+    ]);
+    expect(res.failed).toBeNull();
+    expect(res.outcomes.map((o) => o.action)).toEqual(["updated", "inserted"]);
+    expect((await all("FORM_PAG")).map((r) => r["DESCRICAO"])).toEqual(["PIX", "BOLETO"]);
+  });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { FormPagService } from "../services/formpag_service";
-import { type UpsertSpec, upsertRow } from "./upsert_helper";
+import { type UpsertBatchResult, type UpsertSpec, upsertRow, upsertRows } from "./upsert_helper";
 
 const FORM_PAG_UPSERT: UpsertSpec<FormPagService> = {
   table: "FORM_PAG",
@@ -28,5 +28,10 @@ export class FormPagStore extends ChangeNotifier {
    */
   async upsertFormPag(form: FormPagService): Promise<number> {
     return (await upsertRow(FORM_PAG_UPSERT, form)).iddLocal;
+  }
+
+  /** A downloaded page of forms by the same rule, in one transaction. */
+  upsertFormPags(forms: readonly FormPagService[]): Promise<UpsertBatchResult> {
+    return upsertRows(FORM_PAG_UPSERT, forms);
   }
 }
