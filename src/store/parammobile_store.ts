@@ -1,0 +1,87 @@
+import { ChangeNotifier } from "../core/change_notifier";
+import { Paginate } from "../core/paginate";
+import { DataBaseHelper } from "../db/database_helper";
+import { ParamMobileService } from "../services/parammobile_service";
+import { storeFailure } from "./store_helper";
+
+const TABLE = "PARAMMOBILE";
+const CLASS_NAME = "ParamMobileStore";
+
+/** The PARAMMOBILE table: the device's parameters row (ID 1). */
+export class ParamMobileStore extends ChangeNotifier {
+  readonly tableName = TABLE;
+  readonly pag = new Paginate().tableName(TABLE);
+  private _list: ParamMobileService[] = [];
+
+  get list(): readonly ParamMobileService[] {
+    return this._list;
+  }
+
+  /** The first row, or none when the table is empty. */
+  async getFirst(): Promise<ParamMobileService | null> {
+    const db = await DataBaseHelper.instance.database;
+    const rows = await db.query(TABLE, { limit: 1 });
+    return rows[0] ? ParamMobileService.fromMap(rows[0]) : null;
+  }
+
+  /** The row with ID 1, or none. */
+  async getByIdLocal(): Promise<ParamMobileService | null> {
+    const db = await DataBaseHelper.instance.database;
+    const rows = await db.query(TABLE, { where: "ID = ?", whereArgs: [1] });
+    return rows[0] ? ParamMobileService.fromMap(rows[0]) : null;
+  }
+
+  /**
+   * Writes the record: without an id (or below 1) as a new row, whose ID it returns; with an
+   * id, over that row — and as a new row with that id when there is none, so a write is never
+   * reported that changed nothing.
+   */
+  async upsertParamMobile(param: ParamMobileService): Promise<number> {
+    const db = await DataBaseHelper.instance.database;
+    const id = param.id ?? -1;
+    const map = param.toMap();
+    if (id < 1) return db.insert(TABLE, map);
+    const changed = await db.update(TABLE, map, "ID = ?", [id]);
+    if (changed === 0) await db.insert(TABLE, map);
+    return id;
+  }
+
+  async reset(): Promise<void> {
+    const db = await DataBaseHelper.instance.database;
+    await db.delete(TABLE);
+    await db.rawDelete("DELETE FROM sqlite_sequence WHERE name=?", [TABLE]);
+    this._list = [];
+    this.notifyListeners();
+  }
+
+  private async setEveryRow(values: Record<string, string | number>, failure: string): Promise<number> {
+    try {
+      const db = await DataBaseHelper.instance.database;
+      return await db.update(TABLE, values);
+    } catch (e) {
+      throw storeFailure(failure, e, CLASS_NAME);
+    }
+  }
+
+  setLanPahtAndPort(path: string, port: number): Promise<number> {
+    return this.setEveryRow(
+      { SERVIDOR_LOCAL_PATH: path, SERVIDOR_LOCAL_PORTA: port },
+      "Falha ao setar path e port da lan: ",
+    );
+  }
+
+  setWanPathAndPort(path: string, port: number): Promise<number> {
+    return this.setEveryRow(
+      { SERVIDOR_REMOTE_PATH: path, SERVIDOR_REMOTE_PORTA: port },
+      "Falha ao setar path e port da wan: ",
+    );
+  }
+
+  modoStandaloneAsLan(): Promise<number> {
+    return this.setEveryRow({ MODO_STANDALONE: 1 }, "Falha ao modo para LAN: ");
+  }
+
+  modoStandaloneAsWan(): Promise<number> {
+    return this.setEveryRow({ MODO_STANDALONE: 0 }, "Falha ao setar modo para WAN: ");
+  }
+}

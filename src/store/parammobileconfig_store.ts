@@ -1,0 +1,237 @@
+import { ChangeNotifier } from "../core/change_notifier";
+import { parseIsoDateTime } from "../core/converters";
+import { TDateTime } from "../core/formats";
+import { StringExtension } from "../core/string_extension";
+import { DataBaseHelper } from "../db/database_helper";
+
+const TABLE = "PARAMMOBILE_CONFIG";
+
+/** The names of the settings keys. */
+export class ParamMobileConfigFields {
+  readonly dtLastSync = "DT-LAST-SYNC";
+  readonly dtNextSync = "DT-NEXT-SYNC";
+  readonly intervalDefaultSync = "INTERVAL-DEFAULT-SYNC";
+  readonly criticaCpfCnpj = "CRITICA-CPF-CNPJ";
+  readonly atacadoRevendaCotacao = "ATACADO-REVENDA-COTACAO";
+  readonly regStepId = "REG-STEP-ID";
+  readonly regStepName = "REG-STEP-NAME";
+}
+
+type KeyType = "DateTime" | "Integer" | "String";
+
+interface KeyDef {
+  rotulo: string;
+  tipoDados: KeyType;
+  seqOrdem: number;
+  obs: string;
+}
+
+/** What a key's row holds when the store creates it. */
+export const PARAM_MOBILE_CONFIG_KEYS: Readonly<Record<string, KeyDef>> = {
+  "DT-LAST-SYNC": {
+    rotulo: "Ultima sincronização",
+    tipoDados: "DateTime",
+    seqOrdem: 12,
+    obs: "Quando a sincronização for global de todas as tabelas",
+  },
+  "DT-NEXT-SYNC": {
+    rotulo: "Proxima sincronização",
+    tipoDados: "DateTime",
+    seqOrdem: 24,
+    obs: "Para quando está agendada a proxima sincronização global dos dados",
+  },
+  "INTERVAL-DEFAULT-SYNC": {
+    rotulo: "Intervalo de sincronização padrão em milissegundos",
+    tipoDados: "Integer",
+    seqOrdem: 25,
+    obs: "",
+  },
+  "CRITICA-CPF-CNPJ": { rotulo: "Critica cpf e cnpj", tipoDados: "String", seqOrdem: 22, obs: "" },
+  "ATACADO-REVENDA-COTACAO": {
+    rotulo: "Atacado revenda cotação",
+    tipoDados: "String",
+    seqOrdem: 23,
+    obs: "",
+  },
+  "REG-STEP-ID": {
+    rotulo: "Id do status da tela de registro do App",
+    tipoDados: "Integer",
+    seqOrdem: 18,
+    obs: "",
+  },
+  "REG-STEP-NAME": {
+    rotulo: "Nome do status da tela de registro do App",
+    tipoDados: "String",
+    seqOrdem: 19,
+    obs: "",
+  },
+};
+
+const SELECT_SQL = "select CAMPO, VALOR from PARAMMOBILE_CONFIG where CAMPO = ?";
+const INSERT_SQL =
+  "insert into PARAMMOBILE_CONFIG (CAMPO, VALOR, ROTULO, TIPODADOS, SEQORDEM, OBS) values (?, ?, ?, ?, ?, ?)";
+// one statement, so a getter creating the same row meanwhile can never leave two
+const UPSERT_SQL = `${INSERT_SQL} on conflict (CAMPO) do update set VALOR = excluded.VALOR, CAMPO = excluded.CAMPO`;
+const RESET_SQL = "update PARAMMOBILE_CONFIG set VALOR = ?, CAMPO = ? where CAMPO = ?";
+
+function keyDef(key: string): KeyDef {
+  const d = PARAM_MOBILE_CONFIG_KEYS[key];
+  if (!d) throw new Error(`Chave desconhecida em ${TABLE}: ${key}`);
+  return d;
+}
+
+const errText = (e: unknown) => String(e);
+
+/**
+ * Typed settings over PARAMMOBILE_CONFIG. Never fails to its callers: failures go to the
+ * console and read as no value (getters) or false (setters and resets). Reading a key without
+ * a row creates the row with an empty VALOR.
+ */
+export class ParamMobileConfigStore extends ChangeNotifier {
+  readonly fields = new ParamMobileConfigFields();
+
+  private async _getDataset(key: string): Promise<{ CAMPO: unknown; VALOR: unknown }[]> {
+    const db = await DataBaseHelper.instance.database;
+    return (await db.rawQuery(SELECT_SQL, [key])) as { CAMPO: unknown; VALOR: unknown }[];
+  }
+
+  private async _newField(key: string): Promise<boolean> {
+    const d = keyDef(key);
+    const db = await DataBaseHelper.instance.database;
+    return (await db.rawInsert(INSERT_SQL, [key, "", d.rotulo, d.tipoDados, d.seqOrdem, d.obs])) > 0;
+  }
+
+  private async _setDataset(key: string, text: string): Promise<boolean> {
+    const d = keyDef(key);
+    const db = await DataBaseHelper.instance.database;
+    return (await db.rawUpdate(UPSERT_SQL, [key, text, d.rotulo, d.tipoDados, d.seqOrdem, d.obs])) > 0;
+  }
+
+  private async _resetDataset(key: string): Promise<boolean> {
+    const db = await DataBaseHelper.instance.database;
+    return (await db.rawUpdate(RESET_SQL, [null, key, key])) > 0;
+  }
+
+  /** VALOR of the key's row (none when it has none); creates the row when there is no row. */
+  private async getValor(key: string): Promise<string | null> {
+    let rows: { VALOR: unknown }[] = [];
+    try {
+      rows = await this._getDataset(key);
+    } catch (e) {
+      console.log(`Falha ao obter ${key} da tabela ${TABLE} ${errText(e)}`);
+    }
+    const row = rows[0];
+    if (!row) {
+      try {
+        await this._newField(key);
+      } catch (e) {
+        console.log(`Falha ao criar ${key} da tabela ${TABLE} ${errText(e)}`);
+      }
+      return null;
+    }
+    return row.VALOR === null || row.VALOR === undefined ? null : String(row.VALOR);
+  }
+
+  private async getDate(key: string): Promise<TDateTime | null> {
+    const v = await this.getValor(key);
+    return parseIsoDateTime(v ?? "");
+  }
+
+  private async getInt(key: string): Promise<number | null> {
+    const v = await this.getValor(key);
+    return v === null ? null : StringExtension.toIntOrNull(v);
+  }
+
+  private async setText(key: string, value: () => string): Promise<boolean> {
+    let text: string;
+    try {
+      text = value();
+    } catch (e) {
+      console.log(`Falha ao gravar ${key} em ${TABLE} ${errText(e)}`);
+      return false;
+    }
+    try {
+      return await this._setDataset(key, text);
+    } catch (e) {
+      console.log(`Falha ao atualizar ${key} (${text}) da tabela ${TABLE} ${errText(e)} ->${UPSERT_SQL}<-`);
+      return false;
+    }
+  }
+
+  private async resetKey(key: string): Promise<boolean> {
+    try {
+      return await this._resetDataset(key);
+    } catch (e) {
+      console.log(`Falha ao resetar ${key} null da tabela ${TABLE} ${errText(e)} ->${RESET_SQL}<-`);
+      return false;
+    }
+  }
+
+  getDataLastSync(): Promise<TDateTime | null> {
+    return this.getDate(this.fields.dtLastSync);
+  }
+
+  setDataLastSync(value: TDateTime): Promise<boolean> {
+    return this.setText(this.fields.dtLastSync, () => value.toIsoString());
+  }
+
+  resetDataLastSync(): Promise<boolean> {
+    return this.resetKey(this.fields.dtLastSync);
+  }
+
+  getNextDataSync(): Promise<TDateTime | null> {
+    return this.getDate(this.fields.dtNextSync);
+  }
+
+  setNextDataSync(value: TDateTime): Promise<boolean> {
+    return this.setText(this.fields.dtNextSync, () => value.toIsoString());
+  }
+
+  resetNextDataSync(): Promise<boolean> {
+    return this.resetKey(this.fields.dtNextSync);
+  }
+
+  getIntervalDefaultSync(): Promise<number | null> {
+    return this.getInt(this.fields.intervalDefaultSync);
+  }
+
+  getCriticaCpfCnpj(): Promise<string | null> {
+    return this.getValor(this.fields.criticaCpfCnpj);
+  }
+
+  setCriticaCpfCnpj(): Promise<boolean> {
+    return this.setText(this.fields.criticaCpfCnpj, () => "S");
+  }
+
+  getAtacadoRevendaCotacao(): Promise<string | null> {
+    return this.getValor(this.fields.atacadoRevendaCotacao);
+  }
+
+  setAtacadoRevendaCotacao(): Promise<boolean> {
+    return this.setText(this.fields.atacadoRevendaCotacao, () => "S");
+  }
+
+  getRegisterStepId(): Promise<number | null> {
+    return this.getInt(this.fields.regStepId);
+  }
+
+  setRegisterStepId(value: number): Promise<boolean> {
+    return this.setText(this.fields.regStepId, () => {
+      if (!Number.isInteger(value)) throw new TypeError(`Valor inteiro inválido: ${value}`);
+      return String(value);
+    });
+  }
+
+  getRegisterStepName(): Promise<string | null> {
+    return this.getValor(this.fields.regStepName);
+  }
+
+  setRegisterStepName(value: string): Promise<boolean> {
+    return this.setText(this.fields.regStepName, () => value);
+  }
+
+  /** The current local date and time; touches no table. */
+  getDataCurrentSync(): TDateTime {
+    return TDateTime.now();
+  }
+}
