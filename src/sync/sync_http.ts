@@ -14,8 +14,13 @@ import { syncClock } from "./sync_clock";
  * and running out counts as a network failure: one hung request must not freeze every later run.
  */
 export class SyncHttpClient {
-  get(url: string, { photo = false }: { photo?: boolean } = {}): Promise<HttpResponse> {
-    return this.send("GET", url, undefined, photo ? config.syncPhotoTimeoutMs : config.syncRequestTimeoutMs);
+  /** `json` sends "Content-Type: application/json" (the order step's customer check); other GETs none. */
+  get(
+    url: string,
+    { photo = false, json = false }: { photo?: boolean; json?: boolean } = {},
+  ): Promise<HttpResponse> {
+    const ms = photo ? config.syncPhotoTimeoutMs : config.syncRequestTimeoutMs;
+    return this.send("GET", url, undefined, ms, json);
   }
 
   post(url: string, body: unknown): Promise<HttpResponse> {
@@ -30,12 +35,18 @@ export class SyncHttpClient {
     return this.send("PATCH", url, body, config.syncRequestTimeoutMs);
   }
 
-  private send(method: HttpMethod, url: string, body: unknown, timeoutMs: number): Promise<HttpResponse> {
+  private send(
+    method: HttpMethod,
+    url: string,
+    body: unknown,
+    timeoutMs: number,
+    json = body !== undefined,
+  ): Promise<HttpResponse> {
     return httpRequest({
       method,
       url,
       // GETs go without headers; uploads name their JSON body
-      headers: body === undefined ? undefined : { ...jsonContentHeaders },
+      headers: json ? { ...jsonContentHeaders } : undefined,
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs,
       timeoutIncludesBody: true,

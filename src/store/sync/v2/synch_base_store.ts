@@ -68,6 +68,11 @@ export abstract class SynchBase {
     else if (this.syncAction === TSyncAction.saUpload) this.uploadCount = n;
   }
 
+  /** Keeps the count of a later page without adding it to the item again. */
+  storeRecordCount(n: number): void {
+    this._recordCount = n;
+  }
+
   set downloadCount(n: number) {
     const item = this.item;
     if (item) item.dowloadsCount = n;
@@ -103,20 +108,23 @@ export abstract class SynchBase {
     this.syncAction = TSyncAction.saDownload;
   }
 
-  /** Row progress; `page` and `pages` default to the step's own counters. */
-  doProgress(msg = "Enviando", page = this.currentPage, pages = this.pageCount): void {
-    if (this._recordCount <= 0) return;
-    syncDebug(
-      `recordCount: ${this._recordCount} pageCount: ${pages} currentPage: ${page} table: ${this.tableType}`,
-    );
+  /** Row progress; a batched download passes the counters the row was received with. */
+  doProgress(
+    msg = "Enviando",
+    page = this.currentPage,
+    pages = this.pageCount,
+    count = this._recordCount,
+  ): void {
+    if (count <= 0) return;
+    syncDebug(`recordCount: ${count} pageCount: ${pages} currentPage: ${page} table: ${this.tableType}`);
     let percent: number;
     let message: string;
     if (pages <= 1) {
-      percent = Math.trunc((this.recordsDone / this._recordCount) * 100);
+      percent = Math.trunc((this.recordsDone / count) * 100);
       message = `${msg} .. ${percent}%`;
     } else {
       percent = Math.trunc((page / pages) * 100);
-      const rows = Math.trunc((this.recordsDone / this._recordCount) * 100);
+      const rows = Math.trunc((this.recordsDone / count) * 100);
       message = `${msg} ... ${percent}.${rows}%`;
     }
     this.progress = percent;

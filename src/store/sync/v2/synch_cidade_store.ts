@@ -1,0 +1,75 @@
+import { TEnumTables } from "../../../core/types";
+import { CIDADE_COLUMNS, CidadeService } from "../../../services/cidade_service";
+import type { CidadeStore } from "../../cidade_store";
+import { readDownloadRow } from "./download_row";
+import { SynchDownloadStore } from "./synch_download_store";
+import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
+
+/** Cities: the device's new and edited ones go up, the server's changes come down. */
+export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
+  readonly className = "SynchCidadeStore";
+  /** Device keys of the cities this step marked sent. */
+  readonly marked = new Set<number>();
+
+  constructor(readonly store: CidadeStore) {
+    super(TEnumTables.tpCidade);
+  }
+
+  /** The whole queue, whatever `idd` says. */
+  override async upload(idd = -1): Promise<void> {
+    await super.upload(idd);
+    const queue = await this.store.getByUpload();
+    this.recordCount = queue.length;
+    this.recordsDone = 0;
+    for (const cidade of queue) await this._uploadItem(cidade);
+  }
+
+  async _uploadItem(queued: CidadeService): Promise<CidadeService | null> {
+    const idd = queued.iddLocal ?? -1;
+    const sent = await readSentRow("CIDADE", idd);
+    const c = sent ? CidadeService.fromMap(sent) : queued;
+    const key = c.codCid ?? -1;
+    const api = this.routeApi.cadastro.cidade;
+    const out = await sendRow(this, {
+      method: key < 1 ? "POST" : "PUT",
+      url: key < 1 ? api.postReq() : api.putReq(key),
+      body: {
+        COD_CID: key,
+        CID_NOME: textOrNull(c.cidNome),
+        UF: textOrNull(c.uf),
+        CEP: textOrNull(c.cep),
+        USR_INS: textOrNull(c.usrIns),
+        USR_ALT: textOrNull(c.usrAlt),
+        DAT_ALT: c.datAlt?.toIsoString() ?? null,
+        CMUN: textOrNull(c.cmun),
+      },
+      keyName: "COD_CID",
+      key,
+      idd,
+    });
+    if (out.kind === "refused") return null;
+    if (
+      out.kind === "accepted" &&
+      (await markAfterUpload("CIDADE", "COD_CID", idd, out.key, sent)) === "marked"
+    )
+      this.marked.add(idd);
+    return this.store.getByIdLocal(idd);
+  }
+
+  override async download(idd = -1): Promise<void> {
+    await super.download(idd);
+    await this.downloadPages();
+  }
+
+  protected pageUrl(page: number): string {
+    return this.routeApi.cadastro.cidade.getReqSync(page);
+  }
+
+  protected readRow(row: Record<string, unknown>): CidadeService {
+    return new CidadeService(readDownloadRow(CIDADE_COLUMNS, row, { strictDates: ["DAT_ALT"] }));
+  }
+
+  protected storeRows(records: readonly CidadeService[], stored: () => void): Promise<void> {
+    return this.batched(this.store.upsertCidades(records), stored);
+  }
+}

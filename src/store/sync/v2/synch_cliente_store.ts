@@ -1,0 +1,124 @@
+import { TEnumTables } from "../../../core/types";
+import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
+import { CidadeStore } from "../../cidade_store";
+import type { ClienteStore } from "../../cliente_store";
+import { isPendingUpload } from "../../upsert_helper";
+import { readDownloadRow } from "./download_row";
+import { failureText } from "./synch_base_store";
+import { SynchCidadeStore } from "./synch_cidade_store";
+import { SynchDownloadStore } from "./synch_download_store";
+import { markAfterUpload, readSentRow, sendRow } from "./synch_send";
+
+// The server's customer rows name eight columns otherwise than the table.
+const CLIENTE_RULES = {
+  strictDates: ["DATA_CAD", "DAT_ALT"],
+  defaults: { NOME_CLI: "" },
+  keys: {
+    IDDLOCAL: "IDD_LOCAL",
+    EMAIL_1: "EMAIL1",
+    CID_IDDLOCAL: "CID_IDD_LOCAL",
+    CONJUGUE: "CONJUGE",
+    LOJA_V_U_COMP: "LOJA_VUCOMP",
+    LOJA_V_U_COMP1: "LOJA_VUCOMP1",
+    VINCVLRUNITTIPO: "VINC_VLR_UNIT_TIPO",
+    VINCVLRUNIT: "VINC_VLR_UNIT",
+  },
+} as const;
+
+/** Customers: sent with their city's server code (the city goes first when it has none), then fetched. */
+export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
+  readonly className = "SynchClienteStore";
+  /** Device keys of the customers this step marked sent. */
+  readonly marked = new Set<number>();
+
+  constructor(readonly store: ClienteStore) {
+    super(TEnumTables.tpCliente);
+  }
+
+  /** `idd` above 0 sends that customer whatever its IND_SYNC; otherwise the queue. */
+  override async upload(idd = -1): Promise<void> {
+    await super.upload(idd);
+    const rows = idd > 0 ? await this.store.getListByIdd(idd) : await this.store.getByUpload();
+    this.recordCount = rows.length;
+    this.recordsDone = 0;
+    for (const cliente of rows) await this._uploadItem(cliente);
+  }
+
+  async _uploadItem(cliente: ClienteService): Promise<ClienteService | null> {
+    const idd = cliente.iddLocal ?? -1;
+    const codCid = await this.checkCodCid(cliente);
+    if (codCid === null) return null;
+    const sent = await readSentRow("CLIENTE", idd);
+    const c = sent ? ClienteService.fromMap(sent) : cliente;
+    const key = c.codCli ?? -1;
+    const { IDDLOCAL: _idd, ...columns } = c.toMap();
+    const api = this.routeApi.cadastro.cliente;
+    const out = await sendRow(this, {
+      method: key < 1 ? "POST" : "PUT",
+      url: key < 1 ? api.postReq() : api.getReqById(key),
+      body: { ...columns, COD_CLI: key, COD_CID: codCid },
+      keyName: "COD_CLI",
+      key,
+      idd,
+    });
+    if (out.kind === "refused") return null;
+    if (
+      out.kind === "accepted" &&
+      (await markAfterUpload("CLIENTE", "COD_CLI", idd, out.key, sent)) === "marked"
+    )
+      this.marked.add(idd);
+    return this.store.getByIdLocal(idd);
+  }
+
+  /**
+   * The city code to send. A city of the device without a code is sent first; when it is still
+   * waiting after that, the customer is not sent (null) and stays queued: the server would get it
+   * without its city.
+   */
+  async checkCodCid(cliente: ClienteService): Promise<number | null> {
+    if (cliente.codCid !== null && cliente.codCid > 0) return cliente.codCid;
+    const cidIdd = cliente.cidIddLocal ?? -1;
+    const lookUp = async () => (cidIdd < 1 ? null : await new CidadeStore().getCodCidByIddLocal(cidIdd));
+    const code = await lookUp();
+    if (code !== null && code > 0) {
+      cliente.codCid = code;
+      await this.store.updateCodCid(cliente);
+      return code;
+    }
+    let failure: unknown = null;
+    try {
+      await new SynchCidadeStore(new CidadeStore()).upload();
+    } catch (e) {
+      failure = e;
+    }
+    const after = await lookUp();
+    if (after !== null && after > 0) return after;
+    const cidade = cidIdd < 1 ? null : await new CidadeStore().getByIdLocal(cidIdd);
+    const waiting = cidade !== null && isPendingUpload(cidade.indSync);
+    if (failure !== null || waiting) {
+      const { text, stack } =
+        failure !== null ? failureText(failure) : { text: "cidade ainda não enviada", stack: "" };
+      const msg = `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd} ${text}\n${stack}`;
+      this.notifyError(msg);
+      console.log(msg);
+    }
+    return waiting ? null : -1;
+  }
+
+  override async download(idd = -1): Promise<void> {
+    await super.download(idd);
+    await this.downloadPages();
+  }
+
+  protected pageUrl(page: number): string {
+    return this.routeApi.cadastro.cliente.getReqSync(page);
+  }
+
+  protected readRow(row: Record<string, unknown>): ClienteService {
+    return new ClienteService(readDownloadRow(CLIENTE_COLUMNS, row, CLIENTE_RULES));
+  }
+
+  protected storeRows(records: readonly ClienteService[], stored: () => void): Promise<void> {
+    return this.batched(this.store.upsertClientes(records), stored);
+  }
+}

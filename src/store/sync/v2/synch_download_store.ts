@@ -1,0 +1,134 @@
+import { TSyncAction } from "../../../core/types";
+import { type HttpResponse, isJsonObject } from "../../../util/http";
+import type { UpsertBatchResult } from "../../upsert_helper";
+import { SynchBase } from "./synch_base_store";
+
+interface PendingRow<R> {
+  record: R;
+  page: number;
+  pages: number;
+  count: number;
+}
+
+function integerOf(envelope: Record<string, unknown>, key: string, absent: number): number {
+  const v = envelope[key];
+  if (v === undefined || v === null) return absent;
+  const n = typeof v === "number" ? v : Number.NaN;
+  if (!Number.isInteger(n))
+    throw new TypeError(`"${key}" da resposta não é um número inteiro: ${JSON.stringify(v)}`);
+  return n;
+}
+
+function swallow(p: Promise<unknown>): void {
+  p.catch(() => undefined);
+}
+
+/**
+ * A step that downloads its table page by page. It asks for the next page while it stores the current
+ * one and stores rows of several pages per transaction (`batchRows`); rows, counts, texts and the
+ * point where a failure stops are those of a plain page-by-page loop.
+ */
+export abstract class SynchDownloadStore<R> extends SynchBase {
+  /** Rows gathered before one write; 1 writes every page as it comes. */
+  protected batchRows = 500;
+
+  /** The URL of one page. */
+  protected abstract pageUrl(page: number): string;
+  /** One row of the answer as the table's record; raises when a value does not convert. */
+  protected abstract readRow(row: Record<string, unknown>): R;
+  /**
+   * Stores rows in order; the rows before a failing one stay stored and are reported in `outcomes`.
+   * Per-row steps (photos, orders) leave `batchRows` at 1 and store each row in turn.
+   */
+  protected abstract storeRows(records: readonly R[], stored: () => void): Promise<void>;
+
+  protected fetchPage(page: number): Promise<HttpResponse> {
+    return this.http.get(this.pageUrl(page));
+  }
+
+  /** The page loop; `download` overrides call it after the base download. */
+  protected async downloadPages(): Promise<void> {
+    this.syncAction = TSyncAction.saDownload;
+    const pending: PendingRow<R>[] = [];
+    let inflight: Promise<HttpResponse> | null = null;
+    try {
+      while (this.currentPage <= this.pageCount) {
+        const page = this.currentPage;
+        const resp = await (inflight ?? this.fetchPage(page));
+        inflight = null;
+        const failure = this.takePage(resp, page, pending);
+        this.currentPage++;
+        if (failure) throw failure.error;
+        if (this.currentPage <= this.pageCount) {
+          inflight = this.fetchPage(this.currentPage);
+          swallow(inflight);
+        }
+        if (pending.length >= this.batchRows || this.currentPage > this.pageCount) await this.flush(pending);
+      }
+    } catch (e) {
+      await this.flush(pending);
+      throw e;
+    }
+  }
+
+  /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
+  private takePage(resp: HttpResponse, page: number, pending: PendingRow<R>[]): { error: unknown } | null {
+    if (resp.status !== 200) {
+      this.notifyError(
+        `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.text()} ${this.className}`,
+      );
+      return null;
+    }
+    const body = resp.json();
+    if (!isJsonObject(body))
+      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.text().slice(0, 80)}`);
+    this.pageCount = integerOf(body, "PageCount", 1);
+    const count = integerOf(body, "RecordCount", 0);
+    if (page === 1) this.recordCount = count;
+    else this.storeRecordCount(count);
+    const rows = body["Dataset"] ?? [];
+    if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
+    for (const row of rows) {
+      try {
+        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
+        pending.push({ record: this.readRow(row), page, pages: this.pageCount, count: this.recordCount });
+      } catch (error) {
+        return { error };
+      }
+    }
+    return null;
+  }
+
+  private async flush(pending: PendingRow<R>[]): Promise<void> {
+    if (pending.length === 0) return;
+    const rows = pending.splice(0);
+    let k = 0;
+    await this.storeRows(
+      rows.map((r) => r.record),
+      () => {
+        const r = rows[k++]!;
+        this.recordsDone++;
+        this.doProgress("Recebendo", r.page, r.pages, r.count);
+      },
+    );
+  }
+
+  /** A batch upsert's outcome: each stored row reported, then its failure raised. */
+  protected async batched(result: Promise<UpsertBatchResult>, stored: () => void): Promise<void> {
+    const r = await result;
+    for (let i = 0; i < r.outcomes.length; i++) stored();
+    if (r.failed) throw r.failed.error;
+  }
+
+  /** One row at a time, each awaited and reported: for rows that need more than an upsert. */
+  protected async storeEach(
+    records: readonly R[],
+    stored: () => void,
+    store: (record: R) => Promise<void>,
+  ): Promise<void> {
+    for (const record of records) {
+      await store(record);
+      stored();
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import { intToDyn } from "../../../core/converters";
+import { TEnumTables } from "../../../core/types";
+import { DataBaseHelper } from "../../../db/database_helper";
+import { ORC_COLUMNS, OrcService } from "../../../services/orc_service";
+import { isJsonObject } from "../../../util/http";
+import { ClienteStore } from "../../cliente_store";
+import { isOrcPending } from "../../orc_pending";
+import type { OrcStore } from "../../orc_store";
+import { OrcItemStore } from "../../orcitem_store";
+import { isPendingUpload } from "../../upsert_helper";
+import { readDownloadRow } from "./download_row";
+import { failureText } from "./synch_base_store";
+import { SynchClienteStore } from "./synch_cliente_store";
+import { SynchDownloadStore } from "./synch_download_store";
+import { SynchOrcItemStore } from "./synch_orcitem_store";
+import { markAfterUpload, readSentRow, sendRow } from "./synch_send";
+
+function positiveOrNull(v: number | null): number | null {
+  return v === null || v < 1 ? null : v;
+}
+
+/**
+ * Finished orders go up with their customer checked first and their lines after; the user's orders
+ * come down, each with its lines. An order is marked sent only when its header and every line were
+ * accepted, so a refused line leaves it queued (with its server ID) for the next send.
+ */
+export class SynchOrcStore extends SynchDownloadStore<OrcService> {
+  readonly className = "SynchOrcStore";
+  /** Device keys of the orders this step marked sent. */
+  readonly marked = new Set<number>();
+
+  constructor(readonly store: OrcStore) {
+    super(TEnumTables.tpOrc);
+    // each order is stored and its lines fetched before the next one
+    this.batchRows = 1;
+  }
+
+  /** `idd` above 0 sends that order whatever its STATUS and IND_SYNC; otherwise the queue. */
+  override async upload(idd = -1): Promise<void> {
+    await super.upload(idd);
+    const rows = idd > 0 ? await this.store.getListByIdd(idd) : await this.store.getByUpload();
+    this.recordCount = rows.length;
+    this.recordsDone = 0;
+    for (const orc of rows) await this._uploadItem(orc);
+  }
+
+  async _uploadItem(orc: OrcService): Promise<OrcService | null> {
+    const idd = orc.iddLocal ?? -1;
+    const codCli = await this.checkCodCli(orc);
+    if (codCli === null) return null;
+    await this.clienteExistsOnApi(idd);
+    const sent = await readSentRow("ORC", idd);
+    const o = sent ? OrcService.fromMap(sent) : orc;
+    const key = o.id ?? -1;
+    const { IDDLOCAL: _idd, IND_SYNC: _ind, ...columns } = o.toMap();
+    const api = this.routeApi.movimento.orc;
+    const out = await sendRow(this, {
+      method: key < 1 ? "POST" : "PUT",
+      url: key < 1 ? api.postReq() : api.putReq(key),
+      body: {
+        ...columns,
+        ID: key,
+        COD_CLI: codCli,
+        VENDA: positiveOrNull(o.venda),
+        ID_ORI: positiveOrNull(o.idOri),
+      },
+      keyName: "ID",
+      key,
+      idd,
+    });
+    if (out.kind === "refused") return null;
+    let orderId = key;
+    if (out.kind === "accepted" && out.key >= 1) {
+      // the lines need the server's ID; the order stays queued until they are all in
+      orderId = out.key;
+      await markAfterUpload("ORC", "ID", idd, orderId, null);
+    }
+    // accepted without any key: marked now, its lines cannot be sent (re-sending would duplicate it)
+    const keyless = out.kind === "accepted" && orderId < 1;
+    const keylessMark = keyless ? await markAfterUpload("ORC", "ID", idd, -1, sent) : null;
+    const fresh = await this.store.getByIdLocal(idd);
+    const lines = new SynchOrcItemStore(new OrcItemStore());
+    lines.modeExec = this.modeExec;
+    await lines.upload(fresh?.iddLocal ?? -1);
+    if (out.kind === "accepted" && lines.allAccepted) {
+      const mark = keylessMark ?? (await markAfterUpload("ORC", "ID", idd, orderId, sent));
+      if (mark === "marked") this.marked.add(idd);
+    }
+    return this.store.getByIdLocal(idd);
+  }
+
+  /**
+   * The customer code to send. A customer of the device without a code is sent first; when it is
+   * still waiting after that, the order is not sent (null) and stays queued.
+   */
+  async checkCodCli(orc: OrcService): Promise<number | null> {
+    if (orc.codCli !== null && orc.codCli > 0) return orc.codCli;
+    const cliIdd = orc.cliIddLocal ?? -1;
+    const lookUp = async () => (cliIdd < 1 ? null : await new ClienteStore().getCodCliByIddLocal(cliIdd));
+    const code = await lookUp();
+    if (code !== null && code > 0) {
+      orc.codCli = code;
+      await this.store.updateCodCli(orc);
+      return code;
+    }
+    let failure: unknown = null;
+    try {
+      await new SynchClienteStore(new ClienteStore()).upload(cliIdd);
+    } catch (e) {
+      failure = e;
+    }
+    const after = await lookUp();
+    if (after !== null && after > 0) return after;
+    const cliente = cliIdd < 1 ? null : await new ClienteStore().getByIdLocal(cliIdd);
+    const waiting = cliente !== null && isPendingUpload(cliente.indSync);
+    if (failure !== null || waiting) {
+      const { text, stack } =
+        failure !== null ? failureText(failure) : { text: "cliente ainda não enviado", stack: "" };
+      const msg = `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd} ${text}\n${stack}`;
+      this.notifyError(msg);
+      console.log(msg);
+    }
+    return waiting ? null : -1;
+  }
+
+  /** Checks the order's stored customer on the server; an error stops the order's send. */
+  async clienteExistsOnApi(iddLocal: number): Promise<void> {
+    if (iddLocal < 1) return;
+    const code = await this.store.getCodCliByIddLocal(iddLocal);
+    if (code < 1) {
+      await this.store.setCodCliAsNull(iddLocal);
+      return;
+    }
+    try {
+      const resp = await this.http.get(this.routeApi.cadastro.cliente.getReqById(code), { json: true });
+      if (resp.status === 404) return;
+      if (resp.status !== 200)
+        throw new Error(`Erro HTTP ${resp.status} ao verificar se o cliente existe. \nSynchOrcStore`);
+      const body = resp.json();
+      const first = Array.isArray(body) ? body[0] : undefined;
+      if (!isJsonObject(first) || intToDyn(first["COD_CLI"]) === null)
+        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.text()}`);
+    } catch (e) {
+      const { text, stack } = failureText(e);
+      throw new Error(`Erro HTTP existsClienteOnApi: \n ${text} \n${stack} SynchOrcStore`, { cause: e });
+    }
+  }
+
+  override async download(idd = -1): Promise<void> {
+    await super.download(idd);
+    await this.downloadPages();
+  }
+
+  protected pageUrl(page: number): string {
+    return this.routeApi.movimento.orc.getReqSync(page);
+  }
+
+  protected readRow(row: Record<string, unknown>): OrcService {
+    return new OrcService(readDownloadRow(ORC_COLUMNS, row));
+  }
+
+  protected storeRows(records: readonly OrcService[], stored: () => void): Promise<void> {
+    return this.storeEach(records, stored, async (orc) => {
+      const idd = await this.store.upsertOrc(orc);
+      // an order waiting to be sent was kept as it is, and so are its lines
+      if (await isOrcPending(await DataBaseHelper.instance.database, idd)) return;
+      const lines = new SynchOrcItemStore(new OrcItemStore());
+      lines.modeExec = this.modeExec;
+      await lines.download(idd);
+    });
+  }
+}

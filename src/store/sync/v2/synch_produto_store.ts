@@ -1,0 +1,41 @@
+import { TEnumTables } from "../../../core/types";
+import { PRODUTO_COLUMNS, ProdutoService } from "../../../services/produto_service";
+import type { ProdutoStore } from "../../produto_store";
+import { readDownloadRow } from "./download_row";
+import { SynchCatalogueStore } from "./synch_catalogue_store";
+
+const PRODUTO_RULES = {
+  strictDates: ["DATA_CAD", "DAT_ALT"],
+  defaults: { DESCRICAO: "", LOCALIZACAO: "", COD_GRUPO: 0, P_VENDA: 0, P_PRAZO: 0 },
+} as const;
+
+/** Products; `download` with a code above 0 fetches that product only (the product detail page). */
+export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
+  readonly className = "SynchProdutoStore";
+  private codProd = -1;
+
+  constructor(readonly store: ProdutoStore) {
+    super(TEnumTables.tpProduto);
+  }
+
+  override async download(codProd = -1): Promise<void> {
+    this.codProd = codProd;
+    await super.download(codProd);
+  }
+
+  protected pageUrl(page: number): string {
+    const api = this.routeApi.cadastro.produto;
+    if (this.codProd <= 0) return api.getReqSync(page);
+    const size = this.routeApi.mountUrl.pageSize;
+    return `${api.reqPath}?qEqual=COD_PROD(${this.codProd})&sort=DESCRICAO ASC&qpage=${page}&qpsize=${size}`;
+  }
+
+  protected readRow(row: Record<string, unknown>): ProdutoService {
+    const f = readDownloadRow(PRODUTO_COLUMNS, row, PRODUTO_RULES);
+    return new ProdutoService({ ...f, descricao: f.descricao ?? "", localizacao: f.localizacao ?? "" });
+  }
+
+  protected storeRows(records: readonly ProdutoService[], stored: () => void): Promise<void> {
+    return this.batched(this.store.upsertProdutos(records), stored);
+  }
+}

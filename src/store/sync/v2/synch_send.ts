@@ -1,0 +1,105 @@
+import { intToDyn } from "../../../core/converters";
+import { DataBaseHelper } from "../../../db/database_helper";
+import type { SqlRow, SqlValue } from "../../../db/drivers/sql_driver";
+import { isJsonObject } from "../../../util/http";
+import type { SynchBase } from "./synch_base_store";
+
+export type SendOutcome =
+  /** 201, 204 (order lines also 202): `key` is the server's key, or the one sent. */
+  | { kind: "accepted"; status: number; key: number }
+  /** 200: counted as sent, the row stays queued. */
+  | { kind: "unmarked"; status: number }
+  | { kind: "refused"; status: number };
+
+export interface SendRequest {
+  method: "POST" | "PUT" | "PATCH";
+  url: string;
+  body: Record<string, unknown>;
+  /** The key read from a 201 answer ("COD_CID", "COD_CLI", "ID"). */
+  keyName: string;
+  /** The key sent (-1 for a new row) and the row's device key, for the texts. */
+  key: number;
+  idd: number;
+  /** 202 is accepted like 204 (order lines). */
+  accepts202?: boolean;
+}
+
+/** One row's send by the shared rules: the request, the answer's key, the count and the refusal text. */
+export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOutcome> {
+  const resp =
+    req.method === "POST"
+      ? await step.http.post(req.url, req.body)
+      : req.method === "PUT"
+        ? await step.http.put(req.url, req.body)
+        : await step.http.patch(req.url, req.body);
+  let outcome: SendOutcome;
+  if (resp.status === 201) {
+    const body = resp.json();
+    if (!isJsonObject(body)) throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.text()}`);
+    const key = intToDyn(body[req.keyName]);
+    if (key === null) throw new TypeError(`Resposta do servidor sem "${req.keyName}": ${resp.text()}`);
+    outcome = { kind: "accepted", status: 201, key };
+  } else if (resp.status === 204 || (req.accepts202 && resp.status === 202)) {
+    outcome = { kind: "accepted", status: resp.status, key: req.key };
+  } else if (resp.status === 200) {
+    outcome = { kind: "unmarked", status: 200 };
+  } else {
+    step.notifyError(
+      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.text()} ${step.className}`,
+    );
+    return { kind: "refused", status: resp.status };
+  }
+  step.recordsDone++;
+  step.doProgress();
+  return outcome;
+}
+
+/** The row as it stands now, to compare with after its send. */
+export async function readSentRow(table: string, iddLocal: number): Promise<SqlRow | null> {
+  const db = await DataBaseHelper.instance.database;
+  const rows = await db.query(table, { where: "IDDLOCAL = ?", whereArgs: [iddLocal] });
+  return rows[0] ?? null;
+}
+
+function sameValue(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array)
+    return a.length === b.length && a.every((x, i) => x === b[i]);
+  return a === b || (a === undefined && b === null) || (a === null && b === undefined);
+}
+
+function unchanged(sent: SqlRow, now: SqlRow, keyColumn: string): boolean {
+  return Object.keys(now).every((c) => c === keyColumn || sameValue(sent[c], now[c]));
+}
+
+export type MarkResult = "marked" | "changed" | "gone";
+
+/**
+ * After the server accepted a row: stores its server key (1 or more) and, only when the row is still
+ * the one that was sent, IND_SYNC "S". A row a form saved meanwhile keeps its new data queued. Read,
+ * compare and write run in one transaction, so no save can slip in between.
+ */
+export async function markAfterUpload(
+  table: string,
+  keyColumn: string,
+  iddLocal: number,
+  key: number,
+  sent: SqlRow | null,
+): Promise<MarkResult> {
+  const db = await DataBaseHelper.instance.database;
+  return db.transaction(async (tx) => {
+    const rows = await tx.query(table, { where: "IDDLOCAL = ?", whereArgs: [iddLocal] });
+    const now = rows[0];
+    if (!now) return "gone";
+    const same = sent !== null && unchanged(sent, now, keyColumn);
+    const values: Record<string, SqlValue> = {};
+    if (key >= 1) values[keyColumn] = key;
+    if (same) values["IND_SYNC"] = "S";
+    if (Object.keys(values).length > 0) await tx.update(table, values, "IDDLOCAL = ?", [iddLocal]);
+    return same ? "marked" : "changed";
+  }, "IMMEDIATE");
+}
+
+/** A text column as the bodies send it: null for empty text. */
+export function textOrNull(v: string | null | undefined): string | null {
+  return v === undefined || v === null || v === "" ? null : v;
+}
