@@ -61,8 +61,8 @@ describe("ParamMobileStore", () => {
   });
 
   it.each([
-    { what: "without id on an empty table inserts row 1", before: [], id: null, result: 1 },
-    { what: "with id 1 on an empty table inserts row 1", before: [], id: 1, result: 1 },
+    { what: "without id on an empty table inserts row 1", before: [] as number[], id: null, result: 1 },
+    { what: "with id 1 on an empty table inserts row 1", before: [] as number[], id: 1, result: 1 },
     { what: "with id 1 over row 1 updates it", before: [1], id: 1, result: 1 },
     { what: "with id 0 beside row 1 inserts row 2", before: [1], id: 0, result: 2 },
   ])("upsertParamMobile $what", async ({ before, id, result }) => {

@@ -192,7 +192,7 @@ describe("failures never reach the caller", () => {
     expect(await store.setDataLastSync(TDateTime.local(2025, 1, 1))).toBe(false);
     expect(await store.resetDataLastSync()).toBe(false);
     expect(await store.setRegisterStepId(1.5)).toBe(false);
-    const lines = log.mock.calls.map((c) => String(c[0]));
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));
     expect(lines[0]).toMatch(/^Falha ao obter CRITICA-CPF-CNPJ da tabela PARAMMOBILE_CONFIG .*no such table/);
     expect(lines[1]).toMatch(/^Falha ao criar CRITICA-CPF-CNPJ da tabela PARAMMOBILE_CONFIG .*no such table/);
     expect(lines[2]).toMatch(
