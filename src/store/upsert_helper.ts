@@ -136,14 +136,19 @@ export async function upsertRows<R>(spec: UpsertSpec<R>, records: readonly R[]):
   const db = await DataBaseHelper.instance.database;
   return db.transaction(async (tx) => {
     const outcomes: UpsertOutcome[] = [];
+    // A row writes one statement, which SQLite undoes whole when it fails; a hook may write
+    // more, so then each row gets its own savepoint.
+    const savepoint = spec.beforeInsert !== undefined;
     for (let index = 0; index < records.length; index++) {
-      await tx.execute("SAVEPOINT upsert_row");
+      if (savepoint) await tx.execute("SAVEPOINT upsert_row");
       try {
         outcomes.push(await mergeRow(tx, spec, records[index]!));
-        await tx.execute("RELEASE upsert_row");
+        if (savepoint) await tx.execute("RELEASE upsert_row");
       } catch (e) {
-        await tx.execute("ROLLBACK TO upsert_row");
-        await tx.execute("RELEASE upsert_row");
+        if (savepoint) {
+          await tx.execute("ROLLBACK TO upsert_row");
+          await tx.execute("RELEASE upsert_row");
+        }
         return { outcomes, failed: { index, error: asError(e) } };
       }
     }
