@@ -1,9 +1,12 @@
 // Shared by the sync tests: stand-in peers on free ports, a fresh database per test file, a session
 // connected to the peers' ERP and a clock that never waits.
 import { vi } from "vitest";
+import { localIso } from "../../../peers/clock";
 import type { JournalEntry } from "../../../peers/journal";
+import { tableDefByName } from "../../../peers/schema/tables";
 import { type Peers, type StartOptions, startPeers } from "../../../peers/server";
 import { config } from "../../config";
+import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
 import { Session } from "../../util/session";
 import { FakeSyncClock, setSyncClock } from "../sync_clock";
@@ -11,12 +14,30 @@ import { syncBgProgress, syncFgProgress } from "../sync_types";
 
 export interface SyncFixture {
   peers: Peers;
+  /** Empties the device's synchronised tables, its run log and its settings. */
+  resetDevice(): Promise<void>;
+  /** Writes a change to the server's row as another user (or `user`) would, with a fresh stamp. */
+  serverEdit(table: string, where: string, values: Record<string, unknown>, user?: string): void;
   clock: FakeSyncClock;
   /** The ERP's requests since the last clear, as "METHOD path?query" (decoded). */
   requests(filter?: (e: JournalEntry) => boolean): string[];
   entries(filter?: (e: JournalEntry) => boolean): JournalEntry[];
   close(): Promise<void>;
 }
+
+const DEVICE_TABLES = [
+  "GRUPO",
+  "INDUSTRIA",
+  "PRODUTO",
+  "PRODUTOFOTO",
+  "CIDADE",
+  "CLIENTE",
+  "FORM_PAG",
+  "ORC",
+  "ORC_ITEM",
+  "TERMINALLOG_SYNC",
+  "PARAMMOBILE_CONFIG",
+];
 
 function split(address: string): [string, number] {
   const u = new URL(address);
@@ -49,6 +70,22 @@ export async function startSyncFixture(options: StartOptions = {}): Promise<Sync
   return {
     peers,
     clock,
+    resetDevice: async () => {
+      const d = await DataBaseHelper.instance.database;
+      for (const t of DEVICE_TABLES) await d.execute(`DELETE FROM ${t}`);
+      syncBgProgress.value.reset();
+      syncFgProgress.value.reset();
+    },
+    serverEdit: (table, where, values, user = peers.demo.adminTag) => {
+      const def = tableDefByName(table);
+      const stamp = def?.stampColumn;
+      const all: Record<string, unknown> = { ...values, USR_ALT: user };
+      if (stamp) all[stamp] = localIso(new Date());
+      const cols = Object.keys(all);
+      peers.admin.db
+        .prepare(`UPDATE ${table} SET ${cols.map((c) => `"${c}" = ?`).join(", ")} WHERE ${where}`)
+        .run(...(Object.values(all) as never[]));
+    },
     entries,
     requests: (filter) => entries(filter).map((e) => `${e.method} ${decodeURIComponent(e.url)}`),
     close: async () => {
