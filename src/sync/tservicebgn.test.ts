@@ -264,9 +264,8 @@ describe("TServiceBGN on the device's settings", () => {
     await svc._start();
     await clock.advance(firstRunAt);
     expect(starts).toEqual([clock.now()]);
-    expect(await valor("DT-NEXT-SYNC")).toBe(
-      TDateTime.now(clock.now() - firstRunAt + 6 * HOUR).toIsoString(),
-    );
+    // rewritten as the end of the run + 6 h
+    expect(await valor("DT-NEXT-SYNC")).toBe(TDateTime.now(clock.now() + 6 * HOUR).toIsoString());
     expect(await valor("INTERVAL-DEFAULT-SYNC")).toBe(interval ?? "");
   });
 });
