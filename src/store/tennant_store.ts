@@ -1,10 +1,12 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import { boolToDyn, dateToDyn, intToDyn, strToDyn } from "../core/converters";
 import type { TDateTime } from "../core/formats";
-import { ParametroService } from "../services/parametro_service";
+import { copyParametrosToParamMobile, ParametroService } from "../services/parametro_service";
 import { ParametroPrevendaService } from "../services/parametroprevenda_service";
+import { ParamMobileService } from "../services/parammobile_service";
 import { datasetOf, errorDetail, httpGet, isJsonObject, statusFailure } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
+import { ParamMobileStore } from "./parammobile_store";
 
 // An offset after the time ("…T14:07:09-03:00") would move the fields to UTC; the server's clock is
 // wanted as its own wall-clock time, so the offset is dropped and the fields kept as written.
@@ -199,4 +201,17 @@ export class TennantStore extends ChangeNotifier {
     if (resp.status !== 200) throw statusFailure(failureText, resp);
     return objectAnswer(resp.json());
   }
+}
+
+/**
+ * Writes the ERP parameters' seventeen fields into the PARAMMOBILE row (ID 1), keeping its other
+ * columns; a new row when there is none. Returns the row's ID.
+ */
+export async function saveParametrosParamMobile(
+  parametro: ParametroService | null,
+  prevenda: ParametroPrevendaService | null,
+  store: ParamMobileStore = new ParamMobileStore(),
+): Promise<number> {
+  const row = (await store.getByIdLocal()) ?? new ParamMobileService();
+  return store.upsertParamMobile(copyParametrosToParamMobile(row, parametro, prevenda));
 }
