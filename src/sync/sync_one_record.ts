@@ -12,9 +12,19 @@ import { syncLock } from "./sync_lock";
 // The sends and the refresh that pages start at once, each waiting its turn with the runs. Refused
 // answers are recorded in syncFgProgress; raised failures reach the page.
 
+/** Marked sent with a server key: nothing is left to send. */
+function sentMeanwhile<R extends { indSync: string | null }>(
+  row: R | null,
+  key: (r: R) => number | null,
+): boolean {
+  return row !== null && row.indSync === "S" && (key(row) ?? -1) >= 1;
+}
+
 /** The customer form's send: true when the server accepted the customer and it is marked sent. */
 export function sendClienteNow(iddLocal: number): Promise<boolean> {
   return syncLock.run(async () => {
+    // a run that went first may have sent it already: sending again would repeat the request
+    if (sentMeanwhile(await new ClienteStore().getByIdLocal(iddLocal), (c) => c.codCli)) return true;
     const step = new SynchClienteStore(new ClienteStore());
     await step.upload(iddLocal);
     return step.marked.has(iddLocal);
@@ -24,6 +34,7 @@ export function sendClienteNow(iddLocal: number): Promise<boolean> {
 /** The order page's send: true when the order and all its lines were accepted and it is marked sent. */
 export function sendOrcNow(iddLocal: number): Promise<boolean> {
   return syncLock.run(async () => {
+    if (sentMeanwhile(await new OrcStore().getByIdLocal(iddLocal), (o) => o.id)) return true;
     const step = new SynchOrcStore(new OrcStore());
     await step.upload(iddLocal);
     return step.marked.has(iddLocal);

@@ -1,0 +1,159 @@
+// The scheduler's loop as a service body: it keeps its own state and reports by messages only.
+import type { ChangeNotifier } from "../core/change_notifier";
+import { TDateTime } from "../core/formats";
+import {
+  type BGResult,
+  DEFAULT_INTERVAL_MS,
+  firstWait,
+  formatDuration,
+  MessageResult,
+  NextDateResult,
+  ProgressResult,
+  StartCommand,
+  StatusResult,
+  SyncStatus,
+} from "./servicebg_notify";
+import type { SyncClock } from "./sync_clock";
+import type { TSyncTables } from "./sync_types";
+import type { ServiceInstance } from "./tservicebg_facility";
+
+/** The one run the body reuses. */
+export interface BodyRun {
+  asBackground(): BodyRun;
+  onProgress: ((percent: number) => void) | null;
+  startSync(): Promise<number>;
+}
+
+export interface BodyDeps {
+  clock: SyncClock;
+  makeRun: () => BodyRun;
+  /** The body's own background progress holder. */
+  progress: ChangeNotifier & { value: TSyncTables };
+  /** Fills the body's Session: development values, or the device's stored values. */
+  fillSession: (devMode: boolean) => Promise<void>;
+  log: (line: string) => void;
+}
+
+const TICK_MS = 1000;
+
+export function onStart(service: ServiceInstance, deps: BodyDeps): void {
+  const { clock, log } = deps;
+  const run = deps.makeRun();
+  let status = SyncStatus.stopped;
+  let currentDateTime: TDateTime | null = null;
+  let progress = 0;
+  let sessionFilled = false;
+  let devMode = false;
+  let nextDateField: TDateTime | null = null;
+  let baseInterval = DEFAULT_INTERVAL_MS;
+  let nextDateInterval: TDateTime | null = null;
+  let interval = 0;
+  // A start that follows a stop while the old loop still runs its run makes a new loop; the old one ends.
+  let loopSerial = 0;
+
+  const now = () => TDateTime.now(clock.now());
+  const wait = (ms: number) => new Promise<void>((r) => clock.setTimeout(r, Math.max(0, ms)));
+  const send = (r: BGResult) => service.invoke(r.name, r.toMap());
+  const sendStatus = (s: SyncStatus, msg: string) => {
+    send(new StatusResult(s));
+    send(new MessageResult(msg));
+  };
+
+  deps.progress.addListener(() => service.invoke("TSyncTables", deps.progress.value.toMap()));
+  sendStatus(SyncStatus.stopped, "Parado");
+
+  const fillSession = async () => {
+    if (sessionFilled) return;
+    await deps.fillSession(devMode);
+    sessionFilled = true;
+    log(`ServiceBGF Sessao iniciada em modo ${devMode ? "DEV" : "PRODUCAO"} ${now().toIsoString()}`);
+  };
+
+  const countDown = async (ms: number, alive: () => boolean) => {
+    status = SyncStatus.waiting;
+    send(new StatusResult(status));
+    const endAt = clock.now() + Math.trunc(ms / 1000) * 1000;
+    let n = Math.trunc(ms / 1000);
+    while (n > 0) {
+      send(new MessageResult(formatDuration(n)));
+      const left = endAt - clock.now();
+      await wait(left - (Math.ceil(left / 1000) - 1) * 1000);
+      n = Math.max(0, Math.ceil((endAt - clock.now()) / 1000));
+      if (!alive()) return;
+    }
+    send(new MessageResult(formatDuration(n)));
+    baseInterval = DEFAULT_INTERVAL_MS;
+  };
+
+  const runOnce = async () => {
+    status = SyncStatus.running;
+    sendStatus(status, "Sincronizando");
+    run.asBackground().onProgress = (percent) => {
+      progress = Math.trunc(percent);
+      send(new ProgressResult(progress));
+    };
+    try {
+      await run.startSync();
+    } catch (e) {
+      // as in the app's scheduler: a failed run is logged and the loop goes on
+      log(`Erro na sincronização em segundo plano: ${String(e)}`);
+    }
+    if (status === SyncStatus.stopped) sendStatus(status, "Parado.");
+    log("Sincronização concluída!");
+    clock.setTimeout(() => {
+      progress = 0;
+      send(new ProgressResult(0));
+    }, 2000);
+  };
+
+  const doStart = async (serial: number) => {
+    const alive = () => serial === loopSerial && status !== SyncStatus.stopped;
+    await fillSession();
+    nextDateInterval = now().add(baseInterval);
+    interval =
+      firstWait(currentDateTime!, nextDateField!, nextDateInterval, baseInterval) === 1000
+        ? TICK_MS
+        : firstWait(currentDateTime!, nextDateField!, nextDateInterval, baseInterval);
+    log(`doStart:: interval: ${interval}`);
+    send(new NextDateResult(nextDateInterval));
+    while (alive()) {
+      await countDown(interval, alive);
+      if (!alive()) break;
+      interval = baseInterval;
+      await runOnce();
+      nextDateInterval = now().add(baseInterval);
+      send(new NextDateResult(nextDateInterval));
+    }
+    if (serial !== loopSerial) return;
+    status = SyncStatus.stopped;
+    sendStatus(status, "Parado");
+  };
+
+  service.on("start", (map) => {
+    let cmd: StartCommand;
+    try {
+      cmd = StartCommand.fromMap(map);
+    } catch (e) {
+      log(`ServiceBGF:: comando start inválido: ${String(e)}`);
+      return;
+    }
+    if (status !== SyncStatus.stopped) return;
+    currentDateTime = cmd.now;
+    baseInterval = cmd.interval ?? DEFAULT_INTERVAL_MS;
+    nextDateField = cmd.nextDate ?? now().add(-30_000);
+    status = SyncStatus.running;
+    devMode = cmd.devMode;
+    send(new MessageResult(""));
+    progress = 0;
+    send(new StatusResult(status));
+    const serial = ++loopSerial;
+    void doStart(serial).catch((e) => log(`ServiceBGF:: laço encerrado: ${String(e)}`));
+    log("Played service no onStart.......");
+  });
+
+  service.on("stop", () => {
+    if (status !== SyncStatus.running && status !== SyncStatus.waiting) return;
+    status = SyncStatus.stopped;
+    sendStatus(status, "Parando...");
+  });
+}
