@@ -46,6 +46,8 @@ export const config = {
   makerNotice: setting("VITE_MAKER_NOTICE", "VeltoApp Sistemas"),
   /** Password that unlocks deleting the local database on the parameters page (compared lower-cased). */
   dbDeletePassword: setting("VITE_DB_DELETE_PASSWORD", "velto2025"),
+  /** Six-digit PIN of the sample device row ("Banco de dados de exemplo"); stored only as its verifier. */
+  samplePin: setting("VITE_SAMPLE_PIN", "246810"),
   /** Support contacts of the help page: five mobile numbers (WhatsApp) and one landline, then the e-mail. */
   supportPhones: setting(
     "VITE_SUPPORT_PHONES",

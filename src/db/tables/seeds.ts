@@ -1,0 +1,175 @@
+// The demonstration data set ("Banco de dados de exemplo") and the reset of every table.
+import type { Database } from "../database";
+import { DataBaseHelper } from "../database_helper";
+import { grupoRows, histsearchRows, industriaRows, produtoRows } from "./seed_catalogue";
+import { paramMobileConfigRows, paramMobileRow } from "./seed_device";
+import { formPagRows, orcItemRows, orcRows } from "./seed_orders";
+import { cidadeRows, clienteRows } from "./seed_people";
+import type { SeedRow } from "./seed_row";
+
+const RESET_ORDER = [
+  "PRODUTO",
+  "PRODUTOFOTO",
+  "GRUPO",
+  "INDUSTRIA",
+  "HISTSEARCH",
+  "CLIENTE",
+  "CIDADE",
+  "PARAMMOBILE_CONFIG",
+  "ORC",
+  "ORC_ITEM",
+  "FORM_PAG",
+  "FORM_PAG_CLI",
+  "PARAMMOBILE",
+  "TERMINAL",
+  "TERMINALLOG_SYNC",
+  "OS_STATUS",
+  "OS_SERVICO",
+  "OS_SERVICO_TERC",
+  "OS_PECAS",
+  "OS_PECAS_TERC",
+  "OS_CAD_SERVICO",
+  "OS_CAD_PROD",
+  "OS_FOTO",
+  "OS_FOTOLOG",
+  "OS",
+  "PROSPCLISIT",
+  "PROSPCLIHIST",
+  "PROSPCLI",
+  "FOOD_COMANDA_LOG",
+  "FOOD_COMANDA_LOG_ITEM",
+  "FOOD_COMANDA_PRINT",
+  "FOOD_COMANDA_LOG_PRINT",
+  "FOOD_COMANDA",
+] as const;
+
+// Tables `all` only empties after TERMINAL, in this order.
+const EMPTIED = [
+  ["terminalSync", "TERMINALLOG_SYNC"],
+  ["osStatus", "OS_STATUS"],
+  ["osSevico", "OS_SERVICO"],
+  ["osServicoTerc", "OS_SERVICO_TERC"],
+  ["osPecas", "OS_PECAS"],
+  ["osPecasTerc", "OS_PECAS_TERC"],
+  ["osCadServico", "OS_CAD_SERVICO"],
+  ["osCadProd", "OS_CAD_PROD"],
+  ["osFoto", "OS_FOTO"],
+  ["osFotoLog", "OS_FOTOLOG"],
+  ["oS", "OS"],
+  ["prospCliSit", "PROSPCLISIT"],
+  ["prospCliHist", "PROSPCLIHIST"],
+  ["prospCli", "PROSPCLI"],
+  ["foodComandaLog", "FOOD_COMANDA_LOG"],
+  ["foodComandaLogItem", "FOOD_COMANDA_LOG_ITEM"],
+  ["foodComandaPrint", "FOOD_COMANDA_PRINT"],
+] as const;
+
+/**
+ * Fills the database with the sample data set or empties it. Routines answer 1 when done and
+ * 0 on failure; a sample row the database refuses counts as a failure.
+ */
+export class Seeds {
+  /** Names of the routines that failed in the last `all`. */
+  failures: string[] = [];
+
+  constructor(private readonly connection: Promise<Database> = DataBaseHelper.instance.database) {}
+
+  /**
+   * Replaces the sample tables' rows and empties the others (FOOD_COMANDA and
+   * FOOD_COMANDA_LOG_PRINT stay), waiting for every routine: 1 when all succeeded, else 0. A
+   * device already registered (PARAMMOBILE holding a terminal token) keeps its PARAMMOBILE row
+   * and TERMINAL rows, and an existing PARAMMOBILE row is never replaced.
+   */
+  async all(): Promise<number> {
+    this.failures = [];
+    let registered = false;
+    try {
+      const db = await this.connection;
+      const rows = await db.rawQuery(
+        "select TERMINAL_TOKEN from PARAMMOBILE where coalesce(TERMINAL_TOKEN, '') <> ''",
+      );
+      registered = rows.length > 0;
+    } catch {
+      this.failures.push("all");
+      return 0;
+    }
+    const steps: [string, () => Promise<number>][] = [
+      ["produto", () => this.produto()],
+      ["industria", () => this.fill("INDUSTRIA", industriaRows())],
+      ["grupo", () => this.fill("GRUPO", grupoRows())],
+      ["histserch", () => this.fill("HISTSEARCH", histsearchRows())],
+      ["cliente", () => this.fill("CLIENTE", clienteRows())],
+      ["cidade", () => this.fill("CIDADE", cidadeRows())],
+      ["parammobileConfig", () => this.fill("PARAMMOBILE_CONFIG", paramMobileConfigRows())],
+      ["orc", () => this.fill("ORC", orcRows())],
+      ["orcItem", () => this.fill("ORC_ITEM", orcItemRows())],
+      ["formPag", () => this.fill("FORM_PAG", formPagRows())],
+      ["formPagCli", () => this.empty("FORM_PAG_CLI")],
+      ["paramMobile", () => this.paramMobile()],
+      ["terminal", () => (registered ? Promise.resolve(1) : this.empty("TERMINAL"))],
+      ...EMPTIED.map(([name, table]): [string, () => Promise<number>] => [name, () => this.empty(table)]),
+    ];
+    for (const [name, run] of steps) {
+      if ((await run()) !== 1) this.failures.push(name);
+    }
+    return this.failures.length === 0 ? 1 : 0;
+  }
+
+  produto(): Promise<number> {
+    return this.fill("PRODUTO", produtoRows(), ["PRODUTOFOTO"]);
+  }
+
+  /** Writes the sample device row only when the table has none. */
+  async paramMobile(): Promise<number> {
+    try {
+      const db = await this.connection;
+      if ((await db.rawQuery("select ID from PARAMMOBILE limit 1")).length > 0) return 1;
+      return await this.insertAll(db, "PARAMMOBILE", [await paramMobileRow()]);
+    } catch {
+      return 0;
+    }
+  }
+
+  private async fill(table: string, rows: SeedRow[], alsoEmpty: string[] = []): Promise<number> {
+    try {
+      const db = await this.connection;
+      await db.execute(` delete from ${table} `);
+      for (const t of alsoEmpty) await db.execute(` delete from ${t} `);
+      return await this.insertAll(db, table, rows);
+    } catch {
+      return 0;
+    }
+  }
+
+  /** One transaction ("BEGIN IMMEDIATE"); a refused row is skipped and makes the routine fail. */
+  private async insertAll(db: Database, table: string, rows: SeedRow[]): Promise<number> {
+    const batch = db.batch();
+    for (const r of rows) batch.insert(table, r);
+    const outcomes = await batch.commit({ continueOnError: true, mode: "IMMEDIATE" });
+    return outcomes.every((o) => o.ok) ? 1 : 0;
+  }
+
+  private async empty(table: string): Promise<number> {
+    try {
+      const db = await this.connection;
+      await db.execute(` delete from ${table} `);
+      return 1;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** Deletes every row of every table; stops at the first failure. */
+  async resetAll(): Promise<boolean> {
+    try {
+      const db = await this.connection;
+      for (const t of RESET_ORDER) await db.execute(` delete from ${t} `);
+      return true;
+    } catch (e) {
+      console.log(
+        `Falha ao resetar o banco de dados embardado \n${String(e)} ${e instanceof Error ? (e.stack ?? "") : ""}`,
+      );
+      return false;
+    }
+  }
+}
