@@ -50,8 +50,8 @@ class Router {
   private readonly handlers = new Map<string, Set<Handler>>();
 
   on(name: string, handler: Handler): () => void {
-    let set = this.handlers.get(name);
-    if (!set) this.handlers.set(name, (set = new Set()));
+    const set = this.handlers.get(name) ?? new Set<Handler>();
+    this.handlers.set(name, set);
     set.add(handler);
     return () => set.delete(handler);
   }

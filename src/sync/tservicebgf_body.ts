@@ -34,8 +34,6 @@ export interface BodyDeps {
   log: (line: string) => void;
 }
 
-const TICK_MS = 1000;
-
 export function onStart(service: ServiceInstance, deps: BodyDeps): void {
   const { clock, log } = deps;
   const run = deps.makeRun();
@@ -72,16 +70,17 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
   const countDown = async (ms: number, alive: () => boolean) => {
     status = SyncStatus.waiting;
     send(new StatusResult(status));
+    // the time left comes from the end time, as in the app's scheduler
     const endAt = clock.now() + Math.trunc(ms / 1000) * 1000;
-    let n = Math.trunc(ms / 1000);
-    while (n > 0) {
-      send(new MessageResult(formatDuration(n)));
+    for (;;) {
       const left = endAt - clock.now();
-      await wait(left - (Math.ceil(left / 1000) - 1) * 1000);
-      n = Math.max(0, Math.ceil((endAt - clock.now()) / 1000));
+      const n = Math.ceil(left / 1000);
+      if (n <= 0) break;
+      send(new MessageResult(formatDuration(n)));
+      await wait(left - (n - 1) * 1000);
       if (!alive()) return;
     }
-    send(new MessageResult(formatDuration(n)));
+    send(new MessageResult(formatDuration(0)));
     baseInterval = DEFAULT_INTERVAL_MS;
   };
 
@@ -110,10 +109,7 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
     const alive = () => serial === loopSerial && status !== SyncStatus.stopped;
     await fillSession();
     nextDateInterval = now().add(baseInterval);
-    interval =
-      firstWait(currentDateTime!, nextDateField!, nextDateInterval, baseInterval) === 1000
-        ? TICK_MS
-        : firstWait(currentDateTime!, nextDateField!, nextDateInterval, baseInterval);
+    interval = firstWait(currentDateTime!, nextDateField!, nextDateInterval, baseInterval);
     log(`doStart:: interval: ${interval}`);
     send(new NextDateResult(nextDateInterval));
     while (alive()) {

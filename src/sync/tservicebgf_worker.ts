@@ -1,0 +1,19 @@
+// Entry of the dormant service variant's Worker: its own Session, progress holder and run.
+import { SessionStore } from "../store/session_store";
+import { Session } from "../util/session";
+import { systemSyncClock } from "./sync_clock";
+import { SyncStore } from "./sync_store";
+import { syncBgProgress } from "./sync_types";
+import { type PortLike, serviceOverPort } from "./tservicebg_facility";
+import { onStart } from "./tservicebgf_body";
+
+onStart(serviceOverPort(self as unknown as PortLike), {
+  clock: systemSyncClock,
+  makeRun: () => new SyncStore(),
+  progress: syncBgProgress,
+  fillSession: async (devMode) => {
+    if (devMode) Session.initSessionMock();
+    else await new SessionStore().initSession();
+  },
+  log: (line) => console.log(line),
+});
