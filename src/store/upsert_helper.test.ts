@@ -12,7 +12,7 @@ import { ClienteStore } from "./cliente_store";
 import { GrupoStore } from "./grupo_store";
 import { IndustriaStore } from "./industria_store";
 import { ProdutoStore } from "./produto_store";
-import type { UpsertOutcome } from "./upsert_helper";
+import { type UpsertOutcome, upsertByKey, upsertRows } from "./upsert_helper";
 
 let temp: ReturnType<typeof createTempDatabase>;
 beforeEach(() => {
@@ -219,5 +219,25 @@ describe("several rows in one transaction", () => {
     ]);
     expect(outs.map((o) => o.action)).toEqual(["inserted", "updated"]);
     expect(await names()).toEqual(["8:Y"]);
+  });
+
+  it("a hook's own writes are undone with the row that fails", async () => {
+    // the hook writes a second table before the row's insert, as an order line's numbering would
+    const spec = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", {
+      beforeInsert: async (tx, map) => {
+        await tx.insert("HISTSEARCH", { TABNAME: "GRUPO", CONTENT: String(map["COD_GRUPO"]) });
+      },
+    });
+    const bad = new GrupoService({ codGrupo: 2 });
+    (bad as unknown as Record<string, unknown>)["descricao"] = { not: "a value" };
+    const got = await upsertRows(spec, [
+      new GrupoService({ codGrupo: 1 }),
+      bad,
+      new GrupoService({ codGrupo: 3 }),
+    ]);
+    expect(got.failed?.index).toBe(1);
+    const d = await db();
+    expect(await d.rawQuery("select CONTENT from HISTSEARCH")).toEqual([{ CONTENT: "1" }]);
+    expect(await d.rawQuery("select COD_GRUPO from GRUPO")).toEqual([{ COD_GRUPO: 1 }]);
   });
 });

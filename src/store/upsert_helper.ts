@@ -13,6 +13,8 @@
  *   upsertByKey("PRODUTO", "COD_PROD", { links, keepWhenNull })   // the same, for one key column
  *   await upsertRow(spec, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
  *   await upsertRows(spec, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
+ *   await mergeRow(tx, spec, record)  → the same for one row, inside a transaction the caller holds
+ *   isPendingUpload(indSync)          → the upload queues' rule (IND_SYNC set and not "S")
  *
  * For one row, inside one transaction:
  * 1. Each link column gets the IDDLOCAL of the first row of its table matching the server key
@@ -27,7 +29,9 @@
  *
  * `upsertRows` merges many rows (several downloaded pages) in one transaction, in order. A row
  * that fails is undone alone and ends the merge: the rows before it are committed, `failed` says
- * which row failed and why. Failures outside any row (the transaction itself) are thrown.
+ * which row failed and why (a spec with `beforeInsert` gets a savepoint per row for that; without
+ * one a row writes a single statement, which SQLite undoes whole). Failures outside any row (the
+ * transaction itself) are thrown.
  */
 import type { SqlArg, Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
