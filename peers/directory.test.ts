@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cpfFrom } from "./data/documents";
 import { DEMO } from "./data/generator";
-import { personToken } from "./routes/directory";
+import { likeTest, personToken } from "./routes/directory";
 import { type Peers, startPeers } from "./server";
 import { call } from "./testing";
 
@@ -108,6 +108,7 @@ describe("vendor directory", () => {
     ["by IBGE code", "ibgecod", "3550308", ["São Paulo"]],
     ["by state", "uf", "RS", ["Porto Alegre", "Caxias do Sul"]],
     ["by an unknown state", "uf", "XX", []],
+    ["by a pattern of many %, none of them matching", "lcidade", `${"%25".repeat(40)}x`, []],
   ])("lists municipalities %s", async (_n, action, value, names) => {
     const got = await call<{ PageCount: number; RecordCount: string; Dados: Record<string, unknown>[] }>(
       `${peers.urls.municipality}/Ibge.php?action=${action}&value=${value}`,
@@ -118,6 +119,23 @@ describe("vendor directory", () => {
     expect(got.body.PageCount).toBe(1);
     if (names.length)
       expect(Object.keys(got.body.Dados[0])).toEqual(["id", "codmun", "coduf", "nommun", "siglauf", "nomuf"]);
+  });
+
+  it.each([
+    ["sao%", "São Paulo", true],
+    ["%PAULO", "São Paulo", true],
+    ["s_o paulo", "São Paulo", true],
+    ["sao", "São Paulo", false],
+    ["%jose%campos", "São José dos Campos", true],
+    ["%jose%rio", "São José dos Campos", false],
+    ["%%a%%", "Bahia", true],
+    ["_", "", false],
+    ["%", "", true],
+    ["a%b%c", "a-c-b", false],
+    [`${"%".repeat(40)}x`, "Rio Grande do Sul e mais um nome longo", false],
+    [`${"%a".repeat(20)}%b`, "a".repeat(40), false],
+  ])("the LIKE test of %j on %j gives %s", (pattern, text, want) => {
+    expect(likeTest(pattern)(text)).toBe(want);
   });
 
   it("gives the state codes with each municipality", async () => {

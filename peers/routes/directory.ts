@@ -44,14 +44,34 @@ function municipioRow(m: Municipio, i: number) {
   };
 }
 
-/** A LIKE pattern ("%" any text, "_" one character) as a whole-text test, ignoring case and accents. */
-function likeTest(pattern: string): (text: string) => boolean {
-  const src = plain(pattern)
-    .split("")
-    .map((ch) => (ch === "%" ? ".*" : ch === "_" ? "." : ch.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
-    .join("");
-  const re = new RegExp(`^${src}$`);
-  return (text) => re.test(plain(text));
+/**
+ * A LIKE pattern ("%" any text, "_" one character) as a whole-text test, ignoring case and accents.
+ * Matched by a single pass that only returns to the last "%", so a pattern full of "%" (typed in the
+ * municipality search) costs at most pattern × text steps instead of backtracking without end.
+ */
+export function likeTest(pattern: string): (text: string) => boolean {
+  const pat = plain(pattern);
+  return (raw) => {
+    const text = plain(raw);
+    let p = 0;
+    let t = 0;
+    let star = -1;
+    let mark = 0;
+    while (t < text.length) {
+      if (p < pat.length && (pat[p] === "_" || pat[p] === text[t])) {
+        p++;
+        t++;
+      } else if (p < pat.length && pat[p] === "%") {
+        star = p++;
+        mark = t;
+      } else if (star >= 0) {
+        p = star + 1;
+        t = ++mark;
+      } else return false;
+    }
+    while (pat[p] === "%") p++;
+    return p === pat.length;
+  };
 }
 
 /** The person or company behind a document: a customer of the ERP when there is one, else a stable invention. */
