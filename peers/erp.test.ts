@@ -364,6 +364,21 @@ describe("changes on the server", () => {
     const env = await list(`${erp(peers, "cadastro/grupo")}?qEqual=COD_GRUPO(3)&qpage=1&qpsize=50`);
     expect(env.Dataset[0]).toMatchObject({ DESCRICAO: "NOVO" });
   });
+
+  it.each([
+    ["an unknown resource", "xpto"],
+    ["a name every object has", "constructor"],
+    ["another such name", "toString"],
+  ])("refuses to change %s", async (_n, resource) => {
+    const got = await call(
+      `${peers.urls.admin}/update`,
+      jsonInit("POST", { resource, key: 3, changes: { DESCRICAO: "NOVO" } }),
+    );
+    expect(got.status).toBe(400);
+    expect(() => peers.admin.update(resource as "grupo", 3, { DESCRICAO: "X" })).toThrow(
+      /Recurso desconhecido/,
+    );
+  });
 });
 
 describe("ERP addresses", () => {

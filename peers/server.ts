@@ -212,7 +212,8 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
       fill();
     },
     update: (resource, key, changes) => {
-      const def = TABLES[resource];
+      // Own keys only: "constructor" or "toString" are no resource.
+      const def = Object.hasOwn(TABLES, resource) ? TABLES[resource] : undefined;
       if (!def) throw new Error(`Recurso desconhecido: ${resource}`);
       return replaceRow(ctx, def, Array.isArray(key) ? key : [key], rowFromBody(def, changes)) !== null;
     },

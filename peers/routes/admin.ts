@@ -42,7 +42,12 @@ export function registerAdminRoutes(app: FastifyInstance, admin: PeerAdmin, info
       key: SqlValue | SqlValue[];
       changes: Record<string, unknown>;
     };
-    if (!(resource in TABLES) || key === undefined || typeof changes !== "object" || changes === null)
+    if (
+      !Object.hasOwn(TABLES, resource) ||
+      key === undefined ||
+      typeof changes !== "object" ||
+      changes === null
+    )
       throw new HttpError(400, "Informe resource, key e changes");
     if (!admin.update(resource, key, changes))
       throw new HttpError(404, `Registro ${String(key)} não encontrado`);
