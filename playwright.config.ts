@@ -46,10 +46,11 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
+      // The app built in test mode: no animations, and the navigator reachable from the tests.
+      command: `npx vite build --mode test --outDir node_modules/.e2e-app --emptyOutDir --logLevel warn && npx vite preview --outDir node_modules/.e2e-app --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
     {
       command: `npx vite build --config e2e/harness/vite.harness.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --bypass-lock`,

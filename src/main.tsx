@@ -22,8 +22,9 @@ export async function main(): Promise<void> {
   setOverlayPresenter(ionicOverlays);
   installBackHandlers(appNavigator);
   if (import.meta.env.MODE === "test") {
-    // Browser tests open routes that no page links to.
-    (window as unknown as { __veltoNavigator?: typeof appNavigator }).__veltoNavigator = appNavigator;
+    // Browser tests open routes that no page links to, and call the dialogs directly.
+    const [dialogs, messages] = await Promise.all([import("./core/dialogs"), import("./core/messages")]);
+    (window as unknown as { __velto?: unknown }).__velto = { navigator: appNavigator, dialogs, messages };
   }
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -1,0 +1,22 @@
+// What the app built in test mode puts on window for the browser tests.
+export type Call = (...args: unknown[]) => Promise<unknown>;
+
+export interface VeltoHook {
+  navigator: {
+    pushNamed(name: string): Promise<unknown>;
+    pushReplacementNamed(name: string): Promise<unknown>;
+    stack: readonly { name: string | null }[];
+  };
+  dialogs: Record<string, Call>;
+  messages: Record<string, Call> & {
+    TToast: { success(s: string): Promise<void>; fail(s: string): Promise<void> };
+  };
+}
+
+declare global {
+  interface Window {
+    __velto: VeltoHook;
+    __firstFrame: { dark: boolean; background: string } | null;
+    __result: Promise<unknown>;
+  }
+}
