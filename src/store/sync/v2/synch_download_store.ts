@@ -19,6 +19,8 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
   return n;
 }
 
+const LONG_DOWNLOAD_PAGES = 10;
+
 function swallow(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
@@ -31,6 +33,8 @@ function swallow(p: Promise<unknown>): void {
 export abstract class SynchDownloadStore<R> extends SynchBase {
   /** Rows gathered before one write; 1 writes every page as it comes. */
   protected batchRows = 500;
+  /** Pages asked for ahead on a long download. */
+  protected maxPagesAhead = 4;
 
   /** The URL of one page. */
   protected abstract pageUrl(page: number): string;
@@ -50,24 +54,35 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   protected async downloadPages(): Promise<void> {
     this.syncAction = TSyncAction.saDownload;
     const pending: PendingRow<R>[] = [];
-    let inflight: Promise<HttpResponse> | null = null;
+    const ahead = new Map<number, Promise<HttpResponse>>();
     try {
       while (this.currentPage <= this.pageCount) {
         const page = this.currentPage;
-        const resp = await (inflight ?? this.fetchPage(page));
-        inflight = null;
+        const resp = await (ahead.get(page) ?? this.fetchPage(page));
+        ahead.delete(page);
         const failure = this.takePage(resp, page, pending);
         this.currentPage++;
         if (failure) throw failure.error;
-        if (this.currentPage <= this.pageCount) {
-          inflight = this.fetchPage(this.currentPage);
-          swallow(inflight);
-        }
+        this.askAhead(ahead);
         if (pending.length >= this.batchRows || this.currentPage > this.pageCount) await this.flush(pending);
       }
     } catch (e) {
       await this.flush(pending);
       throw e;
+    }
+  }
+
+  /**
+   * Asks for the next pages before the current ones are stored; a long download keeps several on
+   * the way, so the server's work and the device's writes overlap.
+   */
+  private askAhead(ahead: Map<number, Promise<HttpResponse>>): void {
+    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? this.maxPagesAhead : 1;
+    for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
+      if (ahead.has(p)) continue;
+      const answer = this.fetchPage(p);
+      swallow(answer);
+      ahead.set(p, answer);
     }
   }
 

@@ -33,6 +33,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     super(TEnumTables.tpOrc);
     // each order is stored and its lines fetched before the next one
     this.batchRows = 1;
+    this.maxPagesAhead = 1;
   }
 
   /** `idd` above 0 sends that order whatever its STATUS and IND_SYNC; otherwise the queue. */

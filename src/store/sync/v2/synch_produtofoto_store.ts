@@ -20,6 +20,7 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
     super(TEnumTables.tpProdutoFoto);
     // each photo is stored before the next image is asked for
     this.batchRows = 1;
+    this.maxPagesAhead = 1;
   }
 
   override async download(codProd = -1): Promise<void> {
