@@ -26,6 +26,7 @@ import {
   settingsOutline,
   syncOutline,
 } from "ionicons/icons";
+import { appNavigator } from "../util/navigator";
 import { ValueNotifier } from "./change_notifier";
 
 /** Index, name and text form shared by every member. */
@@ -286,7 +287,7 @@ export class TMenuDrawer extends EnumMember {
   ];
 
   /** Makes this entry the drawer's current one and replaces the current page by its route. */
-  render(replace: (route: string) => unknown): void {
+  render(replace: (route: string) => unknown = (route) => appNavigator.pushReplacementNamed(route)): void {
     currentMenu.value = this;
     replace(this.route);
   }

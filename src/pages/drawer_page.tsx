@@ -11,7 +11,6 @@ import {
 import { personCircleOutline } from "ionicons/icons";
 import { useState } from "react";
 import { currentMenu, TMenuDrawer } from "../core/types";
-import { appNavigator } from "../util/navigator";
 import { Session } from "../util/session";
 import { ToggleThemeWidget, useThemeNotifier } from "../util/themes_provider";
 import { useListenable } from "../widgets/use_listenable";
@@ -34,7 +33,7 @@ export const drawerEntries: readonly (TMenuDrawer | null)[] = [
 
 /** Sets the current entry and replaces the page on top by the entry's route. */
 export function openDrawerEntry(entry: TMenuDrawer): void {
-  entry.render((route) => appNavigator.pushReplacementNamed(route));
+  entry.render();
 }
 
 /** The side drawer of the top-level pages. */
