@@ -1,0 +1,93 @@
+// The run's own rules: percent steps, background follow-ups, the log row's texts and its posting.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { TEnumTables } from "../core/types";
+import { TerminalLogSyncStore } from "../store/terminallogsync_store";
+import { formatDuration, SyncStore } from "./sync_store";
+import { syncBgProgress, syncFgProgress } from "./sync_types";
+import { newCliente } from "./testing/device_rows";
+import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
+
+let fx: SyncFixture;
+beforeAll(async () => {
+  fx = await startSyncFixture({ products: 20, customers: 10, orders: 4 });
+});
+afterAll(() => fx.close());
+beforeEach(async () => {
+  await fx.resetDevice();
+  fx.peers.admin.clearFaults();
+  fx.peers.admin.clearJournal();
+});
+
+describe("SyncStore", () => {
+  it("moves the run's percent before each step and hands it to onProgress in background mode", async () => {
+    const store = new SyncStore().asBackground();
+    const seen: number[] = [];
+    store.onProgress = (p) => seen.push(p);
+    await store.startSync();
+    expect(seen).toEqual([...[...Array(15).keys()].map((k) => ((k + 1) / 16) * 100), 100]);
+    expect(seen[0]).toBe(6.25);
+    expect(seen[14]).toBe(93.75);
+  });
+
+  it("resets a background run's table 30 s after it, unless a newer run took the table", async () => {
+    await new SyncStore().asBackground().startSync();
+    expect(syncBgProgress.value.done).toBe(true);
+    fx.clock.advance(29_999);
+    expect(syncBgProgress.value.done).toBe(true);
+    fx.clock.advance(1);
+    expect([syncBgProgress.value.done, syncBgProgress.value.getItem(TEnumTables.tpGrupo)?.done]).toEqual([
+      false,
+      false,
+    ]);
+
+    await new SyncStore().asBackground().startSync();
+    fx.clock.advance(20_000);
+    const second = new SyncStore().asBackground().startSync();
+    await second;
+    fx.clock.advance(10_000);
+    expect(syncBgProgress.value.done).toBe(true);
+  });
+
+  it("logs a failed customer send as a failed upload and keeps the downloads' status", async () => {
+    await newCliente({ codCid: 1 });
+    fx.peers.admin.fault({ method: "POST", path: "/v1/intra/cadastro/cliente", status: 500 });
+    const idd = await new SyncStore().startSync();
+    const row = await new TerminalLogSyncStore().getByIdLocal(idd);
+    expect(row).toMatchObject({
+      statusGeral: "F",
+      terminalToServer: 0,
+      serverToTerminal: 1,
+      tipoExec: 1,
+      terminalId: 7,
+    });
+    expect(row?.resumoOperacoes).toContain("Total de uploads: 1\nTotal de downloads: 0\nTotal de erros: 1\n");
+    expect(row?.resumoErros).toMatch(/^\n\nClientes: \nErro ao enviar \(upload\) Clientes statusCode: 500 /);
+  });
+
+  it("treats a log post answered 200 as not sent and posts it after its own row next time", async () => {
+    fx.peers.admin.fault({
+      method: "POST",
+      path: "/v1/intra/cadastro/terminal_sync",
+      status: 200,
+      body: { ID: 1 },
+      times: 1,
+    });
+    const first = await new SyncStore().startSync();
+    expect((await new TerminalLogSyncStore().getByIdLocal(first))?.indSync).toBe("N");
+    const second = await new SyncStore().startSync();
+    const posted = fx
+      .entries((e) => e.url.startsWith("/v1/intra/cadastro/terminal_sync"))
+      .map((e) => (e.json as { IDDLOCAL: number }).IDDLOCAL);
+    expect(posted).toEqual([first, second, first]);
+    expect(await new TerminalLogSyncStore().loadNotSync()).toEqual([]);
+  });
+
+  it.each([
+    [3_723_000, "01:02:03"],
+    [59_999, "00:00:59"],
+    [0, "00:00:00"],
+    [100 * 3_600_000, "100:00:00"],
+  ])("shows a run of %i ms as %s", (ms, text) => {
+    expect(formatDuration(ms)).toBe(text);
+  });
+});
