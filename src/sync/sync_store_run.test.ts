@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TEnumTables } from "../core/types";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { formatDuration, SyncStore } from "./sync_store";
-import { syncBgProgress, syncFgProgress } from "./sync_types";
+import { syncBgProgress } from "./sync_types";
 import { newCliente } from "./testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
 
