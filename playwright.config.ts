@@ -47,7 +47,7 @@ export default defineConfig({
   webServer: [
     {
       // The app built in test mode: no animations, and the navigator reachable from the tests.
-      command: `npx vite build --mode test --outDir node_modules/.e2e-app --emptyOutDir --logLevel warn && npx vite preview --outDir node_modules/.e2e-app --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --mode test --outDir node_modules/.e2e-app-${APP_PORT} --emptyOutDir --logLevel warn && npx vite preview --outDir node_modules/.e2e-app-${APP_PORT} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 120_000,
