@@ -95,6 +95,7 @@ export function printFigures(driver: string, f: InsertFigures): void {
   console.log(`${driver}: ${f.rows} PRODUTO rows`);
   console.log(`  pages of ${PAGE}, one batch per page:       ${f.batchPerPageRowsPerSec} rows/s`);
   console.log(`  pages of ${PAGE}, one transaction per page: ${f.transactionPerPageRowsPerSec} rows/s`);
+  console.log(`  all rows in one batch:                 ${f.oneBatchRowsPerSec} rows/s`);
   console.log(
     `  one auto-committed statement per row:  ${f.autoCommitRowsPerSec} rows/s (timed on ${f.autoCommitRows} rows)`,
   );

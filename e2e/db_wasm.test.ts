@@ -45,6 +45,8 @@ test("the file survives a page reload, and a second tab is told the app is open 
   await page.evaluate(() => window.dbHarness.writeMarker("persistido ção"));
   await page.reload();
   await expect(page.locator("#out")).toHaveText("pronto");
+  // a fresh start finds the file before opening it (the splash asks first)
+  expect(await page.evaluate(() => window.dbHarness.exists())).toBe(true);
   expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "persistido ção" }]);
 
   const second = await context.newPage();
