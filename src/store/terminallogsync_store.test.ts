@@ -109,4 +109,18 @@ describe("TerminalLogSyncStore", () => {
     expect((await store.loadLastThree()).map((r) => r.MESSAGE_FALHA)).toEqual(["b", "a"]);
     expect(await store.getByIdLocal(-1)).toBeNull();
   });
+
+  it.each([
+    ["*", ["a", "b", "c"]],
+    ["2", ["b"]],
+    ["c", ["c"]],
+    [">LastPage", ["a", "b", "c"]],
+    ["  ", []],
+  ])("searches %j for the developer page", async (text, found) => {
+    const store = new TerminalLogSyncStore();
+    for (const m of ["c", "b", "a"]) await store.insert(row({ messageFalha: m }));
+    await store.update(row({ iddLocal: 2, messageFalha: "b", id: 99 }));
+    const list = await store.load(text, 1);
+    expect(list.map((r) => r.messageFalha)).toEqual(found);
+  });
 });

@@ -1,17 +1,14 @@
-import { ChangeNotifier } from "../core/change_notifier";
 import { intToDyn } from "../core/converters";
-import { parseQuery, parseQueryType } from "../core/functions";
-import { TParseQuery } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
 import { SyncHttpClient } from "../sync/sync_http";
 import { isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
+import { ListStore } from "./list_store";
 
 const TABLE = "TERMINALLOG_SYNC";
 const CLASS_NAME = "TerminalLogSyncStore";
-const PAGE_ROWS = 20;
 
 function failure(e: unknown): { text: string; stack: string } {
   if (e instanceof Error) return { text: e.message, stack: e.stack ?? "" };
@@ -23,13 +20,23 @@ function wrapped(prefix: string, e: unknown): Error {
   return new Error(`${prefix}${text}\n${stack}\n${CLASS_NAME}`, { cause: e });
 }
 
-/** The synchronisation run log on the device, and its posting to the server. */
-export class TerminalLogSyncStore extends ChangeNotifier {
-  readonly tableName = TABLE;
-  list: TerminalLogSyncService[] = [];
-  /** Paging of `load`: rows found and the current offset. */
-  foundRows = 0;
-  offset = 0;
+/**
+ * The synchronisation run log on the device, and its posting to the server. `load` is the developer
+ * page's search: a code, a pattern ("*" is every row) or ">LastPage".
+ */
+export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
+  constructor() {
+    super(
+      TABLE,
+      {
+        codeWhere: "ID = ? or IDDLOCAL = ?",
+        likeColumns: ["MESSAGE_FALHA", "ID", "IDDLOCAL"],
+        nameOrder: "MESSAGE_FALHA asc",
+        lastOrder: "IDDLOCAL desc",
+      },
+      TerminalLogSyncService.fromMap,
+    );
+  }
 
   private db() {
     return DataBaseHelper.instance.database;
@@ -81,36 +88,6 @@ export class TerminalLogSyncStore extends ChangeNotifier {
   async getByIdLocal(iddLocal: number): Promise<TerminalLogSyncService | null> {
     const rows = await (await this.db()).query(TABLE, { where: "IDDLOCAL = ?", whereArgs: [iddLocal] });
     return rows[0] ? TerminalLogSyncService.fromMap(rows[0]) : null;
-  }
-
-  /** The developer page's search: a code, a pattern ("*" is every row) or ">LastPage"; page 1 only counts. */
-  async load(text: string, page = 1): Promise<TerminalLogSyncService[]> {
-    if (text.trim() === "") {
-      this.list = [];
-      return this.list;
-    }
-    const db = await this.db();
-    const pattern = parseQuery(text);
-    const byCode = parseQueryType(text) === TParseQuery.tpCodigo;
-    const where = byCode
-      ? "ID = ? or IDDLOCAL = ?"
-      : "( MESSAGE_FALHA like ? or ID like ? or IDDLOCAL like ?)";
-    const args = byCode ? [pattern, pattern] : [pattern, pattern, pattern];
-    const counted = await db.rawQuery(`select count(*) as FOUND_ROWS from ${TABLE} where ${where}`, args);
-    this.foundRows = Number(counted[0]?.FOUND_ROWS ?? 0);
-    this.offset = (Math.max(page, 1) - 1) * PAGE_ROWS;
-    const rows = text.startsWith(">LastPage")
-      ? await db.query(TABLE, { orderBy: "IDDLOCAL desc", limit: PAGE_ROWS })
-      : await db.query(TABLE, {
-          where,
-          whereArgs: args,
-          orderBy: "MESSAGE_FALHA asc",
-          limit: PAGE_ROWS,
-          offset: this.offset,
-        });
-    this.list = rows.map((r) => TerminalLogSyncService.fromMap(r));
-    this.notifyListeners();
-    return this.list;
   }
 
   /** Posts the row; only 201 counts, and its "ID" is stored with IND_SYNC "S" before this returns. */
