@@ -1,17 +1,8 @@
 import { TEnumTables } from "../../../core/types";
 import { FORM_PAG_COLUMNS, FormPagService } from "../../../services/formpag_service";
 import type { FormPagStore } from "../../formpag_store";
-import { type UpsertSpec, upsertRows } from "../../upsert_helper";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
-
-// Until FormPagStore offers its batch upsert: the same rule as the other tables, matched by ID.
-const FORM_PAG_UPSERT: UpsertSpec<FormPagService> = {
-  table: "FORM_PAG",
-  keyWhere: "ID = ?",
-  keyArgs: (map) => [map["ID"]],
-  toMap: (f) => f.toMap(),
-};
 
 export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
   readonly className = "SynchFormPagStore";
@@ -29,6 +20,6 @@ export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
   }
 
   protected storeRows(records: readonly FormPagService[], stored: () => void): Promise<void> {
-    return this.batched(upsertRows(FORM_PAG_UPSERT, records), stored);
+    return this.batched(this.store.upsertFormPags(records), stored);
   }
 }
