@@ -87,6 +87,8 @@ export class SyncStore {
   ];
   /** The device's time when the run began; stands in for a server time that could not be read. */
   private startedAt: TDateTime | null = null;
+  /** Runs of this store: its steps serve one pass, so a second run downloads nothing. */
+  private runs = 0;
 
   asBackground(): this {
     this.modeExec = TSyncModeExec.smBackGround;
@@ -131,6 +133,7 @@ export class SyncStore {
       return -1;
     }
     await this._doInitDate();
+    this.runs++;
     const n = this.steps.length;
     for (let k = 1; k <= n; k++) {
       const step = this.steps[k - 1]!;
@@ -222,7 +225,8 @@ export class SyncStore {
    */
   private async _doPostDate(): Promise<void> {
     const start = this.table.dataCurrentSync;
-    const clean = this.steps.every((s) => s.downloadRanToEnd) && this.table.errorsDownloads === 0;
+    const clean =
+      this.runs === 1 && this.steps.every((s) => s.downloadRanToEnd) && this.table.errorsDownloads === 0;
     if (start !== null && clean) await new ParamMobileConfigStore().setDataLastSync(start);
     this._doPrintDate("After");
   }

@@ -1,6 +1,7 @@
 // The run's own rules: percent steps, background follow-ups, the log row's texts and its posting.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TEnumTables } from "../core/types";
+import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { formatDuration, SyncStore } from "./sync_store";
 import { syncBgProgress } from "./sync_types";
@@ -80,6 +81,16 @@ describe("SyncStore", () => {
       .map((e) => (e.json as { IDDLOCAL: number }).IDDLOCAL);
     expect(posted).toEqual([first, second, first]);
     expect(await new TerminalLogSyncStore().loadNotSync()).toEqual([]);
+  });
+
+  it("keeps the window when the same store runs again, its downloads being spent", async () => {
+    const store = new SyncStore();
+    await store.startSync();
+    const after = await new ParamMobileConfigStore().getDataLastSync();
+    fx.peers.admin.clearJournal();
+    await store.startSync();
+    expect(fx.requests((e) => e.method === "GET" && !e.url.includes("currentdate"))).toEqual([]);
+    expect((await new ParamMobileConfigStore().getDataLastSync())?.toIsoString()).toBe(after?.toIsoString());
   });
 
   it.each([
