@@ -17,10 +17,10 @@ import {
   TFrmCRMList,
   TFrmOsList,
   TFrmParamsApp,
-  TFrmSyncMonitorPage,
   TfrmAuthOtp,
   TfrmAuthRegister,
 } from "../pages/placeholders";
+import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
 import type { PageBuilder } from "./navigator";
 
 export const Routes = {

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { ProgressOperation } from "./progress_state";
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+describe("ProgressOperation", () => {
+  it.each([
+    ["a value", () => Promise.resolve({ id: 7 }), { kind: "value", value: { id: 7 } }, [true, false]],
+    ["null", () => Promise.resolve(null), { kind: "null" }, [false, false]],
+    [
+      "a failure",
+      () => Promise.reject(new Error("statusCode 500")),
+      { kind: "failed", error: "statusCode 500" },
+      [false, false],
+    ],
+  ])("an operation that ends with %s", async (_name, operation, state, closes) => {
+    const op = new ProgressOperation<unknown>(operation());
+    expect(op.state).toEqual({ kind: "running" });
+    await settle();
+    expect(op.state).toEqual(state);
+    // only a value closes the page, and only once
+    expect([op.claimClose(), op.claimClose()]).toEqual(closes);
+  });
+});

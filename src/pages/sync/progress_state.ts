@@ -1,0 +1,35 @@
+// Follows the operation behind a progress page; the page closes itself once, a moment after a value.
+import { ChangeNotifier } from "../../core/change_notifier";
+
+export type OperationState<T> =
+  { kind: "running" } | { kind: "failed"; error: string } | { kind: "null" } | { kind: "value"; value: T };
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class ProgressOperation<T> extends ChangeNotifier {
+  state: OperationState<T> = { kind: "running" };
+  private closed = false;
+
+  constructor(operation: Promise<T | null | undefined>) {
+    super();
+    operation.then(
+      (value) =>
+        this.set(value === null || value === undefined ? { kind: "null" } : { kind: "value", value }),
+      (e: unknown) => this.set({ kind: "failed", error: errorText(e) }),
+    );
+  }
+
+  /** True the first time only: a page drawn again within the delay still closes once. */
+  claimClose(): boolean {
+    if (this.closed || this.state.kind !== "value") return false;
+    this.closed = true;
+    return true;
+  }
+
+  private set(s: OperationState<T>): void {
+    this.state = s;
+    this.notifyListeners();
+  }
+}
