@@ -87,6 +87,15 @@ describe("off-line runs", () => {
     expect(await lastSync()).toBeNull();
   });
 
+  it("takes a probe that never answers as off-line once the time limit passes", async () => {
+    fx.peers.admin.fault({ path: "/directory/old/api/prepago/apoio", hang: true, times: 1 });
+    const run = new SyncStore().startSync();
+    while (fx.peers.admin.journal("directory").length === 0) await new Promise((r) => setTimeout(r, 5));
+    fx.clock.advance(config.syncRequestTimeoutMs);
+    expect(await run).toBe(-1);
+    expect(syncFgProgress.value.message).toBe(OFFLINE_SH);
+  });
+
   it("posts the off-line row with the next completed run", async () => {
     fx.peers.admin.fault({ path: "/directory/old/api/prepago/apoio", status: 500, body: "null", times: 1 });
     await new SyncStore().startSync();
