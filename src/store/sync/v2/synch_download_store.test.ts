@@ -11,9 +11,11 @@ import { httpGet } from "../../../util/http";
 import { ClienteStore } from "../../cliente_store";
 import { GrupoStore } from "../../grupo_store";
 import { ProdutoStore } from "../../produto_store";
+import { ProdutoFotoStore } from "../../produtofoto_store";
 import { SynchClienteStore } from "./synch_cliente_store";
 import { SynchGrupoStore } from "./synch_grupo_store";
 import { SynchProdutoStore } from "./synch_produto_store";
+import { SynchProdutoFotoStore } from "./synch_produtofoto_store";
 
 let fx: SyncFixture;
 beforeAll(async () => {
@@ -132,6 +134,51 @@ describe("batched downloads", () => {
     const plain = await outcome(new PageByPage());
     expect(batched).toEqual(plain);
     expect(batched.stored).toHaveLength(badRow === null ? 160 : 120);
+  });
+});
+
+describe("row defaults", () => {
+  it("stores a product without its usual columns with empty text, zeros and the zero date", async () => {
+    const body = { PageCount: 1, RecordCount: 1, Dataset: [{ COD_PROD: 7, IND_SYNC: "N" }] };
+    fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/produto", status: 200, body });
+    await new SynchProdutoStore(new ProdutoStore()).download();
+    const [p] = await rows("PRODUTO");
+    expect(p).toMatchObject({
+      COD_PROD: 7,
+      DESCRICAO: "",
+      LOCALIZACAO: "",
+      COD_GRUPO: 0,
+      P_VENDA: 0,
+      P_PRAZO: 0,
+      DATA_CAD: "0000-01-01T00:00:00.000",
+      DAT_ALT: "0000-01-01T00:00:00.000",
+      IND_SYNC: "S",
+    });
+  });
+
+  it("stores a photo without CAPA as not the cover", async () => {
+    const body = {
+      PageCount: 1,
+      RecordCount: 1,
+      Dataset: [{ ID: 900, COD_PROD: 1, ITEMSEQ: 9, DATA_ALT: "2024-05-05" }],
+    };
+    fx.peers.admin.fault({
+      method: "GET",
+      path: "/v1/intra/cadastro/produtofoto",
+      query: { qsort: "ID ASC" },
+      status: 200,
+      body,
+    });
+    fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/produtofoto/1/9", status: 404 });
+    await new SynchProdutoFotoStore(new ProdutoFotoStore()).download();
+    const [f] = await rows("PRODUTOFOTO");
+    expect(f).toMatchObject({
+      ID: 900,
+      CAPA: "N",
+      FOTO: null,
+      DATA_ALT: "2024-05-05T00:00:00.000",
+      IND_SYNC: "S",
+    });
   });
 });
 
