@@ -22,6 +22,7 @@ import {
   scrollTargetFor,
   showSyncButton,
 } from "./tfrmsyncmonitor_rows";
+import { runForegroundSync } from "./tfrmsyncmonitor_run";
 import "./sync_pages.css";
 
 const COLORS = { grey: "#9e9e9e", red: "#e53935", green: "#43a047" } as const;
@@ -69,7 +70,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
     const store = new SyncStore().asForeground();
     let idd: number;
     try {
-      idd = await store.startSync();
+      idd = await runForegroundSync(store);
     } catch (e) {
       new TMessageBar(`Falha ao sincronizar ${e instanceof Error ? e.message : String(e)}`).fail();
       return;
