@@ -10,10 +10,12 @@ import { type SyncFixture, startSyncFixture } from "../../../sync/testing/sync_f
 import { httpGet } from "../../../util/http";
 import { ClienteStore } from "../../cliente_store";
 import { GrupoStore } from "../../grupo_store";
+import { OrcStore } from "../../orc_store";
 import { ProdutoStore } from "../../produto_store";
 import { ProdutoFotoStore } from "../../produtofoto_store";
 import { SynchClienteStore } from "./synch_cliente_store";
 import { SynchGrupoStore } from "./synch_grupo_store";
+import { SynchOrcStore } from "./synch_orc_store";
 import { SynchProdutoStore } from "./synch_produto_store";
 import { SynchProdutoFotoStore } from "./synch_produtofoto_store";
 
@@ -223,5 +225,25 @@ describe("customer download", () => {
     const [c4] = await db.query("CLIENTE", { where: "COD_CLI = 4" });
     expect([c3?.NOME_CLI, c3?.IND_SYNC]).toEqual(["EDITADO NO APARELHO", "N"]);
     expect([c4?.NOME_CLI, c4?.EMAIL_1, c4?.IND_SYNC]).toEqual(["EDITADO NO ESCRITÓRIO", "b@x.com.br", "S"]);
+  });
+});
+
+describe("order download", () => {
+  it("keeps an order waiting to be sent as it is and does not fetch its lines", async () => {
+    const tag = fx.peers.demo.userTag;
+    const ids = (
+      fx.peers.admin.db.prepare("select ID from ORC where USR_ALT = ? order by ID").all(tag) as {
+        ID: number;
+      }[]
+    ).map((r) => r.ID);
+    const db = await DataBaseHelper.instance.database;
+    await db.insert("ORC", { ID: ids[0]!, OBS_VDA: "EDITADO NO APARELHO", STATUS: "F", IND_SYNC: "N" });
+    await new SynchOrcStore(new OrcStore()).download();
+    const asked = fx.requests((e) => e.url.startsWith("/v1/intra/movimento/orc_item"));
+    expect(asked).toHaveLength(ids.length - 1);
+    expect(asked.some((u) => u.includes(`qEqual=ID(${ids[0]})`))).toBe(false);
+    const [kept] = await db.query("ORC", { where: "ID = ?", whereArgs: [ids[0]!] });
+    expect([kept?.OBS_VDA, kept?.IND_SYNC]).toEqual(["EDITADO NO APARELHO", "N"]);
+    expect(await db.query("ORC", { where: "ID = ?", whereArgs: [ids[0]!] })).toHaveLength(1);
   });
 });
