@@ -11,6 +11,8 @@ function failureOf(e: unknown): { text: string; trace: string } {
 /** The vendor directory's calls of the registration and of the synchronisation's pre-check. */
 export class AuthRegisterStore {
   private _routeApi: RouteApi | null = null;
+  /** Time limit of each request; none unless a caller (the synchronisation) sets one. */
+  requestTimeoutMs: number | undefined = undefined;
 
   get routeApi(): RouteApi {
     this._routeApi ??= new RouteApi();
@@ -20,7 +22,10 @@ export class AuthRegisterStore {
   /** Whether the directory answers 200; any failure raises (its status part is always -1). */
   async isShOnLine(): Promise<boolean> {
     try {
-      const resp = await httpGet(this.routeApi.tarvo.getRemoteIp(), { headers: { ...Consts.reqHeaders } });
+      const resp = await httpGet(this.routeApi.tarvo.getRemoteIp(), {
+        headers: { ...Consts.reqHeaders },
+        timeoutMs: this.requestTimeoutMs,
+      });
       const body = resp.json();
       if (body !== null && typeof body !== "string") {
         throw new TypeError(`Resposta da SH não é um texto JSON: ${resp.text()}`);

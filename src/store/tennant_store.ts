@@ -104,10 +104,14 @@ function firstRow(envelope: Record<string, unknown>, what: string): Record<strin
 /** The ERP server: whether it answers, its clock, company record, modules and parameters. */
 export class TennantStore extends ChangeNotifier {
   readonly routeApi = new RouteApi();
+  /** Time limit of each request; none unless a caller (the synchronisation) sets one. */
+  requestTimeoutMs: number | undefined = undefined;
 
   /** Raises on any answer but 200 and on network failures. */
   async isOnLine(): Promise<boolean> {
-    const resp = await httpGet(this.routeApi.apoio.ambiente.getCurretDate());
+    const resp = await httpGet(this.routeApi.apoio.ambiente.getCurretDate(), {
+      timeoutMs: this.requestTimeoutMs,
+    });
     if (resp.status !== 200) throw statusFailure("Falha ao verificar se o tennant está on-line, ", resp);
     return true;
   }
@@ -132,7 +136,7 @@ export class TennantStore extends ChangeNotifier {
 
   private async probe(url: string, what: string, unreadable: string): Promise<boolean> {
     try {
-      const resp = await httpGet(url);
+      const resp = await httpGet(url, { timeoutMs: this.requestTimeoutMs });
       if (resp.status === 200) return true;
       let detail: string;
       try {
@@ -197,7 +201,7 @@ export class TennantStore extends ChangeNotifier {
 
   /** GET of an object answer: null for {}, the status failure for any status but 200. */
   private async getObject(url: string, failureText: string): Promise<Record<string, unknown> | null> {
-    const resp = await httpGet(url);
+    const resp = await httpGet(url, { timeoutMs: this.requestTimeoutMs });
     if (resp.status !== 200) throw statusFailure(failureText, resp);
     return objectAnswer(resp.json());
   }

@@ -1,3 +1,4 @@
+import { config } from "../config";
 import { formatDateTextUi, type TDateTime } from "../core/formats";
 import { TSyncModeExec } from "../core/types";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
@@ -38,6 +39,12 @@ import { syncClock } from "./sync_clock";
 import { withSyncTimeout } from "./sync_http";
 import { syncLock } from "./sync_lock";
 import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "./sync_types";
+
+/** The pre-checks' requests get the run's time limit, so a hung one is also aborted underneath. */
+function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): T {
+  store.requestTimeoutMs = config.syncRequestTimeoutMs;
+  return store;
+}
 
 export const OFFLINE_SH = "0400 - Dispositivo off-line";
 export const OFFLINE_TENNANT = "0401 - Servidor tennant api off-line";
@@ -176,7 +183,7 @@ export class SyncStore {
   async isOnline(): Promise<boolean> {
     let sh = false;
     try {
-      sh = await withSyncTimeout("diretório", new AuthRegisterStore().isShOnLine());
+      sh = await withSyncTimeout("diretório", bounded(new AuthRegisterStore()).isShOnLine());
     } catch {
       sh = false;
     }
@@ -186,7 +193,9 @@ export class SyncStore {
       await this.doLogSyncOffLineSh();
       return false;
     }
-    const tennant = await withSyncTimeout("servidor", new TennantStore().isOperational()).catch(() => false);
+    const tennant = await withSyncTimeout("servidor", bounded(new TennantStore()).isOperational()).catch(
+      () => false,
+    );
     if (!tennant) {
       this.markOffline(OFFLINE_TENNANT);
       this.holder.flush();
@@ -205,7 +214,7 @@ export class SyncStore {
 
   async getRemoteCurrentDate(): Promise<TDateTime | null> {
     try {
-      const d = await withSyncTimeout("data atual", new TennantStore().currentDate());
+      const d = await withSyncTimeout("data atual", bounded(new TennantStore()).currentDate());
       return d?.currentDateTime ?? null;
     } catch (e) {
       console.log(`SyncStore:: ${String(e)}`);
