@@ -19,6 +19,9 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
 const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4318);
 /** The field and list-search test bench pages (e2e/harness), on a dev server. */
 const FIELDS_PORT = Number(process.env.E2E_FIELDS_PORT ?? 4319);
+/** The synchronisation test bench page, and the stand-in peers it talks to (four ports from this one). */
+const SYNC_PORT = Number(process.env.E2E_SYNC_PORT ?? 4321);
+const SYNC_PEERS = Number(process.env.E2E_SYNC_PEERS ?? 8720);
 
 export default defineConfig({
   testDir: "e2e",
@@ -61,6 +64,19 @@ export default defineConfig({
     {
       command: `npx vite --config e2e/harness/fields.vite.config.ts --port ${FIELDS_PORT} --strictPort`,
       url: `http://127.0.0.1:${FIELDS_PORT}/e2e/harness/fields.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --mode test --config e2e/harness/sync.vite.config.ts --outDir node_modules/.e2e-sync-${SYNC_PORT} --logLevel warn && npx vite preview --config e2e/harness/sync.vite.config.ts --outDir node_modules/.e2e-sync-${SYNC_PORT} --port ${SYNC_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${SYNC_PORT}/e2e/harness/sync.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // small data: a first run takes seconds (every photo waits 500 ms)
+      command: `npx tsx peers/main.ts --port ${SYNC_PEERS} --products 1 --customers 6 --orders 3 --groups 12 --industrias 3`,
+      url: `http://127.0.0.1:${SYNC_PEERS}/__admin/info`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
