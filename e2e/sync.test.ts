@@ -184,9 +184,11 @@ test("the log list and detail show the stored rows", async ({ page }) => {
   await expect(entries.nth(1).locator(".log-entry-cells")).toContainText("Sim");
   await expect(entries.nth(1).locator(".log-entry-cells")).toContainText("007");
 
+  await page.screenshot({ path: "test-results/sync-log-list.png" });
   await entries.nth(0).click();
   await expect(visible(page).locator(".page-title")).toHaveText("Detalhe da sincronização");
   await expect(visible(page).locator(".log-field")).toHaveCount(12);
+  await page.screenshot({ path: "test-results/sync-log-detail.png" });
   await expect(field(page, "Resumo de erros")).toHaveValue("\n\nClientes: \nErro ao enviar");
   await expect(field(page, "Id")).toHaveValue("");
   await expect(field(page, "Terminal Id")).toHaveValue("007");
@@ -226,6 +228,35 @@ test("the background view follows a scheduled run and goes back to the panel", a
     timeout: 10_000,
   });
   await expect(visible(page).locator(".panel-bg-sync-message")).toHaveText(/^05:59:\d\d$/);
+  await page.screenshot({ path: "test-results/sync-monitor-panel.png" });
   const stored = await page.evaluate(() => window.syncHarness.logRows());
   expect(stored.map((r) => [r.TIPOEXEC, r.STATUSGERAL])).toEqual([[0, "S"]]);
+});
+
+test("a run that fails on the device shows a red bar and leaves the button", async ({ page }) => {
+  await open(page);
+  await openForeground(page);
+  await page.evaluate(() => window.syncHarness.dropLogTable());
+  await visible(page).locator(".monitor-sync").click();
+  const bar = page.locator("ion-toast.app-snack-fail");
+  await expect(bar).toBeVisible();
+  expect(await bar.evaluate((t) => (t as HTMLElement & { message: string }).message)).toMatch(
+    /^Falha ao sincronizar Falha ao selecionar loadAll: .*no such table: TERMINALLOG_SYNC/,
+  );
+  await expect(visible(page).locator(".page-title")).toHaveText("Sincronização em primeiro plano");
+  await expect(visible(page).locator(".monitor-sync")).not.toHaveAttribute("aria-disabled", "true");
+});
+
+test("Sincronizar waits while a scheduled run holds the synchronisation", async ({ page }) => {
+  test.setTimeout(90_000);
+  await open(page);
+  await openForeground(page);
+  await page.evaluate(() => window.syncHarness.startScheduler());
+  await expect(visible(page).locator(".monitor-sync")).toHaveAttribute("aria-disabled", "true");
+  await visible(page).locator(".monitor-sync").click({ force: true });
+  await page.waitForTimeout(500);
+  expect((await page.evaluate(() => window.syncHarness.progressOf(false))).progress).toBe(0);
+  await expect(visible(page).locator(".monitor-sync")).not.toHaveAttribute("aria-disabled", "true", {
+    timeout: 60_000,
+  });
 });

@@ -120,6 +120,10 @@ const harness = {
       });
   },
   progressResult: () => settled,
+  /** The run log's table gone: the run's log step fails on the device. */
+  async dropLogTable(): Promise<void> {
+    await (await DataBaseHelper.instance.database).execute("DROP TABLE TERMINALLOG_SYNC");
+  },
   progressOf: (bg: boolean) => (bg ? syncBgProgress : syncFgProgress).value.toMap(),
   isNotInitialized: () => TServiceBGF.isNotInitialized(),
 };
