@@ -260,3 +260,22 @@ test("Sincronizar waits while a scheduled run holds the synchronisation", async 
     timeout: 60_000,
   });
 });
+
+test("showProgressPage shows the live progress text, hands over the value, and keeps a failure", async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.syncHarness.showProgress("value", 1500));
+  await expect(visible(page).locator(".progress-running")).toContainText("Aguarde...");
+  await expect(visible(page).locator(".progress-text")).toHaveText("Baixando fotos 1 de 2");
+  await expect(visible(page)).toHaveAttribute("data-route", "/", { timeout: 5000 });
+  expect(await page.evaluate(() => window.syncHarness.progressResult())).toEqual({ value: "produto 7" });
+
+  await page.evaluate(() => window.syncHarness.showProgress("fail", 100));
+  await expect(visible(page).locator(".progress-failed")).toHaveText("Falha ao processar \nsem conexão", {
+    useInnerText: false,
+  });
+  await page.evaluate(() => window.syncHarness.navigator.maybePop());
+  await expect(visible(page)).toHaveAttribute("data-route", "/");
+  expect(await page.evaluate(() => window.syncHarness.progressResult())).toEqual({ value: null });
+});

@@ -6,7 +6,7 @@ import { config } from "../../src/config";
 import { TDateTime } from "../../src/core/formats";
 import { DataBaseHelper } from "../../src/db/database_helper";
 import { buildCardBgSync } from "../../src/pages/sync/panel_bg_sync";
-import { ProgressSyncPage } from "../../src/pages/sync/progress_page";
+import { ProgressSyncPage, showProgressPage } from "../../src/pages/sync/progress_page";
 import { TFrmTermnalLogSync } from "../../src/pages/sync/terminallogsync_list_page";
 import { TerminalLogSyncService } from "../../src/services/terminallogsync_service";
 import { ParamMobileConfigStore } from "../../src/store/parammobileconfig_store";
@@ -120,6 +120,17 @@ const harness = {
       });
   },
   progressResult: () => settled,
+  /** showProgressPage on an operation that writes a progress text, then ends after `ms`. */
+  showProgress(outcome: "value" | "fail", ms: number): void {
+    settled = null;
+    const op = new Promise<string>((resolve, reject) => {
+      setTimeout(() => Session.progressMessage("Baixando fotos 1 de 2"), 50);
+      setTimeout(() => (outcome === "value" ? resolve("produto 7") : reject(new Error("sem conexão"))), ms);
+    });
+    showProgressPage(op, (value) => {
+      settled = { value };
+    });
+  },
   /** The run log's table gone: the run's log step fails on the device. */
   async dropLogTable(): Promise<void> {
     await (await DataBaseHelper.instance.database).execute("DROP TABLE TERMINALLOG_SYNC");
