@@ -1,6 +1,7 @@
 // The demonstration's controller on the app side; reached only from the developer test page.
 import { parseIsoDateTime } from "../core/converters";
 import type { TDateTime } from "../core/formats";
+import { EnumMember } from "../core/types";
 import { AppPreferences } from "../platform/preferences";
 import { onStart } from "./demo_service_body";
 import { type SyncClock, systemSyncClock } from "./sync_clock";
@@ -13,12 +14,15 @@ import {
 } from "./tservicebg_facility";
 
 /** The demonstration's own status (not the scheduler's). */
-export class SyncStatus {
+export class SyncStatus extends EnumMember {
+  protected readonly enumName = "SyncStatus";
   private constructor(
-    readonly index: number,
-    readonly name: string,
+    index: number,
+    name: string,
     readonly defaultMessage: string,
-  ) {}
+  ) {
+    super(index, name);
+  }
   static readonly notStarted = new SyncStatus(0, "notStarted", "Não iniciado");
   static readonly running = new SyncStatus(1, "running", "Executando sincronização...");
   static readonly stopped = new SyncStatus(2, "stopped", "Serviço parado");

@@ -2,6 +2,7 @@
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { TDateTime } from "../../core/formats";
 import { SyncService, SyncStatus } from "../../sync/demo_service";
+import { formatDuration } from "../../sync/servicebg_notify";
 import type { ServiceMap } from "../../sync/tservicebg_facility";
 import type { SnackKind } from "../../widgets/overlays";
 
@@ -12,9 +13,7 @@ export interface ScreenSnack {
 
 /** Hours, minutes and seconds of two digits each; "00:00:00" below 1 s. */
 export function formatRemainingTime(seconds: number): string {
-  if (seconds < 1) return "00:00:00";
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+  return seconds < 1 ? "00:00:00" : formatDuration(Math.trunc(seconds));
 }
 
 /** "HH:mm - dd/MM/yyyy" in local time, or "Nunca". */
