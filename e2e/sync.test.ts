@@ -66,6 +66,10 @@ test("the foreground view runs a real run table by table and opens its log row",
   await expect(row(page, "ORC_PAGTO")).toHaveAttribute("data-color", "grey");
   await expect(visible(page).locator(".monitor-overall")).toBeVisible();
   await page.screenshot({ path: "test-results/sync-monitor-during-run.png" });
+  // the list follows the running table down to the order tables
+  await expect
+    .poll(() => page.locator(".monitor-list").evaluate((el) => el.scrollTop), { timeout: 30_000 })
+    .toBeGreaterThan(0);
 
   await expect(visible(page).locator(".page-title")).toHaveText("Detalhe da sincronização", {
     timeout: 60_000,
