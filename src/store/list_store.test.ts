@@ -5,6 +5,7 @@ import { CidadeStore } from "./cidade_store";
 import { ClienteStore } from "./cliente_store";
 import { GrupoStore } from "./grupo_store";
 import type { ListStore } from "./list_store";
+import { OrcStore } from "./orc_store";
 import { ProdutoStore } from "./produto_store";
 
 // 45 rows "ITEM 01".."ITEM 45" whose IDDLOCAL order is not their name order: row i has IDDLOCAL
@@ -78,6 +79,20 @@ const KINDS: Kind[] = [
     searched: [
       ["DESCRICAO", "text"],
       ["COD_GRUPO", "int"],
+      ["IDDLOCAL", "int"],
+    ],
+  },
+  {
+    label: "orders",
+    table: "ORC",
+    make: () => new OrcStore(),
+    nameCol: "NOME_CLI",
+    codeCol: "ID",
+    codeOf: (i) => (i === 45 ? 7 : 500 + i),
+    nameField: "nomeCli",
+    searched: [
+      ["NOME_CLI", "text"],
+      ["ID", "int"],
       ["IDDLOCAL", "int"],
     ],
   },

@@ -106,6 +106,11 @@ describe("the server's answer", () => {
     ],
     [
       "senderToSeparacao",
+      203,
+      "Erro ao enviar ORC_HIST para o AGUARDANDO SEPARACAO statusCode: 203 body: em fila Erro HTTP 203 ao enviar ORC_HIST para o AGUARDANDO SEPARACAO",
+    ],
+    [
+      "senderToSeparacao",
       500,
       "Erro ao enviar ORC_HIST para o AGUARDANDO SEPARACAO statusCode: 500 body: em fila Erro HTTP 500 ao enviar ORC_HIST para o AGUARDANDO SEPARACAO",
     ],

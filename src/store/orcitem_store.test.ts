@@ -76,6 +76,9 @@ describe("reads and writes", () => {
     expect(await store.update(line)).toBe(key);
     expect(await one("ORC_ITEM", key)).toMatchObject({ QTE: 3, OBS: null, ITEM: 1 });
     await expect(store.update(newLine(5, 1))).rejects.toThrow(/sem IDDLOCAL/);
+    // a line deleted meanwhile: the save must not be reported as done
+    await store.delete(key);
+    await expect(store.update(line)).rejects.toThrow(`nenhum registro com IDDLOCAL ${key}`);
   });
 
   it("delete of a key no line has is true", async () => {
