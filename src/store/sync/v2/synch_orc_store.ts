@@ -105,8 +105,10 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
       return code;
     }
     let failure: unknown = null;
+    // marked sent without a code (a 204): sending it again would duplicate it on the server
+    const sentWithoutCode = cliIdd >= 1 && (await new ClienteStore().getByIdLocal(cliIdd))?.indSync === "S";
     try {
-      await new SynchClienteStore(new ClienteStore()).upload(cliIdd);
+      if (!sentWithoutCode) await new SynchClienteStore(new ClienteStore()).upload(cliIdd);
     } catch (e) {
       failure = e;
     }

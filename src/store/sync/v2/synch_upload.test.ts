@@ -77,6 +77,12 @@ describe("a customer's city", () => {
     ["the code of its city on the device", async () => ({ cidIddLocal: await cidadeWithCode(40) }), 40, 0],
     ["a new city, sent first", async () => ({ cidIddLocal: await newCidade() }), "new", 1],
     ["no city at all", async () => ({}), -1, 0],
+    [
+      "-1 for a city marked sent without a code",
+      async () => ({ cidIddLocal: await cidadeWithCode(-1) }),
+      -1,
+      0,
+    ],
   ])("goes out with %s", async (_l, fields, codCid, cityPosts) => {
     const idd = await newCliente(await fields());
     expect(await sendClienteNow(idd)).toBe(true);
@@ -157,6 +163,17 @@ describe("orders", () => {
     expect(item(TEnumTables.tpOrc).errors).toContain(
       `Falha ao sincronizar cliente para o pedido iddLocal: ${idd}, `,
     );
+  });
+
+  it("sends an order of a customer answered 204 with -1, without sending the customer again", async () => {
+    const cli = await newCliente({ codCid: 1 });
+    fx.peers.admin.fault({ method: "POST", path: CLIENTE, status: 204, times: 1 });
+    expect(await sendClienteNow(cli)).toBe(true);
+    const idd = await newOrc({ cliIddLocal: cli, lines: 1 });
+    expect(await sendOrcNow(idd)).toBe(true);
+    expect(sent("POST", CLIENTE)).toHaveLength(1);
+    expect(sent("POST", ORC)[0]).toMatchObject({ COD_CLI: -1 });
+    expect(item(TEnumTables.tpOrc).errors).toBe("");
   });
 
   it("stops at a customer check answered 500", async () => {
