@@ -21,7 +21,7 @@ class Holder extends ChangeNotifier {
   readonly value = new TSyncTables();
 }
 
-function setup({ runMs = 0 } = {}) {
+function setup({ runMs = 0, failRun = 0 } = {}) {
   const clock = new ManualClock();
   const t0 = clock.now();
   const handlers = new Map<string, (m: ServiceMap | null) => void>();
@@ -49,6 +49,7 @@ function setup({ runMs = 0 } = {}) {
       progress.value.progress = 6.25;
       progress.notifyListeners();
       await clock.sleep(runMs);
+      if (starts.length === failRun) throw new Error("Falha no log da sincronização");
       run.onProgress?.(100);
       return 1;
     },
@@ -170,6 +171,19 @@ describe("the dormant service body", () => {
     f.start();
     await f.clock.advance(7 * HOUR);
     expect(f.starts).toEqual([SEC, 12 * SEC, 12 * SEC + 10 * SEC + 6 * HOUR]);
+  });
+
+  it("a run that throws does not end the loop", async () => {
+    const f = setup({ failRun: 1 });
+    f.start();
+    await f.clock.advance(SEC);
+    expect(f.take().slice(-3)).toEqual([
+      `NextDateResult +${6 * 3600 + 1}s`,
+      'StatusResult "waiting"',
+      'MessageResult "06:00:00"',
+    ]);
+    await f.clock.advance(6 * HOUR);
+    expect(f.starts).toEqual([SEC, SEC + 6 * HOUR]);
   });
 });
 
