@@ -43,9 +43,12 @@ describe("photo download", () => {
     expect(r[0]!["FOTO"]).toEqual(Uint8Array.from([1]));
   });
 
-  it("a download without bytes keeps the bytes already stored", async () => {
+  it.each([
+    ["no bytes", null],
+    ["an empty answer", new Uint8Array(0)],
+  ])("a download with %s keeps the bytes already stored", async (_l, bytes) => {
     await store().upsertFoto(foto({ url: "old", foto: everyByte }));
-    await store().upsertFoto(foto({ url: "new" }));
+    await store().upsertFoto(foto({ url: "new", foto: bytes }));
     const [f] = await store().findFotosByCodProd(10);
     expect([f!.url, f!.foto]).toEqual(["new", everyByte]);
   });

@@ -12,7 +12,8 @@ const FOTO_UPSERT: UpsertSpec<ProdutoFotoService> = {
   table: "PRODUTOFOTO",
   keyWhere: "ID = ? AND COD_PROD = ? AND ITEMSEQ = ?",
   keyArgs: (map) => [map["ID"], map["COD_PROD"], map["ITEMSEQ"]],
-  toMap: (f) => f.toMap(),
+  // An empty answer brings no image either.
+  toMap: (f) => ({ ...f.toMap(), FOTO: f.foto?.length ? f.foto : null }),
   // A photo whose image could not be fetched this time keeps the image already stored.
   keepWhenNull: ["FOTO"],
 };
