@@ -3,8 +3,11 @@ import { TDateTime } from "../core/formats";
 import { TABLES } from "../db/schema";
 import { CidadeService } from "./cidade_service";
 import { ClienteService } from "./cliente_service";
+import { FormPagService } from "./formpag_service";
 import { GrupoService } from "./grupo_service";
 import { IndustriaService } from "./industria_service";
+import { OrcService } from "./orc_service";
+import { OrcItemService } from "./orcitem_service";
 import { TProdHistCompraService, TProdHistResService, TProdHistVendaService } from "./prodhist_service";
 import { ProdutoService } from "./produto_service";
 import { ProdutoFotoService } from "./produtofoto_service";
@@ -29,6 +32,9 @@ describe("toMap writes every column of the table, in its order, null for no valu
     ["INDUSTRIA", () => new IndustriaService().toMap()],
     ["PRODUTO", () => ProdutoService.fromMap(PRODUTO_MIN).toMap()],
     ["PRODUTOFOTO", () => new ProdutoFotoService().toMap()],
+    ["ORC", () => new OrcService().toMap()],
+    ["ORC_ITEM", () => new OrcItemService().toMap()],
+    ["FORM_PAG", () => new FormPagService().toMap()],
   ])("%s", (table, make) => {
     const map = make();
     expect(Object.keys(map)).toEqual(columnsOf(table));
