@@ -12,19 +12,18 @@ import { syncLock } from "./sync_lock";
 // The sends and the refresh that pages start at once, each waiting its turn with the runs. Refused
 // answers are recorded in syncFgProgress; raised failures reach the page.
 
-/** Marked sent with a server key: nothing is left to send. */
-function sentMeanwhile<R extends { indSync: string | null }>(
-  row: R | null,
-  key: (r: R) => number | null,
-): boolean {
-  return row !== null && row.indSync === "S" && (key(row) ?? -1) >= 1;
+/**
+ * Marked sent: a run that went first has sent it, and sending again would repeat the request (a row
+ * accepted without a server key would be created twice).
+ */
+function markedSent(row: { indSync: string | null } | null): boolean {
+  return row?.indSync === "S";
 }
 
 /** The customer form's send: true when the server accepted the customer and it is marked sent. */
 export function sendClienteNow(iddLocal: number): Promise<boolean> {
   return syncLock.run(async () => {
-    // a run that went first may have sent it already: sending again would repeat the request
-    if (sentMeanwhile(await new ClienteStore().getByIdLocal(iddLocal), (c) => c.codCli)) return true;
+    if (markedSent(await new ClienteStore().getByIdLocal(iddLocal))) return true;
     const step = new SynchClienteStore(new ClienteStore());
     await step.upload(iddLocal);
     return step.marked.has(iddLocal);
@@ -34,7 +33,9 @@ export function sendClienteNow(iddLocal: number): Promise<boolean> {
 /** The order page's send: true when the order and all its lines were accepted and it is marked sent. */
 export function sendOrcNow(iddLocal: number): Promise<boolean> {
   return syncLock.run(async () => {
-    if (sentMeanwhile(await new OrcStore().getByIdLocal(iddLocal), (o) => o.id)) return true;
+    const orc = await new OrcStore().getByIdLocal(iddLocal);
+    // without a server ID its lines cannot follow it
+    if (orc?.indSync === "S") return (orc.id ?? -1) >= 1;
     const step = new SynchOrcStore(new OrcStore());
     await step.upload(iddLocal);
     return step.marked.has(iddLocal);

@@ -151,6 +151,9 @@ describe("orders", () => {
         .filter((l) => l.startsWith("Falha ao sincronizar item do pedido para o pedido iddLocal: ")),
     ).toHaveLength(2);
     expect(lines.errorsUploads).toBe(2);
+    // sending it again would duplicate it on the server
+    expect(await sendOrcNow(idd)).toBe(false);
+    expect(sent("POST", ORC)).toHaveLength(1);
   });
 
   it("does not send an order whose new customer is still waiting", async () => {
@@ -168,6 +171,8 @@ describe("orders", () => {
   it("sends an order of a customer answered 204 with -1, without sending the customer again", async () => {
     const cli = await newCliente({ codCid: 1 });
     fx.peers.admin.fault({ method: "POST", path: CLIENTE, status: 204, times: 1 });
+    expect(await sendClienteNow(cli)).toBe(true);
+    // a send that waited for the one that got the 204 finds it done
     expect(await sendClienteNow(cli)).toBe(true);
     const idd = await newOrc({ cliIddLocal: cli, lines: 1 });
     expect(await sendOrcNow(idd)).toBe(true);
