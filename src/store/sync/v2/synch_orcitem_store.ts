@@ -30,7 +30,8 @@ export class SynchOrcItemStore extends SynchDownloadStore<OrcItemService> {
       return;
     }
     const lines = await this.store.loadItemByIddLocal(idd);
-    this.recordCount = lines.length;
+    // the lines go with their order, which the report counts already
+    this.storeRecordCount(lines.length);
     this.recordsDone = 0;
     for (const line of lines) if (!(await this._uploadItem(line))) this.allAccepted = false;
   }

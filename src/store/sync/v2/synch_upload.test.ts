@@ -136,6 +136,8 @@ describe("orders", () => {
       [id, 2],
     ]);
     expect(fx.requests((e) => e.method === "GET")).toEqual(["GET /v1/intra/cadastro/cliente/3"]);
+    // lines travel with their order: the report counts the order only
+    expect([item(TEnumTables.tpOrc).uploadsCount, item(TEnumTables.tpOrcItem).uploadsCount]).toEqual([1, 0]);
   });
 
   it("marks an order answered 204 to its POST and reports its lines instead of sending them without ID", async () => {
