@@ -83,7 +83,7 @@ test.describe("routes", () => {
     ["/grupos", "GruposPage"],
     ["/industria", "IndustriasPage"],
     ["/syncutil", "SyncAllPage"],
-    ["/syncmonitor", "TFrmSyncMonitorPage"],
+    ["/syncmonitor", "Sincronização em segundo plano"],
     ["/cliente", "ClienteList"],
     ["/cidade", "CidadeList"],
     ["/cidadews", "CidadeWsList"],

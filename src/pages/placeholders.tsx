@@ -1,5 +1,4 @@
 // Stand-in pages for routes whose real page is not built yet; each is replaced by its own module.
-import type { TSyncModeExec } from "../core/types";
 import { PageFrame } from "../widgets/page_frame";
 
 function Placeholder({ name, drawer }: { name: string; drawer: boolean }) {
@@ -18,9 +17,6 @@ export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
 export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
 export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
 export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
-export const TFrmSyncMonitorPage = ({ hideDrawer }: { mode: TSyncModeExec; hideDrawer: boolean }) => (
-  <Placeholder name="TFrmSyncMonitorPage" drawer={!hideDrawer} />
-);
 export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
   <Placeholder name="ClienteList" drawer={!pickMode} />
 );
