@@ -1,4 +1,4 @@
-import type { Database } from "../src/db/database";
+import { type Database, insertStmt, type Stmt } from "../src/db/database";
 
 const PAGE = 50;
 
@@ -34,6 +34,8 @@ export interface InsertFigures {
   batchPerPageRowsPerSec: number;
   /** Pages of 50 as one transaction each, statement by statement. */
   transactionPerPageRowsPerSec: number;
+  /** Pages of 50 as one transaction each, the statements sent together (`runMany`). */
+  runManyPerPageRowsPerSec: number;
   /** All rows in one batch. */
   oneBatchRowsPerSec: number;
   /** Rows timed for the auto-commit variant (a sample: each commit costs a flush). */
@@ -67,6 +69,15 @@ export async function insertProdutoRows(
   }
   const txMs = performance.now() - t;
 
+  await db.delete("PRODUTO");
+  t = performance.now();
+  for (let p = 0; p < rows; p += PAGE) {
+    const stmts: Stmt[] = [];
+    for (let i = p; i < Math.min(rows, p + PAGE); i++) stmts.push(insertStmt("PRODUTO", produto(i + 1)));
+    await db.transaction((tx) => tx.runMany(stmts), "IMMEDIATE");
+  }
+  const runManyMs = performance.now() - t;
+
   // the same rows in one transaction: what a commit's fixed cost leaves out
   await db.delete("PRODUTO");
   t = performance.now();
@@ -85,6 +96,7 @@ export async function insertProdutoRows(
     rows,
     batchPerPageRowsPerSec: rate(rows, batchMs),
     transactionPerPageRowsPerSec: rate(rows, txMs),
+    runManyPerPageRowsPerSec: rate(rows, runManyMs),
     oneBatchRowsPerSec: rate(rows, oneMs),
     autoCommitRows,
     autoCommitRowsPerSec: rate(autoCommitRows, autoMs),
@@ -95,6 +107,7 @@ export function printFigures(driver: string, f: InsertFigures): void {
   console.log(`${driver}: ${f.rows} PRODUTO rows`);
   console.log(`  pages of ${PAGE}, one batch per page:       ${f.batchPerPageRowsPerSec} rows/s`);
   console.log(`  pages of ${PAGE}, one transaction per page: ${f.transactionPerPageRowsPerSec} rows/s`);
+  console.log(`    the same, statements in one message:   ${f.runManyPerPageRowsPerSec} rows/s`);
   console.log(`  all rows in one batch:                 ${f.oneBatchRowsPerSec} rows/s`);
   console.log(
     `  one auto-committed statement per row:  ${f.autoCommitRowsPerSec} rows/s (timed on ${f.autoCommitRows} rows)`,

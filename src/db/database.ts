@@ -37,12 +37,12 @@ export function bindable(args: readonly SqlArg[] | undefined): SqlValue[] {
   });
 }
 
-interface Stmt {
+export interface Stmt {
   sql: string;
   args: SqlValue[];
 }
 
-function insertStmt(table: string, values: SqlMap): Stmt {
+export function insertStmt(table: string, values: SqlMap): Stmt {
   const keys = Object.keys(values).map(ident);
   if (keys.length === 0) return { sql: `INSERT INTO ${ident(table)} DEFAULT VALUES`, args: [] };
   return {
@@ -51,7 +51,12 @@ function insertStmt(table: string, values: SqlMap): Stmt {
   };
 }
 
-function updateStmt(table: string, values: SqlMap, where?: string, whereArgs?: readonly SqlArg[]): Stmt {
+export function updateStmt(
+  table: string,
+  values: SqlMap,
+  where?: string,
+  whereArgs?: readonly SqlArg[],
+): Stmt {
   const keys = Object.keys(values).map(ident);
   if (keys.length === 0) throw new Error(`Nada a atualizar em ${table}`);
   return {
@@ -90,6 +95,16 @@ export abstract class SqlOps {
       if (args === undefined) await ex.exec(sql);
       else await ex.run(sql, bindable(args));
     });
+  }
+
+  /**
+   * Several statements in one round trip, in order, as many `rawUpdate` calls would be: the
+   * first failure is thrown and the statements before it stay applied (use a savepoint to
+   * undo them). → one result per statement.
+   */
+  async runMany(statements: readonly { sql: string; args?: readonly SqlArg[] }[]): Promise<RunResult[]> {
+    const stmts = statements.map((s) => ({ sql: s.sql, args: bindable(s.args) }));
+    return this.runOn((ex) => ex.runMany(stmts));
   }
 
   async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {

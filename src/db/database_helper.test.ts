@@ -332,3 +332,31 @@ describe("connection operations", () => {
     expect(await db.rawQuery("select count(*) n from PARAMMOBILE")).toEqual([{ n: rows }]);
   });
 });
+
+describe("several statements in one message", () => {
+  const ins = (id: number) => ({ sql: "insert into PARAMMOBILE (ID) values (?)", args: [id] });
+
+  it("run in order and give each result; the first failure is thrown with the earlier ones applied", async () => {
+    const db = await helper().database;
+    const results = await db.transaction(async (tx) => {
+      const ok = await tx.runMany([ins(1), ins(2), { sql: "update PARAMMOBILE set ID = ID + 10" }]);
+      await expect(tx.runMany([ins(3), ins(3), ins(4)])).rejects.toThrow(/UNIQUE|PRIMARY/i);
+      return ok;
+    });
+    expect(results.map((r) => [r.changes, r.lastInsertRowid])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(await db.rawQuery("select ID from PARAMMOBILE order by ID")).toEqual([
+      { ID: 3 },
+      { ID: 11 },
+      { ID: 12 },
+    ]);
+    // on the connection it takes one place in the queue like any statement
+    expect((await db.runMany([ins(5)]))[0]?.changes).toBe(1);
+    await expect(
+      db.runMany([{ sql: "insert into PARAMMOBILE (ID) values (?)", args: [{}] as never }]),
+    ).rejects.toThrow(TypeError);
+  });
+});

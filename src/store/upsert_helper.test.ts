@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TDateTime } from "../core/formats";
 import { DataBaseHelper } from "../db/database_helper";
+import type { SqlValue } from "../db/drivers/sql_driver";
 import { createTempDatabase } from "../db/temp_database";
 import { CidadeService } from "../services/cidade_service";
 import { ClienteService } from "../services/cliente_service";
@@ -12,7 +13,13 @@ import { ClienteStore } from "./cliente_store";
 import { GrupoStore } from "./grupo_store";
 import { IndustriaStore } from "./industria_store";
 import { ProdutoStore } from "./produto_store";
-import { type UpsertOutcome, upsertByKey, upsertRows } from "./upsert_helper";
+import {
+  type UpsertOutcome,
+  type UpsertRowMap,
+  type UpsertSpec,
+  upsertByKey,
+  upsertRows,
+} from "./upsert_helper";
 
 let temp: ReturnType<typeof createTempDatabase>;
 beforeEach(() => {
@@ -239,5 +246,194 @@ describe("several rows in one transaction", () => {
     const d = await db();
     expect(await d.rawQuery("select CONTENT from HISTSEARCH")).toEqual([{ CONTENT: "1" }]);
     expect(await d.rawQuery("select COD_GRUPO from GRUPO")).toEqual([{ COD_GRUPO: 1 }]);
+  });
+});
+
+describe("a page merged at once gives what one row at a time gives", () => {
+  // the same spec with a hook goes row by row: both ways must leave the same rows and outcomes
+  const WAYS = [
+    ["at once", {}],
+    ["row by row", { beforeInsert: async () => {} }],
+  ] as const;
+  type Row = UpsertRowMap;
+  const g = (k: SqlValue, d: SqlValue, more: Row = {}): Row => ({
+    COD_GRUPO: k,
+    DESCRICAO: d,
+    IND_SYNC: "S",
+    ...more,
+  });
+  const cli = (k: SqlValue, cid: SqlValue): Row => ({
+    COD_CLI: k,
+    NOME_CLI: `C${k}`,
+    COD_CID: cid,
+    CID_IDDLOCAL: 55,
+    IND_SYNC: "S",
+  });
+  const cidade = (idd: number, cod: number): [string, Row] => [
+    "CIDADE",
+    { IDDLOCAL: idd, COD_CID: cod, CID_NOME: "X", IND_SYNC: "S" },
+  ];
+  const grupo = (idd: number, k: number, d: string, s: string | null = "S"): [string, Row] => [
+    "GRUPO",
+    { IDDLOCAL: idd, COD_GRUPO: k, DESCRICAO: d, IND_SYNC: s },
+  ];
+  const GRUPO_READ = "select IDDLOCAL, COD_GRUPO, DESCRICAO, IND_SYNC from GRUPO order by IDDLOCAL";
+  const CLIENTE_READ = "select IDDLOCAL, COD_CLI, CID_IDDLOCAL from CLIENTE order by IDDLOCAL";
+  const flat = (rows: Record<string, SqlValue>[]) => rows.map((r) => Object.values(r).join(":"));
+
+  interface Case {
+    label: string;
+    seed: [string, Row][];
+    spec: UpsertSpec<Row>;
+    rows: Row[];
+    outcomes: string[];
+    failed?: [number, RegExp];
+    read: string;
+    after: string[];
+  }
+  // the rows are the maps themselves, so a case can hold any value
+  const byKey = (table: string, key: string, extra: Partial<UpsertSpec<Row>> = {}): UpsertSpec<Row> => ({
+    ...upsertByKey<{ toMap(): Row }>(table, key),
+    toMap: (r: Row) => r,
+    ...extra,
+  });
+  const grupos = (extra: Partial<UpsertSpec<Row>> = {}) => byKey("GRUPO", "COD_GRUPO", extra);
+  const clientes = byKey("CLIENTE", "COD_CLI", {
+    links: [{ column: "CID_IDDLOCAL", table: "CIDADE", where: "COD_CID = ?", from: "COD_CID" }],
+  });
+
+  const CASES: Case[] = [
+    {
+      label: "a key twice: the second updates the row the first inserted",
+      seed: [grupo(10, 9, "OUTRO")],
+      spec: grupos(),
+      rows: [g(1, "A"), g(2, "B"), g(1, "C"), g(1, "D")],
+      outcomes: ["inserted:11", "inserted:12", "updated:11", "updated:11"],
+      read: GRUPO_READ,
+      after: ["10:9:OUTRO:S", "11:1:D:S", "12:2:B:S"],
+    },
+    {
+      label: "a key twice as number and as text",
+      seed: [],
+      spec: grupos(),
+      rows: [g(7, "A"), g("7", "B"), g(" 7", "C"), g(2.5, "D"), g("2.50", "E")],
+      outcomes: ["inserted:1", "updated:1", "updated:1", "inserted:2", "updated:2"],
+      read: GRUPO_READ,
+      after: ["1:7:C:S", "2:2.5:E:S"],
+    },
+    {
+      label: "rows without a key never match, each is inserted",
+      seed: [],
+      spec: grupos(),
+      rows: [g(null, "A"), g(null, "B")],
+      outcomes: ["inserted:1", "inserted:2"],
+      read: GRUPO_READ,
+      after: ["1::A:S", "2::B:S"],
+    },
+    {
+      label: "a row waiting to be sent in the middle is kept, also when it comes twice",
+      seed: [grupo(10, 2, "LOCAL", "N"), grupo(11, 3, "ANTIGO", null)],
+      spec: grupos(),
+      rows: [g(1, "A"), g(2, "B"), g(3, "C"), g(2, "D"), g(4, "E")],
+      outcomes: ["inserted:12", "kept:10", "updated:11", "kept:10", "inserted:13"],
+      read: GRUPO_READ,
+      after: ["10:2:LOCAL:N", "11:3:C:S", "12:1:A:S", "13:4:E:S"],
+    },
+    {
+      label: "a column that came null keeps the stored value, on the second of a key too",
+      seed: [grupo(10, 1, "ANTIGO")],
+      spec: grupos({ keepWhenNull: ["DESCRICAO"] }),
+      rows: [g(1, null), g(2, null), g(2, "B"), g(2, null)],
+      outcomes: ["updated:10", "inserted:11", "updated:11", "updated:11"],
+      read: GRUPO_READ,
+      after: ["10:1:ANTIGO:S", "11:2:B:S"],
+    },
+    {
+      label: "a row SQLite refuses ends the merge and the rows before it stay",
+      seed: [grupo(10, 2, "ANTIGO")],
+      spec: grupos(),
+      rows: [g(1, "A"), g(2, "B"), g(1, "C"), g(3, "X", { NO_SUCH_COLUMN: 1 }), g(4, "D")],
+      outcomes: ["inserted:11", "updated:10", "updated:11"],
+      failed: [3, /NO_SUCH_COLUMN/],
+      read: GRUPO_READ,
+      after: ["10:2:B:S", "11:1:C:S"],
+    },
+    {
+      label: "a row with a value the database cannot hold ends the merge",
+      seed: [],
+      spec: grupos(),
+      rows: [g(1, "A"), g(2, "B"), g(3, { not: "a value" } as unknown as SqlValue), g(4, "D")],
+      outcomes: ["inserted:1", "inserted:2"],
+      failed: [2, /não suportado/],
+      read: GRUPO_READ,
+      after: ["1:1:A:S", "2:2:B:S"],
+    },
+    {
+      label: "a key the database cannot hold ends the merge at that row",
+      seed: [],
+      spec: grupos(),
+      rows: [g(1, "A"), g({ not: "a key" } as unknown as SqlValue, "B"), g(3, "C")],
+      outcomes: ["inserted:1"],
+      failed: [1, /não suportado/],
+      read: GRUPO_READ,
+      after: ["1:1:A:S"],
+    },
+    {
+      label: "a spec that looks rows up by a value it does not write",
+      seed: [],
+      spec: grupos({ keyArgs: (m) => [m["DESC_MIN"]] }),
+      rows: [g(5, "A", { DESC_MIN: 1 }), g(6, "B", { DESC_MIN: 5 }), g(7, "C", { DESC_MIN: 6 })],
+      outcomes: ["inserted:1", "updated:1", "updated:1"],
+      read: GRUPO_READ,
+      after: ["1:7:C:S"],
+    },
+    {
+      label: "customers get the city of their server code, or -1",
+      seed: [cidade(5, 40), cidade(6, 41), cidade(7, 40)],
+      spec: clientes,
+      rows: [cli(1, 40), cli(2, 41), cli(3, 99), cli(4, null), cli(1, 41)],
+      outcomes: ["inserted:1", "inserted:2", "inserted:3", "inserted:4", "updated:1"],
+      read: CLIENTE_READ,
+      after: ["1:1:6", "2:2:6", "3:3:-1", "4:4:-1"],
+    },
+  ];
+
+  it.each(CASES.flatMap((c) => WAYS.map(([way, extra]) => ({ ...c, way, extra }))))(
+    "$label ($way)",
+    async (c) => {
+      const d = await db();
+      for (const [table, row] of c.seed) await d.insert(table, row);
+      const got = await upsertRows({ ...c.spec, ...c.extra }, c.rows);
+      expect(got.outcomes.map((o) => `${o.action}:${o.iddLocal}`)).toEqual(c.outcomes);
+      if (c.failed) {
+        expect(got.failed?.index).toBe(c.failed[0]);
+        expect(got.failed?.error.message).toMatch(c.failed[1]);
+      } else expect(got.failed).toBeNull();
+      expect(flat(await d.rawQuery(c.read))).toEqual(c.after);
+    },
+  );
+
+  it("a long download with repeated keys and a refused row far in", async () => {
+    const d = await db();
+    // more rows than one message takes, keys coming back across messages, pending rows here and there
+    const rows = Array.from({ length: 1300 }, (_, i) =>
+      i === 1111 ? g(5, "X", { NO_SUCH_COLUMN: 1 }) : g((i * 7) % 523, `D${i}`),
+    );
+    const results = [];
+    for (const [, extra] of WAYS) {
+      await d.execute("DELETE FROM GRUPO");
+      await d.execute("DELETE FROM sqlite_sequence WHERE name = 'GRUPO'");
+      for (let k = 0; k < 523; k += 50)
+        await d.insert("GRUPO", { COD_GRUPO: k, DESCRICAO: "LOCAL", IND_SYNC: "N" });
+      const got = await upsertRows({ ...grupos(), ...extra }, rows);
+      results.push({
+        got: { outcomes: got.outcomes, index: got.failed?.index },
+        table: await d.rawQuery(GRUPO_READ),
+      });
+    }
+    expect(results[0]!.got.index).toBe(1111);
+    expect(results[0]!.got.outcomes).toHaveLength(1111);
+    expect(results[0]!.got.outcomes.filter((o) => o.action === "kept").length).toBeGreaterThan(0);
+    expect(results[0]).toEqual(results[1]);
   });
 });

@@ -32,10 +32,25 @@
  * which row failed and why (a spec with `beforeInsert` gets a savepoint per row for that; without
  * one a row writes a single statement, which SQLite undoes whole). Failures outside any row (the
  * transaction itself) are thrown.
+ *
+ * Without `beforeInsert`, and when `keyWhere` and each link's `where` are "COL = ?" terms joined
+ * by AND, `upsertRows` gets the same result with a few messages per page instead of a few per
+ * row: one lookup query per link and one for the keys, then the writes sent together. A row whose
+ * key may equal an earlier one's (numbers and numeric texts taken alike) starts a new segment, so
+ * it sees that row written; when the writes fail, the segment is undone and merged one row at a
+ * time, which finds the failing row.
  */
-import type { SqlArg, Transaction } from "../db/database";
+import {
+  bindable,
+  insertStmt,
+  type RunResult,
+  type SqlArg,
+  type Stmt,
+  type Transaction,
+  updateStmt,
+} from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import type { SqlValue } from "../db/drivers/sql_driver";
+import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
 
 export type UpsertRowMap = Record<string, SqlValue>;
 
@@ -135,27 +150,314 @@ export async function upsertRow<R>(spec: UpsertSpec<R>, record: R): Promise<Upse
   return db.transaction((tx) => mergeRow(tx, spec, record), "IMMEDIATE");
 }
 
+type Failure = UpsertBatchResult["failed"];
+
+/** Rows `from` to `to` one at a time with `mergeRow`; a failing row is undone alone and ends the merge. */
+async function mergeOneByOne<R>(
+  tx: Transaction,
+  spec: UpsertSpec<R>,
+  records: readonly R[],
+  from: number,
+  to: number,
+  outcomes: UpsertOutcome[],
+): Promise<Failure> {
+  // A row writes one statement, which SQLite undoes whole when it fails; a hook may write
+  // more, so then each row gets its own savepoint.
+  const savepoint = spec.beforeInsert !== undefined;
+  for (let index = from; index < to; index++) {
+    if (savepoint) await tx.execute("SAVEPOINT upsert_row");
+    try {
+      outcomes.push(await mergeRow(tx, spec, records[index]!));
+      if (savepoint) await tx.execute("RELEASE upsert_row");
+    } catch (e) {
+      if (savepoint) {
+        await tx.execute("ROLLBACK TO upsert_row");
+        await tx.execute("RELEASE upsert_row");
+      }
+      return { index, error: asError(e) };
+    }
+  }
+  return null;
+}
+
 /** Many downloaded rows in one transaction; see the header for what a failing row does. */
 export async function upsertRows<R>(spec: UpsertSpec<R>, records: readonly R[]): Promise<UpsertBatchResult> {
   const db = await DataBaseHelper.instance.database;
   return db.transaction(async (tx) => {
     const outcomes: UpsertOutcome[] = [];
-    // A row writes one statement, which SQLite undoes whole when it fails; a hook may write
-    // more, so then each row gets its own savepoint.
-    const savepoint = spec.beforeInsert !== undefined;
-    for (let index = 0; index < records.length; index++) {
-      if (savepoint) await tx.execute("SAVEPOINT upsert_row");
-      try {
-        outcomes.push(await mergeRow(tx, spec, records[index]!));
-        if (savepoint) await tx.execute("RELEASE upsert_row");
-      } catch (e) {
-        if (savepoint) {
-          await tx.execute("ROLLBACK TO upsert_row");
-          await tx.execute("RELEASE upsert_row");
-        }
-        return { outcomes, failed: { index, error: asError(e) } };
-      }
-    }
-    return { outcomes, failed: null };
+    const plan = batchPlan(spec);
+    const failed = plan
+      ? await mergeInSegments(tx, spec, plan, records, outcomes)
+      : await mergeOneByOne(tx, spec, records, 0, records.length, outcomes);
+    return { outcomes, failed };
   }, "IMMEDIATE");
+}
+
+// --- Merging many rows with a few round trips -------------------------------------------------
+// A segment of rows is looked up with one query per link and one for the keys, then written
+// with one message. That gives the one-at-a-time result only while no row of the segment can
+// see another's write, so a segment ends before a row whose key may equal an earlier one's;
+// anything unusual goes through `mergeOneByOne`, which is the rule itself.
+
+/** Rows merged together at most. */
+const SEGMENT_ROWS = 200;
+/** Bound values per lookup query: the smallest limit any SQLite build has. */
+const MAX_VARIABLES = 999;
+
+interface BatchPlan {
+  keyColumns: string[];
+  /** The one server-key column of each link's table. */
+  linkColumns: string[];
+}
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** "A = ? AND B = ?" → ["A", "B"]; null for any other text. */
+function equalityColumns(where: string): string[] | null {
+  const cols: string[] = [];
+  for (const part of where.trim().split(/\s+AND\s+/i)) {
+    const m = /^([A-Za-z_][A-Za-z0-9_]*)\s*=\s*\?$/.exec(part.trim());
+    if (!m) return null;
+    cols.push(m[1]!);
+  }
+  return cols;
+}
+
+function batchPlan<R>(spec: UpsertSpec<R>): BatchPlan | null {
+  // a hook writes on its own; a link into the same table may point at a row of the same batch
+  if (spec.beforeInsert || !IDENT.test(spec.table)) return null;
+  const keyColumns = equalityColumns(spec.keyWhere);
+  if (!keyColumns) return null;
+  const linkColumns: string[] = [];
+  for (const link of spec.links ?? []) {
+    const cols = equalityColumns(link.where);
+    if (cols?.length !== 1 || !IDENT.test(link.table)) return null;
+    if (link.table.toUpperCase() === spec.table.toUpperCase()) return null;
+    linkColumns.push(cols[0]!);
+  }
+  return { keyColumns, linkColumns };
+}
+
+/**
+ * A text equal for any two keys SQLite may find equal (numbers and numeric texts alike, since a
+ * column's affinity can turn one into the other); null when a part has no value, which matches
+ * nothing.
+ */
+function keyId(values: readonly SqlArg[]): string | null {
+  if (values.some((v) => v === null || v === undefined)) return null;
+  return JSON.stringify(values.map(keyPart));
+}
+
+function keyPart(v: SqlArg): string {
+  if (typeof v === "boolean") return v ? "n1" : "n0";
+  if (typeof v === "bigint") return `n${v}`;
+  if (typeof v === "number") return Number.isInteger(v) ? `n${BigInt(v)}` : `n${v}`;
+  if (typeof v === "string") {
+    const t = v.trim();
+    if (/^[+-]?\d+$/.test(t)) return `n${BigInt(t)}`;
+    if (t !== "" && Number.isFinite(Number(t))) return keyPart(Number(t));
+    return `s${v}`;
+  }
+  if (v instanceof Uint8Array) return `b${Array.from(v).join(",")}`;
+  throw new TypeError("not a key value");
+}
+
+/**
+ * For each tuple, the first row of `table` whose `columns` equal it, as `A = ? AND B = ?
+ * LIMIT 1` would find it one tuple at a time; null for none (or a tuple with a null).
+ */
+async function firstRows(
+  tx: Transaction,
+  table: string,
+  columns: readonly string[],
+  tuples: readonly SqlValue[][],
+  read: readonly string[],
+): Promise<(SqlRow | null)[]> {
+  const out: (SqlRow | null)[] = tuples.map(() => null);
+  const asked = tuples.flatMap((t, i) => (t.some((v) => v === null) ? [] : [i]));
+  const perQuery = Math.floor(MAX_VARIABLES / (columns.length + 1));
+  const keyCols = columns.map((_c, j) => `k${j}`);
+  const match = columns.map((c, j) => `u.${c} = q.${keyCols[j]}`).join(" AND ");
+  const row = `(${["?", ...keyCols.map(() => "?")].join(", ")})`;
+  for (let at = 0; at < asked.length; at += perQuery) {
+    const chunk = asked.slice(at, at + perQuery);
+    const sql =
+      `WITH q(n, ${keyCols.join(", ")}) AS (VALUES ${chunk.map(() => row).join(", ")}) ` +
+      `SELECT q.n AS n, ${read.map((c) => `t.${c} AS ${c}`).join(", ")} FROM q JOIN ${table} AS t ` +
+      `ON t.IDDLOCAL = (SELECT u.IDDLOCAL FROM ${table} AS u WHERE ${match} LIMIT 1)`;
+    const rows = await tx.rawQuery(
+      sql,
+      chunk.flatMap((i) => [i, ...tuples[i]!]),
+    );
+    for (const r of rows) out[Number(r["n"])] = r;
+  }
+  return out;
+}
+
+interface Segment {
+  maps: UpsertRowMap[];
+  found: (SqlRow | null)[];
+  /** The row that failed before any write, right after the segment. */
+  stop: Failure;
+}
+
+/** The rows from `start` that can be merged together, with their links and local rows found. */
+async function prepareSegment<R>(
+  tx: Transaction,
+  spec: UpsertSpec<R>,
+  plan: BatchPlan,
+  records: readonly R[],
+  start: number,
+): Promise<Segment> {
+  const maps: UpsertRowMap[] = [];
+  const linkKeys: SqlValue[][][] = plan.linkColumns.map(() => []);
+  let stop: Failure = null;
+  // each step may cut the segment at a row; a failure found there ends the merge after it
+  const cut = (r: number, error?: unknown) => {
+    maps.length = r;
+    stop = error === undefined ? null : { index: start + r, error: asError(error) };
+  };
+  for (let i = start; i < Math.min(records.length, start + SEGMENT_ROWS); i++) {
+    try {
+      const map = { ...spec.toMap(records[i]!) };
+      const keys = (spec.links ?? []).map((l) => bindable([map[l.from] ?? null]));
+      maps.push(map);
+      for (const [j, k] of keys.entries()) linkKeys[j]!.push(k);
+    } catch (e) {
+      cut(maps.length, e);
+      break;
+    }
+  }
+  for (const [j, link] of (spec.links ?? []).entries()) {
+    const linked = await firstRows(tx, link.table, [plan.linkColumns[j]!], linkKeys[j]!, ["IDDLOCAL"]);
+    maps.forEach((map, r) => {
+      const l = linked[r];
+      map[link.column] = l ? Number(l["IDDLOCAL"]) : -1;
+    });
+  }
+  const keys: SqlValue[][] = [];
+  const seen = new Set<string>();
+  for (let r = 0; r < maps.length; r++) {
+    const map = maps[r]!;
+    let key: SqlValue[];
+    try {
+      key = bindable(spec.keyArgs(map));
+    } catch (e) {
+      cut(r, e);
+      break;
+    }
+    let id: string | null;
+    try {
+      id = keyId(key);
+      // the row must be stored under the key it is looked up by, or a later one could find it
+      if (id !== keyId(plan.keyColumns.map((c) => map[c]))) id = "";
+    } catch {
+      id = "";
+    }
+    if (id === "" || (id !== null && seen.has(id))) {
+      cut(r);
+      break;
+    }
+    if (id !== null) seen.add(id);
+    keys.push(key);
+  }
+  const found = await firstRows(tx, spec.table, plan.keyColumns, keys, ["IDDLOCAL", "IND_SYNC"]);
+  return { maps, found, stop };
+}
+
+/**
+ * Steps 3 to 5 of each row of a prepared segment, written in one message. → how many rows were
+ * merged and the failure that ends the merge; `undone` when the writes failed and were undone.
+ */
+async function writeSegment<R>(
+  tx: Transaction,
+  spec: UpsertSpec<R>,
+  seg: Segment,
+  start: number,
+  outcomes: UpsertOutcome[],
+): Promise<{ rows: number; stop: Failure; undone: boolean }> {
+  const planned: (UpsertOutcome | Stmt)[] = [];
+  let stop = seg.stop;
+  for (const [r, map] of seg.maps.entries()) {
+    const found = seg.found[r];
+    try {
+      if (!found) {
+        map["IDDLOCAL"] = null;
+        planned.push(insertStmt(spec.table, map));
+        continue;
+      }
+      const iddLocal = Number(found["IDDLOCAL"]);
+      if (isPendingUpload(found["IND_SYNC"])) {
+        planned.push({ action: "kept", iddLocal });
+        continue;
+      }
+      map["IDDLOCAL"] = iddLocal;
+      for (const c of spec.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
+      planned.push({ ...updateStmt(spec.table, map, "IDDLOCAL = ?", [iddLocal]), iddLocal });
+    } catch (e) {
+      stop = { index: start + r, error: asError(e) };
+      break;
+    }
+  }
+  const writes = planned.filter((p): p is Stmt => "sql" in p);
+  let results: RunResult[] = [];
+  if (writes.length > 0) {
+    try {
+      results = await tx.runMany([
+        { sql: "SAVEPOINT upsert_rows" },
+        ...writes,
+        { sql: "RELEASE upsert_rows" },
+      ]);
+    } catch {
+      await tx.execute("ROLLBACK TO upsert_rows");
+      await tx.execute("RELEASE upsert_rows");
+      return { rows: planned.length, stop, undone: true };
+    }
+  }
+  let w = 0;
+  for (const p of planned) {
+    if (!("sql" in p)) {
+      outcomes.push(p);
+      continue;
+    }
+    w++; // results[0] is the savepoint
+    if ("iddLocal" in p) outcomes.push({ action: "updated", iddLocal: Number(p.iddLocal) });
+    else outcomes.push({ action: "inserted", iddLocal: results[w]!.lastInsertRowid });
+  }
+  return { rows: planned.length, stop, undone: false };
+}
+
+async function mergeInSegments<R>(
+  tx: Transaction,
+  spec: UpsertSpec<R>,
+  plan: BatchPlan,
+  records: readonly R[],
+  outcomes: UpsertOutcome[],
+): Promise<Failure> {
+  let start = 0;
+  while (start < records.length) {
+    let seg: Segment | null;
+    try {
+      seg = await prepareSegment(tx, spec, plan, records, start);
+    } catch {
+      seg = null; // a lookup failed as a whole: let each row meet it on its own
+    }
+    if (!seg || seg.maps.length === 0) {
+      if (seg?.stop) return seg.stop;
+      // a row that cannot go with others (or a failed lookup): as the rule does it
+      const to = seg ? start + 1 : Math.min(records.length, start + SEGMENT_ROWS);
+      const failed = await mergeOneByOne(tx, spec, records, start, to, outcomes);
+      if (failed) return failed;
+      start = to;
+      continue;
+    }
+    const written = await writeSegment(tx, spec, seg, start, outcomes);
+    // a write failed: the rule itself finds which row it was
+    const failed = written.undone
+      ? await mergeOneByOne(tx, spec, records, start, start + written.rows, outcomes)
+      : null;
+    if (failed ?? written.stop) return failed ?? written.stop;
+    start += written.rows;
+  }
+  return null;
 }

@@ -62,6 +62,10 @@ export class NodeSqlDriver implements SqlDriver {
     return this.runSync(sql, args);
   }
 
+  async runMany(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return statements.map((s) => this.runSync(s.sql, s.args));
+  }
+
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     const st = this.prepare(sql);
     if (!st.reader) {

@@ -26,6 +26,11 @@ export interface SqlExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one query with bound arguments and returns its rows. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order in one round trip, as `run` one by one would: the first
+   * failure is thrown and the statements before it stay applied.
+   */
+  runMany(statements: readonly BatchStatement[]): Promise<RunResult[]>;
 }
 
 /** A driver over one open database file. Implementations: better-sqlite3 (Node), sqlite-wasm in a Worker (browser). */

@@ -68,6 +68,10 @@ class WasmSqlDriver implements SqlDriver {
     return this.ch.call({ op: "run", name: this.name, sql, args });
   }
 
+  runMany(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.ch.call({ op: "runMany", name: this.name, statements });
+  }
+
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.ch.call({ op: "query", name: this.name, sql, args });
   }

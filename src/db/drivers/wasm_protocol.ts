@@ -5,6 +5,7 @@ export type WasmRequest = { id: number } & (
   | { op: "open" | "exists" | "delete" | "close"; name: string }
   | { op: "exec"; name: string; sql: string }
   | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
+  | { op: "runMany"; name: string; statements: readonly BatchStatement[] }
   | {
       op: "batch";
       name: string;

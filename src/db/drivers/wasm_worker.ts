@@ -17,6 +17,11 @@ type Stmt = ReturnType<Db["prepare"]>;
 
 const LOCK_NAME = "veltoapp-database";
 const STATEMENT_CACHE = 200;
+// Page cache of the connection, in KiB. SQLite's default (2 MiB) holds a sliver of a 100 000-row
+// catalogue (~25 MiB of pages), so every list search read the file again. Pages are kept only as
+// they are read, so a small database costs what it uses; 64 MiB covers the catalogue, the
+// customers and their indexes with room for longer rows, and stays within a phone's tab.
+const PAGE_CACHE_KIB = 65536;
 
 interface Env {
   sqlite3: Sqlite3;
@@ -136,7 +141,9 @@ async function handle(req: WasmRequest): Promise<unknown> {
   switch (req.op) {
     case "open":
       if (!open.has(req.name)) {
-        open.set(req.name, { db: new e.pool.OpfsSAHPoolDb(vfsPath(req.name)), cache: new Map() });
+        const db = new e.pool.OpfsSAHPoolDb(vfsPath(req.name));
+        db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
+        open.set(req.name, { db, cache: new Map() });
       }
       return null;
     case "exists":
@@ -153,6 +160,10 @@ async function handle(req: WasmRequest): Promise<unknown> {
       return null;
     case "run":
       return run(e, conn(req.name), req.sql, req.args);
+    case "runMany": {
+      const c = conn(req.name);
+      return req.statements.map((s) => run(e, c, s.sql, s.args));
+    }
     case "query": {
       const rows: SqlRow[] = [];
       step(conn(req.name), req.sql, req.args, rows);
