@@ -55,3 +55,26 @@ test("the file survives a page reload, and a second tab is told the app is open 
   // the first tab keeps working
   expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "persistido ção" }]);
 });
+
+test("the connection opens with a 64 MiB page cache; statements sent together stop at the first failure", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const r = await page.evaluate(() => window.dbHarness.runManyProbe());
+  expect(r.cacheSize).toEqual([{ cache_size: -65536 }]);
+  expect(r.changes).toEqual([1, 1]);
+  expect(r.error).toMatch(/NO_SUCH_TABLE/);
+  expect(r.rows).toEqual([{ CONTENT: "1" }, { CONTENT: "2" }, { CONTENT: "3" }]);
+});
+
+test("a merged page with a key twice and a refused row keeps the rows before it", async ({ page }) => {
+  await openHarness(page);
+  const r = await page.evaluate(() => window.dbHarness.upsertRefusedRow());
+  expect(r.actions).toEqual(["inserted", "inserted", "updated"]);
+  expect(r.failedAt).toBe(3);
+  expect(r.error).toMatch(/NO_SUCH_COLUMN/);
+  expect(r.rows).toEqual([
+    { COD_GRUPO: 1, DESCRICAO: "C" },
+    { COD_GRUPO: 2, DESCRICAO: "B" },
+  ]);
+});

@@ -6,6 +6,7 @@ import { DATABASE_FILE_NAME, DataBaseHelper } from "../../src/db/database_helper
 import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
+import { type UpsertRowMap, type UpsertSpec, upsertRows } from "../../src/store/upsert_helper";
 
 // One worker per page: a second factory would compete for the database lock.
 const wasm = new WasmSqlDriverFactory();
@@ -60,6 +61,56 @@ const harness = {
   async readMarker() {
     const db = await helper.database;
     return db.rawQuery("select CONTENT from HISTSEARCH where TABNAME = ?", ["MARK"]);
+  },
+  /** The connection's page cache, and statements sent together where the third one fails. */
+  async runManyProbe() {
+    const db = await helper.database;
+    await db.delete("HISTSEARCH");
+    const ins = (c: string) => ({
+      sql: "insert into HISTSEARCH (TABNAME, CONTENT) values ('MANY', ?)",
+      args: [c],
+    });
+    let error: string | null = null;
+    const changes = await db.transaction(async (tx) => {
+      const ok = await tx.runMany([ins("1"), ins("2")]);
+      try {
+        await tx.runMany([ins("3"), { sql: "insert into NO_SUCH_TABLE values (1)" }, ins("4")]);
+      } catch (e) {
+        error = e instanceof Error ? e.message : String(e);
+      }
+      return ok.map((r) => r.changes);
+    });
+    return {
+      cacheSize: await db.rawQuery("PRAGMA cache_size"),
+      changes,
+      error,
+      rows: await db.rawQuery("select CONTENT from HISTSEARCH where TABNAME = 'MANY' order by CONTENT"),
+    };
+  },
+  /** A downloaded page of groups with a key twice and a row SQLite refuses, merged at once. */
+  async upsertRefusedRow() {
+    const db = await helper.database;
+    await db.delete("GRUPO");
+    const spec: UpsertSpec<UpsertRowMap> = {
+      table: "GRUPO",
+      keyWhere: "COD_GRUPO = ?",
+      keyArgs: (m) => [m["COD_GRUPO"]],
+      toMap: (m) => m,
+    };
+    const g = (k: number, d: string, more: UpsertRowMap = {}) => ({ COD_GRUPO: k, DESCRICAO: d, ...more });
+    const got = await upsertRows(spec, [
+      g(1, "A"),
+      g(2, "B"),
+      g(1, "C"),
+      g(3, "X", { NO_SUCH_COLUMN: 1 }),
+      g(4, "D"),
+    ]);
+    return {
+      actions: got.outcomes.map((o) => o.action),
+      failedAt: got.failed?.index ?? null,
+      error: got.failed?.error.message ?? null,
+      rows: await db.rawQuery("select COD_GRUPO, DESCRICAO from GRUPO order by COD_GRUPO"),
+    };
   },
   async bench(rows: number, perRowSample: number) {
     const db = await helper.database;
