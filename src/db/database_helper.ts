@@ -12,6 +12,8 @@
  *   update(table, map, where?, whereArgs?)   → rows changed
  *   delete(table, where?, whereArgs?)        → rows deleted
  *   rawInsert(sql, args?) → rowid;  rawUpdate(sql, args?) / rawDelete(sql, args?) → rows changed
+ *   runMany([{sql, args}…]) → RunResult[] (one message, in order; the first failure is thrown,
+ *                                       the statements before it stay applied)
  *   batch().insert(…).execute(…)….commit({continueOnError?, mode?}) → BatchOutcome[] (one transaction)
  *   transaction(async (tx) => { …tx.insert(…)… }, mode?) → what fn returns; COMMIT, or ROLLBACK on throw
  * Statements run one at a time in the order issued, each in auto-commit mode. A transaction or

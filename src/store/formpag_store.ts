@@ -9,6 +9,7 @@ const FORM_PAG_UPSERT: UpsertSpec<FormPagService> = {
   keyWhere: "ID = ?",
   keyArgs: (map) => [map["ID"]],
   toMap: (form) => form.toMap(),
+  keepPending: false,
 };
 
 /** The payment forms received from the server; the device never edits them. */

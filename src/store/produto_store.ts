@@ -11,7 +11,7 @@ import {
   upsertRows,
 } from "./upsert_helper";
 
-const PRODUTO_UPSERT = upsertByKey<ProdutoService>("PRODUTO", "COD_PROD");
+const PRODUTO_UPSERT = upsertByKey<ProdutoService>("PRODUTO", "COD_PROD", { keepPending: false });
 
 /** The PRODUTO table: the product search and picker, one product by code, the count, the product download. */
 export class ProdutoStore extends ListStore<ProdutoService> {

@@ -16,6 +16,7 @@ const FOTO_UPSERT: UpsertSpec<ProdutoFotoService> = {
   toMap: (f) => ({ ...f.toMap(), FOTO: f.foto?.length ? f.foto : null }),
   // A photo whose image could not be fetched this time keeps the image already stored.
   keepWhenNull: ["FOTO"],
+  keepPending: false,
 };
 
 /** The PRODUTOFOTO table: the photo download and the photos of one product. */

@@ -50,12 +50,15 @@ interface Kind {
   table: string;
   keyCol: string;
   nameCol: string;
+  /** Whether the device uploads this table, so a local change waits for its send. */
+  uploaded: boolean;
   upsert: (key: number, name: string, iddLocal: number, indSync: string) => Promise<UpsertOutcome>;
 }
 
 const KINDS: Kind[] = [
   {
     label: "products",
+    uploaded: false,
     table: "PRODUTO",
     keyCol: "COD_PROD",
     nameCol: "DESCRICAO",
@@ -64,6 +67,7 @@ const KINDS: Kind[] = [
   },
   {
     label: "groups",
+    uploaded: false,
     table: "GRUPO",
     keyCol: "COD_GRUPO",
     nameCol: "DESCRICAO",
@@ -74,6 +78,7 @@ const KINDS: Kind[] = [
   },
   {
     label: "manufacturers",
+    uploaded: false,
     table: "INDUSTRIA",
     keyCol: "COD_IND",
     nameCol: "NOME_IND",
@@ -84,6 +89,7 @@ const KINDS: Kind[] = [
   },
   {
     label: "cities",
+    uploaded: true,
     table: "CIDADE",
     keyCol: "COD_CID",
     nameCol: "CID_NOME",
@@ -92,6 +98,7 @@ const KINDS: Kind[] = [
   },
   {
     label: "customers",
+    uploaded: true,
     table: "CLIENTE",
     keyCol: "COD_CLI",
     nameCol: "NOME_CLI",
@@ -137,16 +144,29 @@ describe.each(KINDS)("download of $label", (k) => {
     ]);
   });
 
+  // A table the device never sends has no change waiting: the server's row always wins there.
   it.each([
     ["N", "kept", "ANTIGO", "N"],
     ["E", "kept", "ANTIGO", "E"],
     [null, "updated", "NOVO", "S"],
     ["S", "updated", "NOVO", "S"],
-  ])("a local row with IND_SYNC %s is %s", async (indSync, action, name, after) => {
-    await seed(k, indSync);
-    expect(await k.upsert(10, "NOVO", 0, "S")).toEqual({ action, iddLocal: 3 });
-    expect((await rowsOf(k))[0]).toEqual({ IDDLOCAL: 3, K: 10, N: name, IND_SYNC: after });
-  });
+  ])(
+    "a local row with IND_SYNC %s is %s (when the table is uploaded)",
+    async (indSync, action, name, after) => {
+      await seed(k, indSync);
+      const pending = action === "kept" && !k.uploaded;
+      expect(await k.upsert(10, "NOVO", 0, "S")).toEqual({
+        action: pending ? "updated" : action,
+        iddLocal: 3,
+      });
+      expect((await rowsOf(k))[0]).toEqual({
+        IDDLOCAL: 3,
+        K: 10,
+        N: pending ? "NOVO" : name,
+        IND_SYNC: pending ? "S" : after,
+      });
+    },
+  );
 });
 
 describe("customer download links the city by its server code", () => {
@@ -189,9 +209,10 @@ describe("several rows in one transaction", () => {
     );
 
   it("merges every row, updating, inserting and keeping as one at a time would", async () => {
-    await (await db()).insert("PRODUTO", { COD_PROD: 2, DESCRICAO: "ANTIGO", IND_SYNC: "S" });
-    await (await db()).insert("PRODUTO", { COD_PROD: 3, DESCRICAO: "LOCAL", IND_SYNC: "N" });
-    const got = await new ProdutoStore().upsertProdutos([produto(1, "A"), produto(2, "B"), produto(3, "C")]);
+    await (await db()).insert("CLIENTE", { COD_CLI: 2, NOME_CLI: "ANTIGO", IND_SYNC: "S" });
+    await (await db()).insert("CLIENTE", { COD_CLI: 3, NOME_CLI: "LOCAL", IND_SYNC: "N" });
+    const cli = (codCli: number, nomeCli: string) => new ClienteService({ codCli, nomeCli, indSync: "S" });
+    const got = await new ClienteStore().upsertClientes([cli(1, "A"), cli(2, "B"), cli(3, "C")]);
     expect(got).toEqual({
       outcomes: [
         { action: "inserted", iddLocal: 3 },
@@ -200,7 +221,15 @@ describe("several rows in one transaction", () => {
       ],
       failed: null,
     });
-    expect(await names()).toEqual(["1:A", "2:B", "3:LOCAL"]);
+    const rows = await (await db()).rawQuery("select COD_CLI, NOME_CLI from CLIENTE order by COD_CLI");
+    expect(rows.map((r) => `${r["COD_CLI"]}:${r["NOME_CLI"]}`)).toEqual(["1:A", "2:B", "3:LOCAL"]);
+  });
+
+  it("a product flagged on the device is still updated: products are never sent", async () => {
+    await (await db()).insert("PRODUTO", { COD_PROD: 3, DESCRICAO: "LOCAL", IND_SYNC: "N" });
+    const got = await new ProdutoStore().upsertProdutos([produto(3, "C")]);
+    expect(got.outcomes).toEqual([{ action: "updated", iddLocal: 1 }]);
+    expect(await names()).toEqual(["3:C"]);
   });
 
   it("keeps the rows before a failing row, and says which row failed", async () => {

@@ -21,7 +21,8 @@
  *    found in the row's own `from` column, or -1 (a key without value matches nothing).
  * 2. The local row is looked up with `keyWhere` (a key without value matches nothing).
  * 3. Found and waiting to be sent (IND_SYNC set and not "S"): left as it is, still queued;
- *    outcome "kept" with its IDDLOCAL. The device's change goes up first.
+ *    outcome "kept" with its IDDLOCAL. The device's change goes up first. Tables the device never
+ *    uploads (`keepPending: false`) skip this step.
  * 4. Found otherwise: every column overwritten by the download (less `keepWhenNull` columns that
  *    came null), IDDLOCAL kept; outcome "updated".
  * 5. Not found: inserted under a fresh IDDLOCAL from the database, whatever IDDLOCAL the download
@@ -72,6 +73,12 @@ export interface UpsertSpec<R> {
   toMap(record: R): UpsertRowMap;
   links?: readonly UpsertLink[];
   keepWhenNull?: readonly string[];
+  /**
+   * Whether a local row waiting to be sent is kept (step 3). Only tables the device uploads have
+   * such rows; for the others (false) the download always wins, or a local flag would hold the
+   * server's changes back for ever.
+   */
+  keepPending?: boolean;
   beforeInsert?(tx: Transaction, map: UpsertRowMap): Promise<void>;
 }
 
@@ -129,7 +136,7 @@ export async function mergeRow<R>(tx: Transaction, spec: UpsertSpec<R>, record: 
   const found = await firstIddLocal(tx, spec.table, spec.keyWhere, spec.keyArgs(map));
   if (found) {
     const iddLocal = Number(found["IDDLOCAL"]);
-    if (isPendingUpload(found["IND_SYNC"])) return { action: "kept", iddLocal };
+    if (spec.keepPending !== false && isPendingUpload(found["IND_SYNC"])) return { action: "kept", iddLocal };
     map["IDDLOCAL"] = iddLocal;
     for (const c of spec.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
     await tx.update(spec.table, map, "IDDLOCAL = ?", [iddLocal]);
@@ -387,7 +394,7 @@ async function writeSegment<R>(
         continue;
       }
       const iddLocal = Number(found["IDDLOCAL"]);
-      if (isPendingUpload(found["IND_SYNC"])) {
+      if (spec.keepPending !== false && isPendingUpload(found["IND_SYNC"])) {
         planned.push({ action: "kept", iddLocal });
         continue;
       }
