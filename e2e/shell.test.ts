@@ -42,6 +42,10 @@ async function start(page: Page, stored: string | null) {
 async function openDrawer(page: Page) {
   await visible(page).locator("ion-menu-button").click();
   await expect(page.locator("ion-menu.show-menu")).toBeVisible();
+  // A tap on the backdrop is ignored until the menu has finished opening.
+  await expect
+    .poll(() => page.locator("ion-menu").evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
 }
 
 test.describe("start-up", () => {
