@@ -12,6 +12,7 @@ const SNACK_ICON: Record<SnackSpec["kind"], string> = {
   fail: alertCircle,
   info: informationCircle,
   alert: warning,
+  warning: warning,
 };
 
 function isoDate(d: Date): string {

@@ -1,7 +1,8 @@
 // What the message and dialog helpers ask the screen to show. The app installs the Ionic presenter at start;
 // tests install their own.
 
-export type SnackKind = "success" | "fail" | "info" | "alert";
+/** "warning" is the orange bar of a refused or cautionary action. */
+export type SnackKind = "success" | "fail" | "info" | "alert" | "warning";
 
 export interface SnackSpec {
   kind: SnackKind;

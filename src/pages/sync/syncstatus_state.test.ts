@@ -70,7 +70,7 @@ describe("the demonstration status page", () => {
     expect(f.seen()).toBe("waiting|Aguardando próxima sincronização|599|true");
     expect(formatTime(f.state.endTime)).toBe(formatTime(TDateTime.now(f.clock.now() - SEC)));
     expect(f.prefs.data.get("last_sync_time")).toBe(f.prefs.data.get("sync_end_time"));
-    expect(await f.state._startService()).toEqual({ kind: "alert", message: "Serviço já está rodando!" });
+    expect(await f.state._startService()).toEqual({ kind: "warning", message: "Serviço já está rodando!" });
   });
 
   it("a stop during the countdown shows stopped and no more runs happen", async () => {
@@ -78,7 +78,7 @@ describe("the demonstration status page", () => {
     void f.state._startService();
     await f.clock.advance(7 * SEC + 800 + 5 * SEC);
     const started = f.prefs.data.get("sync_start_time");
-    expect(await f.state._stopService()).toEqual({ kind: "alert", message: "Serviço parado com sucesso!" });
+    expect(await f.state._stopService()).toEqual({ kind: "warning", message: "Serviço parado com sucesso!" });
     await f.clock.advance(SEC);
     expect([f.seen(), f.state.showCountdown]).toEqual(["stopped|Serviço parado|0|false", false]);
     await f.clock.advance(30 * 60 * SEC);

@@ -98,7 +98,7 @@ export class SyncStatusScreenState extends ChangeNotifier {
 
   async _startService(): Promise<ScreenSnack> {
     if (this.active || this.status === SyncStatus.running) {
-      return { kind: "alert", message: "Serviço já está rodando!" };
+      return { kind: "warning", message: "Serviço já está rodando!" };
     }
     this.show(SyncStatus.running, "Iniciando serviço...", true);
     try {
@@ -115,7 +115,7 @@ export class SyncStatusScreenState extends ChangeNotifier {
     this.show(SyncStatus.stopped, "Parando serviço...", false);
     try {
       await this.service.stopService();
-      return { kind: "alert", message: "Serviço parado com sucesso!" };
+      return { kind: "warning", message: "Serviço parado com sucesso!" };
     } catch (e) {
       return { kind: "fail", message: `Erro ao parar serviço: ${errorText(e)}` };
     }
