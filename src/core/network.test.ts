@@ -24,6 +24,7 @@ describe("hasInternetConnection", () => {
   it.each([
     ["the site answers 200", async () => `${srv.origin}/`, answer(200, "text/html", "<html>"), true],
     ["the site answers 500", async () => `${srv.origin}/`, answer(500, "text/html", "erro"), false],
+    ["the site answers 204", async () => `${srv.origin}/`, answer(204, null, ""), false],
     ["the connection drops", async () => `${srv.origin}/`, dropConnection, false],
     ["no network", async () => `http://127.0.0.1:${await closedPort()}/`, answer(200, null, ""), false],
     ["no probe address", async () => "", answer(200, null, ""), false],

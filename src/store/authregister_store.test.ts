@@ -56,6 +56,17 @@ describe("isShOnLine", () => {
     Session.clearSession();
   });
 
+  it.each([
+    ["an object", { ip: "187.10.20.30" }],
+    ["a number", 200],
+    ["a list", ["187.10.20.30"]],
+  ])("200 with JSON that is %s raises with status -1", async (_l, body) => {
+    srv.handler = answerJson(200, body);
+    await expect(new AuthRegisterStore().isShOnLine()).rejects.toThrow(
+      /^Falha ao verificar se a SH esta onLine, statusCode -1\n/,
+    );
+  });
+
   it("asks the directory's probe with the JSON headers", async () => {
     srv.handler = answerJson(200, "ip");
     await new AuthRegisterStore().isShOnLine();

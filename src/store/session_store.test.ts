@@ -27,12 +27,12 @@ const ROW = {
   FPG_CODIGO: "02",
   FPG_NOME: "DINHEIRO",
   USUARIO_ID: 7,
-  USUARIO_NOME: "vendas externas",
+  USUARIO_NOME: "vENDAS externas",
   USUARIO_EMAIL: "vendas@empresa.example",
   TERMINAL_ID: 3,
   TERMINAL_NOME: "TABLET 1",
   TERMINAL_TOKEN: "0123456789abcdef0123456789abcdef",
-  TIPOUSUARIO: 3,
+  TIPOUSUARIO: 2,
   EMPRESA_NOME: "SEGURANCA TOTAL",
   EMPRESA_CNPJ: "11222333000181",
   EMPRESA_ENDERECO: "RUA DAS FLORES",
@@ -45,10 +45,11 @@ const ROW = {
   TRAVA_DESC_VDA: "S",
   DESC_VDA: 12.5,
   ATACADO_REV_MARGEM_SUJERIDA: 30,
-  VINCVLRUNIT: 1,
+  VINCVLRUNIT: 5,
 };
 
-// Each Session field after the fill, in the fill's order.
+// Each Session field after the fill, in the fill's order; the numbers differ, so a field filled
+// from the wrong column shows.
 const FILLED: [keyof Session, unknown][] = [
   ["servidorRemotePath", "https://erp.example"],
   ["servidorRemotePorta", 8443],
@@ -72,11 +73,11 @@ const FILLED: [keyof Session, unknown][] = [
   ["nomeVendedor", "CARLOS VENDEDOR"],
   ["atacadoRevendaCotacao", true],
   ["atacadoMargemSugerida", 30],
-  ["vincVlrUnit", 1],
+  ["vincVlrUnit", 5],
   ["didLoged", true],
   ["userId", 7],
   ["userEmail", "vendas@empresa.example"],
-  ["userStatus", 3],
+  ["userStatus", 2],
   ["cidadeIddLocal", null],
   ["enderBairro", "CENTRO"],
   ["enderCep", "01001000"],

@@ -52,6 +52,13 @@ describe("reachability under each kind of failure", () => {
       /^Falha ao verificar se o tennant está on-line, statusCode 500\nx$/,
       /^Falha ao verificar se a SH esta onLine, statusCode -1\n/,
     ],
+    // only 200 counts as on-line: another success status is a failure too
+    [
+      "203 with an error member",
+      answerJson(203, { error: "x" }),
+      /^Falha ao verificar se o tennant está on-line, statusCode 203\nx$/,
+      /^Falha ao verificar se a SH esta onLine, statusCode -1\n/,
+    ],
     [
       "503 with a plain-text body",
       answer(503, "text/plain", "indisponível"),
