@@ -31,6 +31,19 @@ describe("PIN verifier", () => {
     expect(await verifyPin("123456", v)).toBe(false);
   });
 
+  it("a stored key changed in its last byte matches nothing", async () => {
+    const [scheme, iterations, salt, key] = (await hashPin("123456")).split("$") as [
+      string,
+      string,
+      string,
+      string,
+    ];
+    const bytes = Uint8Array.from(atob(key), (c) => c.charCodeAt(0));
+    bytes[bytes.length - 1]! ^= 1;
+    const tampered = [scheme, iterations, salt, btoa(String.fromCharCode(...bytes))].join("$");
+    expect(await verifyPin("123456", tampered)).toBe(false);
+  });
+
   it("refuses to make a weak verifier", async () => {
     await expect(hashPin("123456", 10)).rejects.toThrow(RangeError);
   });

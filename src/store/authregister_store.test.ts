@@ -38,6 +38,7 @@ describe("isShOnLine", () => {
   it.each([
     ["200 with a JSON text", answerJson(200, "187.10.20.30"), true],
     ["404 with null", answerJson(404, null), false],
+    ["201 with a JSON text (only 200 is on-line)", answerJson(201, "187.10.20.30"), false],
   ])("%s", async (_l, handler, expected) => {
     srv.handler = handler;
     expect(await new AuthRegisterStore().isShOnLine()).toBe(expected);

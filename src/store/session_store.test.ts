@@ -155,12 +155,19 @@ describe("initSession", () => {
     ]);
   });
 
-  it("a user name of blanks gives an empty first name and a tag ending in @", async () => {
-    const s = await new SessionStore().initSession({
-      param: new ParamMobileService({ usuarioId: 45, usuarioNome: "   " }),
-    });
-    expect([s.userName, s.userHash]).toEqual(["", "T045@"]);
-  });
+  it.each([
+    ["blanks only", "   ", "", "T045@"],
+    ["a leading blank", " JOSE SILVA", "", "T045@"],
+    ["mixed case and a double blank", "jOSÉ  silva", "José", "T045@JOSÉ"],
+  ])(
+    "a user name of %s: first name and tag from the first word at single blanks",
+    async (_l, nome, userName, tag) => {
+      const s = await new SessionStore().initSession({
+        param: new ParamMobileService({ usuarioId: 45, usuarioNome: nome }),
+      });
+      expect([s.userName, s.userHash]).toEqual([userName, tag]);
+    },
+  );
 
   it("a failing row read sets nothing", async () => {
     Session.instance().userName = "Antigo";

@@ -46,6 +46,22 @@ const FILLED: Record<string, number> = {
   PARAMMOBILE: 1,
 };
 
+/** One row in each table the sample set does not fill (their NOT NULL columns given). */
+async function oneRowInEveryOtherTable(): Promise<void> {
+  for (const t of TABLE_NAMES) {
+    if (!FILLED[t] && t !== "OS")
+      await db.insert(
+        t,
+        t === "PROSPCLIHIST"
+          ? { PROSPCLI_IDDLOCAL: 1 }
+          : t === "PROSPCLISIT" || t === "FOOD_COMANDA_LOG_ITEM"
+            ? { ID: 1 }
+            : {},
+      );
+  }
+  await db.insert("OS", { COD_CLI: 1, COD_ATEND: 1, COD_TEC: 1 });
+}
+
 describe("Seeds.all", () => {
   it("fills an empty database with the sample counts and empties the rest", async () => {
     expect(await new Seeds().all()).toBe(1);
@@ -182,18 +198,7 @@ describe("Seeds.all", () => {
   });
 
   it("leaves FOOD_COMANDA and FOOD_COMANDA_LOG_PRINT alone and empties the other tables", async () => {
-    for (const t of TABLE_NAMES) {
-      if (!FILLED[t] && t !== "OS")
-        await db.insert(
-          t,
-          t === "PROSPCLIHIST"
-            ? { PROSPCLI_IDDLOCAL: 1 }
-            : t === "PROSPCLISIT" || t === "FOOD_COMANDA_LOG_ITEM"
-              ? { ID: 1 }
-              : {},
-        );
-    }
-    await db.insert("OS", { COD_CLI: 1, COD_ATEND: 1, COD_TEC: 1 });
+    await oneRowInEveryOtherTable();
     await new Seeds().all();
     const c = await counts();
     expect(Object.keys(c).filter((t) => !FILLED[t] && c[t] !== 0)).toEqual([
@@ -218,6 +223,7 @@ describe("Seeds.all", () => {
 describe("Seeds.resetAll", () => {
   it("empties all 33 tables; new rows continue above the highest key", async () => {
     await new Seeds().all();
+    await oneRowInEveryOtherTable();
     expect(await new Seeds().resetAll()).toBe(true);
     expect(Object.values(await counts()).every((n) => n === 0)).toBe(true);
     expect(await db.insert("GRUPO", { DESCRICAO: "NOVO" })).toBe(37);
