@@ -246,6 +246,22 @@ describe("company record, modules and parameters", () => {
     await expect(read(new TennantStore())).rejects.toThrow(/^Falha ao obter dados dos parametros/);
   });
 
+  it.each([
+    ["a list", []],
+    ["null", null],
+    ["a text", "ok"],
+  ])("a 200 answer that is %s fails the object reads instead of giving none", async (_l, body) => {
+    srv.handler = answerJson(200, body);
+    for (const read of [
+      (s: TennantStore) => s.currentDate(),
+      (s: TennantStore) => s.tennant(),
+      (s: TennantStore) => s.modulos(),
+      (s: TennantStore) => s.parametros(),
+    ]) {
+      await expect(read(new TennantStore())).rejects.toThrow(TypeError);
+    }
+  });
+
   it("an integer key holding text that is no number fails the read", async () => {
     srv.handler = answerJson(200, { Dataset: [{ TIP_OS: "dois" }] });
     await expect(new TennantStore().parametros()).rejects.toThrow(/inteiro/);
