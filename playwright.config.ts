@@ -23,11 +23,15 @@ const FIELDS_PORT = Number(process.env.E2E_FIELDS_PORT ?? 4319);
 const SYNC_PORT = Number(process.env.E2E_SYNC_PORT ?? 4321);
 const SYNC_PEERS = Number(process.env.E2E_SYNC_PEERS ?? 8720);
 
+/** E2E_SERVERS=app starts only the app's build (the page tests); by default every bench page too. */
+const only = (process.env.E2E_SERVERS ?? "").split(",").filter(Boolean);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: false,
-  workers: 4,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
@@ -49,6 +53,7 @@ export default defineConfig({
   },
   webServer: [
     {
+      name: "app",
       // The app built in test mode: no animations, and the navigator reachable from the tests.
       command: `npx vite build --mode test --outDir node_modules/.e2e-app-${APP_PORT} --emptyOutDir --logLevel warn && npx vite preview --outDir node_modules/.e2e-app-${APP_PORT} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
@@ -56,29 +61,33 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
+      name: "db",
       command: `npx vite build --config e2e/harness/vite.harness.config.ts --logLevel warn && npx vite preview --config e2e/harness/vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/db.html`,
       reuseExistingServer: false,
       timeout: 120_000,
     },
     {
+      name: "fields",
       command: `npx vite --config e2e/harness/fields.vite.config.ts --port ${FIELDS_PORT} --strictPort`,
       url: `http://127.0.0.1:${FIELDS_PORT}/e2e/harness/fields.html`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
+      name: "sync",
       command: `npx vite build --mode test --config e2e/harness/sync.vite.config.ts --outDir node_modules/.e2e-sync-${SYNC_PORT} --logLevel warn && npx vite preview --config e2e/harness/sync.vite.config.ts --outDir node_modules/.e2e-sync-${SYNC_PORT} --port ${SYNC_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${SYNC_PORT}/e2e/harness/sync.html`,
       reuseExistingServer: false,
       timeout: 120_000,
     },
     {
+      name: "sync",
       // small data: a first run takes seconds (every photo waits 500 ms)
       command: `npx tsx peers/main.ts --port ${SYNC_PEERS} --products 1 --customers 6 --orders 3 --groups 12 --industrias 3`,
       url: `http://127.0.0.1:${SYNC_PEERS}/__admin/info`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
-  ],
+  ].filter((s) => wanted(s.name)),
 });

@@ -1,4 +1,6 @@
 // What the app built in test mode puts on window for the browser tests.
+import type { E2eFixture } from "../src/testing/e2e_hook";
+
 export type Call = (...args: unknown[]) => Promise<unknown>;
 
 export interface VeltoHook {
@@ -11,6 +13,7 @@ export interface VeltoHook {
   messages: Record<string, Call> & {
     TToast: { success(s: string): Promise<void>; fail(s: string): Promise<void> };
   };
+  fixture: E2eFixture;
 }
 
 declare global {

@@ -57,6 +57,8 @@ export const config = {
   /** Time limit of each synchronisation request, and of photo bytes, in milliseconds. */
   syncRequestTimeoutMs: numberSetting("VITE_SYNC_TIMEOUT_MS", 60_000),
   syncPhotoTimeoutMs: numberSetting("VITE_SYNC_PHOTO_TIMEOUT_MS", 120_000),
+  /** Pause before each photo's bytes in a download, in milliseconds, so a slow server is not flooded. */
+  photoPauseMs: numberSetting("VITE_PHOTO_PAUSE_MS", 500),
 };
 
 export type Config = typeof config;

@@ -22,9 +22,20 @@ export async function main(): Promise<void> {
   setOverlayPresenter(ionicOverlays);
   installBackHandlers(appNavigator);
   if (import.meta.env.MODE === "test") {
-    // Browser tests open routes that no page links to, and call the dialogs directly.
-    const [dialogs, messages] = await Promise.all([import("./core/dialogs"), import("./core/messages")]);
-    (window as unknown as { __velto?: unknown }).__velto = { navigator: appNavigator, dialogs, messages };
+    // Browser tests point the app at their own peers, open routes that no page links to, call the
+    // dialogs directly and write a registered device in one step.
+    const [dialogs, messages, hook] = await Promise.all([
+      import("./core/dialogs"),
+      import("./core/messages"),
+      import("./testing/e2e_hook"),
+    ]);
+    hook.applyTestSettings();
+    (window as unknown as { __velto?: unknown }).__velto = {
+      navigator: appNavigator,
+      dialogs,
+      messages,
+      fixture: hook.fixture,
+    };
   }
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -1,3 +1,4 @@
+import { config } from "../../../config";
 import { TEnumTables } from "../../../core/types";
 import { PRODUTOFOTO_COLUMNS, ProdutoFotoService } from "../../../services/produtofoto_service";
 import { syncClock } from "../../../sync/sync_clock";
@@ -11,7 +12,7 @@ const FOTO_RULES = {
   defaults: { ID: 0, COD_PROD: 0, ITEMSEQ: 0, CAPA: "N" },
 } as const;
 
-/** Photos with their bytes, one at a time, 500 ms apart; `download` with a code fetches that product's. */
+/** Photos with their bytes, one at a time, `config.photoPauseMs` apart; `download` with a code fetches that product's. */
 export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoService> {
   readonly className = "SynchProdutoFotoStore";
   private codProd = -1;
@@ -41,7 +42,7 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
 
   protected storeRows(records: readonly ProdutoFotoService[], stored: () => void): Promise<void> {
     return this.storeEach(records, stored, async (foto) => {
-      await syncClock().sleep(500);
+      await syncClock().sleep(config.photoPauseMs);
       const bytes = await this._downloadFoto(foto.codProd, foto.itemSeq);
       await this.store.upsertFoto(foto.copyWith(bytes));
     });
