@@ -8,6 +8,7 @@ import { Session } from "../../util/session";
 import {
   DELETE_QUESTION,
   type DeleteDatabaseDeps,
+  type DeleteOutcome,
   deleteDatabase,
   passwordMatches,
   resetSyncDates,
@@ -117,12 +118,12 @@ describe("deleting the database", () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Partial<DeleteDatabaseDeps>, DeleteOutcome]>([
     ["a wrong password", { askPassword: async () => "errada" }, "wrongPassword"],
     ["Cancelar", { askPassword: async () => undefined }, "cancelled"],
     ["NÃO", { ask: async () => false }, "notConfirmed"],
     ["a tap outside the question", { ask: async () => undefined }, "notConfirmed"],
-  ] as const)("%s ends silently with nothing touched", async (_n, over, outcome) => {
+  ])("%s ends silently with nothing touched", async (_n, over, outcome) => {
     const { d, calls } = deleteDeps(over);
     expect(await deleteDatabase(d)).toBe(outcome);
     expect(calls.filter((c) => !c.startsWith("ask"))).toEqual([]);
