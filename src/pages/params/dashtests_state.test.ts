@@ -161,3 +161,26 @@ describe("THttp", () => {
     expect(lines).toEqual([]);
   });
 });
+
+describe("Calcula descon e/ou acrescimo", () => {
+  it("prints the value block, an empty line, then the percentage block", async () => {
+    const { calculaDescontoTest } = await import("./dashtests_desconto");
+    const lines: string[] = [];
+    calculaDescontoTest((l) => lines.push(l));
+    expect(lines.slice(0, 4)).toEqual([
+      "========| CALCULA VALOR DO DESCONTO|========",
+      "calculo: V",
+      "tipo: D",
+      "subtotal: 1650.0",
+    ]);
+    expect(lines[5]).toBe(`descVlr: ${(32.55 * 1650) / 100}`);
+    expect(lines[7]).toBe("");
+    expect(lines.slice(8, 11)).toEqual([
+      "========| CALCULA PERCENTUAL DO DESCONTO|========",
+      "calculo: P",
+      "tipo: D",
+    ]);
+    expect(lines[12]).toBe(`descPerc: ${(16.55 / 327.75) * 100}`);
+    expect(lines[14]).toBe(`total: ${327.75 - 16.55}`);
+  });
+});
