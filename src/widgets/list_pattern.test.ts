@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Paginate } from "../core/paginate";
+import { Paginate } from "../store/paginate";
 import { TPageState } from "../core/types";
 import { AppNavigator } from "../util/navigator";
 import {

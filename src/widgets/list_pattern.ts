@@ -13,7 +13,7 @@
  */
 import { ChangeNotifier } from "../core/change_notifier";
 import { formatFloatUi } from "../core/formats";
-import type { Paginate } from "../core/paginate";
+import type { Paginate } from "../store/paginate";
 import { TPageState } from "../core/types";
 import { LAST_PAGE } from "../store/list_store";
 import type { AppNavigator } from "../util/navigator";

@@ -3,7 +3,7 @@
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { registroNaoEncontrado } from "../core/dialogs_views";
-import type { Paginate } from "../core/paginate";
+import type { Paginate } from "../store/paginate";
 import { TPageState } from "../core/types";
 import {
   errorCaption,
@@ -15,7 +15,7 @@ import {
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView } from "./list_views";
-import { useListenable } from "./use_listenable";
+import { useListenable } from "../core/use_listenable";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */
