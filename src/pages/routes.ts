@@ -1,13 +1,14 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import type { PageBuilder } from "../util/navigator";
+import { DashTestPage } from "./params/dashtests_page";
+import { TFrmParamsApp } from "./params/paramsapp_page";
 import {
   AuthSplashScreen,
   CidadeList,
   CidadeWsList,
   ClienteList,
   DashPage,
-  DashTestPage,
   GruposPage,
   IndustriasPage,
   OnboardingPage1,
@@ -17,7 +18,6 @@ import {
   TFrmComandaList,
   TFrmCRMList,
   TFrmOsList,
-  TFrmParamsApp,
   TfrmAuthOtp,
   TfrmAuthRegister,
 } from "./placeholders";
