@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
+import { TfrmAuthRegister } from "../pages/auth/tfrmauthregister_page";
 import {
   AuthSplashScreen,
   CidadeList,
@@ -18,7 +19,6 @@ import {
   TFrmOsList,
   TFrmParamsApp,
   TfrmAuthOtp,
-  TfrmAuthRegister,
 } from "../pages/placeholders";
 import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
 import type { PageBuilder } from "./navigator";
