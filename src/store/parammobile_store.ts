@@ -1,8 +1,8 @@
 import { ChangeNotifier } from "../core/change_notifier";
-import { Paginate } from "../core/paginate";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { ParamMobileService } from "../services/parammobile_service";
+import { Paginate } from "./paginate";
 import { storeFailure } from "./store_helper";
 
 const TABLE = "PARAMMOBILE";

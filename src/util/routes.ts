@@ -1,13 +1,14 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import { TfrmAuthRegister } from "../pages/auth/tfrmauthregister_page";
+import { DashTestPage } from "../pages/params/dashtests_page";
+import { TFrmParamsApp } from "../pages/params/paramsapp_page";
 import {
   AuthSplashScreen,
   CidadeList,
   CidadeWsList,
   ClienteList,
   DashPage,
-  DashTestPage,
   GruposPage,
   IndustriasPage,
   OnboardingPage1,
@@ -17,7 +18,6 @@ import {
   TFrmComandaList,
   TFrmCRMList,
   TFrmOsList,
-  TFrmParamsApp,
   TfrmAuthOtp,
 } from "../pages/placeholders";
 import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";

@@ -13,9 +13,9 @@ import {
 import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { onlyNumber } from "../../core/functions";
 import { TAppRegStep } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListenable } from "../../widgets/use_listenable";
 import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_state";
 import { companyDocLabel, PRE_REQUISITOS, REGISTER_TITLE, stepLabel } from "./tfrmauthregister_texts";
 import "./tfrmauthregister.css";

@@ -5,7 +5,6 @@ import { isDeviceIdFailure, TDeviceInfo } from "../../core/deviceinfo/deviceinfo
 import { hideKeyBoard } from "../../core/dialogs_utils";
 import { onlyNumber } from "../../core/functions";
 import { TMessageBar } from "../../core/messages";
-import { hasInternetConnection } from "../../core/network";
 import { hashPin } from "../../core/pin_hash";
 import { TAppRegStep } from "../../core/types";
 import type { FuncionarioService } from "../../services/funcionario_service";
@@ -15,6 +14,7 @@ import type { TerminalService } from "../../services/terminal_service";
 import type { UrlConexaoService } from "../../services/urlconexao_service";
 import { AuthRegisterStore } from "../../store/authregister_store";
 import { FuncionarioStore } from "../../store/funcionario_store";
+import { hasInternetConnection } from "../../store/internet_store";
 import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
 import { SessionStore } from "../../store/session_store";
 import { type TennantModulosService, type TennantService, TennantStore } from "../../store/tennant_store";
