@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import type { PageBuilder } from "../util/navigator";
+import { TfrmAuthRegister } from "./auth/tfrmauthregister_page";
 import { DashTestPage } from "./params/dashtests_page";
 import { TFrmParamsApp } from "./params/paramsapp_page";
 import {
@@ -19,7 +20,6 @@ import {
   TFrmCRMList,
   TFrmOsList,
   TfrmAuthOtp,
-  TfrmAuthRegister,
 } from "./placeholders";
 import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
