@@ -1,23 +1,21 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
+import { OnboardingPage1 } from "../pages/auth/authonboardregister1_page";
+import { TfrmAuthOtp } from "../pages/auth/authotp_page";
+import { AuthSplashScreen } from "../pages/auth/authsplashscreen_page";
+import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "../pages/dash/area_pages";
+import { DashPage } from "../pages/dash/dash_page";
 import {
-  AuthSplashScreen,
   CidadeList,
   CidadeWsList,
   ClienteList,
-  DashPage,
   DashTestPage,
   GruposPage,
   IndustriasPage,
-  OnboardingPage1,
   PedidoList,
   ProdutosPage,
   SyncAllPage,
-  TFrmComandaList,
-  TFrmCRMList,
-  TFrmOsList,
   TFrmParamsApp,
-  TfrmAuthOtp,
   TfrmAuthRegister,
 } from "../pages/placeholders";
 import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
