@@ -9,7 +9,6 @@ function Placeholder({ name, drawer }: { name: string; drawer: boolean }) {
   );
 }
 
-export const DashTestPage = () => <Placeholder name="DashTestPage" drawer />;
 export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
   <Placeholder name="ProdutosPage" drawer={!pickMode} />
 );
@@ -22,6 +21,5 @@ export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
 export const CidadeList = () => <Placeholder name="CidadeList" drawer />;
 export const CidadeWsList = () => <Placeholder name="CidadeWsList" drawer />;
 export const PedidoList = () => <Placeholder name="PedidoList" drawer />;
-export const AuthParamsLogin = () => <Placeholder name="AuthParamsLogin" drawer={false} />;
 export const TfrmAuthRegister = () => <Placeholder name="TfrmAuthRegister" drawer={false} />;
-export const TFrmParamsApp = () => <Placeholder name="TFrmParamsApp" drawer />;
+export const ClientePreInsert = () => <Placeholder name="ClientePreInsert" drawer={false} />;

@@ -5,17 +5,17 @@ import { TfrmAuthOtp } from "../pages/auth/authotp_page";
 import { AuthSplashScreen } from "../pages/auth/authsplashscreen_page";
 import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "../pages/dash/area_pages";
 import { DashPage } from "../pages/dash/dash_page";
+import { DashTestPage } from "../pages/params/dashtests_page";
+import { TFrmParamsApp } from "../pages/params/paramsapp_page";
 import {
   CidadeList,
   CidadeWsList,
   ClienteList,
-  DashTestPage,
   GruposPage,
   IndustriasPage,
   PedidoList,
   ProdutosPage,
   SyncAllPage,
-  TFrmParamsApp,
   TfrmAuthRegister,
 } from "../pages/placeholders";
 import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";

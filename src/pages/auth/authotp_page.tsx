@@ -8,7 +8,6 @@ import { AuthLoginStore } from "../../store/authlogin_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { gradientLight, useThemeNotifier } from "../../util/themes_provider";
-import { AuthParamsLogin } from "../placeholders";
 import { showProgressPage } from "../sync/progress_page";
 import { AuthHelpLogin } from "./authhelplogin_page";
 import {
@@ -21,6 +20,7 @@ import {
   PIN_BOXES,
   pinOf,
 } from "./authotp_pin";
+import { AuthParamsLogin } from "./authparamslogin_page";
 import { AuthPassRecovery } from "./authpassrecovery_page";
 import "./auth_pages.css";
 

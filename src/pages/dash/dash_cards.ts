@@ -8,7 +8,7 @@ import {
   restaurantOutline,
 } from "ionicons/icons";
 import { UtilBrasilFields } from "../../core/formatter/util_brasil_fields";
-import { TMenuDrawer } from "../../core/types";
+import { TMenuDrawer } from "../menu_drawer";
 
 export type DashCount = "orc" | "produto" | "cliente";
 

@@ -1,6 +1,6 @@
 // The dashboard starts the six-hour scheduler a while after its first frame, once per dashboard made.
 import { config } from "../../config";
-import { syncClock } from "../../sync/sync_clock";
+import { syncClock } from "../../core/sync_clock";
 import { TServiceBGN } from "../../sync/tservicebgn";
 import { Session } from "../../util/session";
 
