@@ -1,10 +1,10 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
+import { CidadeList } from "../pages/cidade/cidade_list";
+import { CidadeWsList } from "../pages/cidade/cidadews_list";
+import { ClienteList } from "../pages/cliente/cliente_list";
 import {
   AuthSplashScreen,
-  CidadeList,
-  CidadeWsList,
-  ClienteList,
   DashPage,
   DashTestPage,
   GruposPage,
