@@ -3,10 +3,11 @@ import { TSyncModeExec } from "../core/types";
 import { CidadeList } from "../pages/cidade/cidade_list";
 import { CidadeWsList } from "../pages/cidade/cidadews_list";
 import { ClienteList } from "../pages/cliente/cliente_list";
+import { DashTestPage } from "../pages/params/dashtests_page";
+import { TFrmParamsApp } from "../pages/params/paramsapp_page";
 import {
   AuthSplashScreen,
   DashPage,
-  DashTestPage,
   GruposPage,
   IndustriasPage,
   OnboardingPage1,
@@ -16,7 +17,6 @@ import {
   TFrmComandaList,
   TFrmCRMList,
   TFrmOsList,
-  TFrmParamsApp,
   TfrmAuthOtp,
   TfrmAuthRegister,
 } from "../pages/placeholders";

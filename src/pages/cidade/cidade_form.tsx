@@ -4,10 +4,10 @@ import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from "@ionic/rea
 import { caretDown, checkmark, create, ellipsisVertical } from "ionicons/icons";
 import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import { buttonPrimary, hideKeyBoard } from "../../core/dialogs";
-import { buscarCepGeral } from "../../core/functions";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
+import { buscarCepGeral } from "../../store/cep_store";
 import type { CidadeStore } from "../../store/cidade_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";

@@ -9,30 +9,31 @@ import {
   IonItemOptions,
   IonItemSliding,
 } from "@ionic/react";
-import { add, search as searchIcon, trash } from "ionicons/icons";
-import { createElement, useRef, useState } from "react";
+import { add, chevronForward, search as searchIcon, trash } from "ionicons/icons";
+import { createElement, useState } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
 import { CidadeStore } from "../../store/cidade_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
+import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
+import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListPage } from "../list_page_pattern";
-import { ListRowView } from "../list_row_view";
+import { useListPage } from "../cliente/list_page";
+import "../cliente/cliente_pages.css";
 import { CidadeForm } from "./cidade_form";
 import { cidadeRow, deletedText, deleteQuestion } from "./cidade_rules";
 
 export function CidadeList() {
   const page = useNavPage();
   const [store] = useState(() => new CidadeStore());
-  const qryPlus = useRef<string | null>(null);
   const canPop = () => page !== null && appNavigator.stack.indexOf(page.entry) > 0;
 
   const remove = async (c: CidadeService, swiped: boolean) => {
     const yes = await showDialogModalQuestion(deleteQuestion(c.iddLocal));
     if (yes !== true) {
-      if (swiped) list.rebuild(TPageState.tpsListing);
+      if (swiped) list.pattern.rebuild(TPageState.tpsListing);
       return;
     }
     let deleted = false;
@@ -42,18 +43,18 @@ export function CidadeList() {
       console.log(`CidadeList: exclusão falhou: ${e}`);
     }
     if (!deleted) return;
-    list.rebuild(TPageState.tpsListing);
+    list.pattern.rebuild(TPageState.tpsListing);
     void snackBarSuccess(deletedText(c.iddLocal));
   };
 
   const open = async (c: CidadeService) => {
-    qryPlus.current = null;
+    list.pattern.qryPlus = null;
     const n = await appNavigator.push<number>(
       createElement(CidadeForm, { cidade: c, pageState: TPageState.tpsShowing, store: new CidadeStore() }),
     );
     if (typeof n === "number" && n > 0) {
-      qryPlus.current = String(n);
-      list.rebuild(TPageState.tpsListing);
+      list.pattern.qryPlus = String(n);
+      list.pattern.rebuild(TPageState.tpsListing);
     }
   };
 
@@ -61,14 +62,11 @@ export function CidadeList() {
     store,
     hint: "Pesquisar em cidades ...",
     tag: "CIDADE",
-    textOverride: () => qryPlus.current,
-    onSearchStart: () => {
-      qryPlus.current = null;
-    },
+    clearQryPlus: true,
     renderRow: (c, suggest) => {
       const r = cidadeRow(c);
       const onTap = () => {
-        if (suggest) return list.quickTap();
+        if (suggest) return list.pattern.quickTap();
         if (canPop()) {
           appNavigator.pop(c);
           return;
@@ -76,42 +74,36 @@ export function CidadeList() {
         void open(c);
       };
       const row = (
-        <ListRowView
+        <ListRow
           key={c.iddLocal ?? r.codigo}
           className="cidade-row"
-          letter={r.letter}
-          ring="grey"
+          dense
+          avatar={<ListAvatar letter={r.letter} ring="grey" />}
           title={r.title}
-          cells={[
-            { caption: r.codigoCaption, value: r.codigo },
-            { caption: "Código IBGE", value: r.ibge, narrow: true },
-            { caption: "UF", value: r.uf, narrow: true },
-            { caption: "CEP geral", value: r.cep, narrow: true },
-          ]}
-          onTap={onTap}
-          trailing={
-            suggest ? null : (
-              <IonButton
-                fill="clear"
-                size="small"
-                className="cidade-delete"
-                aria-label="Excluir"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void remove(c, false);
-                }}
-              >
-                <IonIcon slot="icon-only" icon={trash} style={{ fontSize: 18 }} />
-              </IonButton>
-            )
+          cells={
+            <>
+              <TTextItemList first={r.codigo} second={r.codigoCaption} />
+              <TTextItemList first={r.ibge} second="Código IBGE" width={55} />
+              <TTextItemList first={r.uf} second="UF" width={55} />
+              <TTextItemList first={r.cep} second="CEP geral" width={55} />
+            </>
           }
+          trailing={
+            <>
+              {suggest ? null : (
+                <RowIcon icon={trash} label="Excluir" size={18} onClick={() => void remove(c, false)} />
+              )}
+              <RowIcon icon={chevronForward} label="Abrir" size={18} />
+            </>
+          }
+          onClick={onTap}
         />
       );
       if (suggest) return row;
       return (
         <IonItemSliding key={c.iddLocal ?? r.codigo} className="cidade-sliding">
           <IonItemOptions side="start" onIonSwipe={() => void remove(c, true)}>
-            <IonItemOption expandable className="list-row-delete-bg" onClick={() => void remove(c, true)}>
+            <IonItemOption expandable className="cidade-delete-bg" onClick={() => void remove(c, true)}>
               <IonIcon slot="icon-only" icon={trash} />
             </IonItemOption>
           </IonItemOptions>
@@ -129,7 +121,7 @@ export function CidadeList() {
         store: new CidadeStore(),
       }),
     );
-    list.rebuild(TPageState.tpsListing);
+    list.pattern.rebuild(TPageState.tpsListing);
   };
 
   return (

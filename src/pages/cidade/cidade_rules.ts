@@ -6,6 +6,7 @@ import { onlyNumber, removerAcentos } from "../../core/functions";
 import { StringExtension } from "../../core/string_extension";
 import { TPageState } from "../../core/types";
 import { CidadeService } from "../../services/cidade_service";
+import { avatarLetter, padCode } from "../../widgets/list_pattern";
 
 export const CIDADE_NOUN = "cidade";
 
@@ -119,12 +120,6 @@ export function cepAfterLookup(current: string, atStart: string, answer: string)
   return current === atStart ? answer : current;
 }
 
-/** The first character of a trimmed name, "*" for none. */
-export function avatarLetter(name: string | null | undefined): string {
-  const t = (name ?? "").trim();
-  return t === "" ? "*" : Array.from(t)[0]!;
-}
-
 export interface CidadeRow {
   letter: string;
   title: string;
@@ -136,12 +131,11 @@ export interface CidadeRow {
 }
 
 export function cidadeRow(c: CidadeService): CidadeRow {
-  const code = c.codCid ?? c.iddLocal;
   return {
     letter: avatarLetter(c.cidNome),
     title: c.cidNome ?? "",
     codigoCaption: c.codCid === null ? "Id local" : "Código",
-    codigo: code === null ? "" : String(code).padStart(6, "0"),
+    codigo: padCode(c.codCid ?? c.iddLocal, 6),
     ibge: c.cmun ?? "",
     uf: c.uf ?? "",
     cep: c.cep ? UtilBrasilFields.obterCep(c.cep) : "",

@@ -1,22 +1,23 @@
 // The municipality picker: the vendor's municipality list searched by state, IBGE code or name; the
 // tapped municipality goes back to the page that pushed it.
-import { IonButton, IonIcon } from "@ionic/react";
-import { search as searchIcon } from "ionicons/icons";
+import { IonButton, IonIcon, IonList } from "@ionic/react";
+import { chevronForward, search as searchIcon } from "ionicons/icons";
 import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
 import type { TPageState } from "../../core/types";
 import { appNavigator, useNavPage } from "../../util/navigator";
+import { avatarLetter, padCode, quickResultsCaption } from "../../widgets/list_pattern";
+import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
+import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { type ListPageStore, useListPage } from "../list_page_pattern";
-import { ListRowView } from "../list_row_view";
-import { avatarLetter } from "./cidade_rules";
+import { type ListPageStore, useListPage } from "../cliente/list_page";
 import { type CidadeWsService, CidadeWsStore } from "./cidadews_store";
 
 export function cidadeWsRow(m: CidadeWsService) {
   return {
     letter: avatarLetter(removerAcentos((m.nomMun ?? "").trim())),
     title: m.nomMun ?? "",
-    ibge: m.codMun === null ? "" : String(m.codMun).padStart(7, "0"),
+    ibge: padCode(m.codMun, 7),
     estado: m.nomUf ?? "",
   };
 }
@@ -38,24 +39,33 @@ export function CidadeWsList() {
     store,
     hint: "Pesquisar em wsCidades ...",
     tag: "CIDADEWS",
-    paging: false,
-    countSuggest: () => ws.gettotalRecords(),
+    renderSuggest: (rows, renderRow) =>
+      rows.length === 0 ? null : (
+        <div className="quick-results">
+          <div className="quick-results-caption">{quickResultsCaption(ws.recordCount)}</div>
+          <IonList className="list-pattern-list" lines="full">
+            {rows.map(renderRow)}
+          </IonList>
+        </div>
+      ),
     renderRow: (m, suggest) => {
       const r = cidadeWsRow(m);
       return (
-        <ListRowView
+        <ListRow
           key={`${m.id ?? ""}:${m.codMun ?? ""}:${r.title}`}
           className="cidadews-row"
-          letter={r.letter}
-          ring="grey"
+          dense
+          avatar={<ListAvatar letter={r.letter} ring="grey" />}
           title={r.title}
-          gapCells
-          cells={[
-            { caption: "Código IBGE", value: r.ibge },
-            { caption: "Estado", value: r.estado },
-          ]}
-          onTap={() => {
-            if (suggest) return list.quickTap();
+          cells={
+            <div style={{ display: "flex", gap: 10 }}>
+              <TTextItemList first={r.ibge} second="Código IBGE" />
+              <TTextItemList first={r.estado} second="Estado" />
+            </div>
+          }
+          trailing={<RowIcon icon={chevronForward} label="Abrir" />}
+          onClick={() => {
+            if (suggest) return list.pattern.quickTap();
             if (page !== null && appNavigator.stack.indexOf(page.entry) > 0) appNavigator.pop(m);
           }}
         />

@@ -3,8 +3,8 @@ import { config } from "../../config";
 import { ChangeNotifier } from "../../core/change_notifier";
 import { intToDyn, strToDyn } from "../../core/converters";
 import { parseQuery, parseQueryType } from "../../core/functions";
-import { Paginate } from "../../core/paginate";
 import { type TPageState, TParseQuery } from "../../core/types";
+import { Paginate } from "../../store/paginate";
 import { type HttpResponse, httpGet, isJsonObject } from "../../util/http";
 import { Session } from "../../util/session";
 

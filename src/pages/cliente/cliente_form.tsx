@@ -15,9 +15,10 @@ import {
 import { digitsOnlyFormatter } from "../../core/formatter/text_input_formatter";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { PreInsertTipo, TPageState } from "../../core/types";
-import { CidadeLookUpService, type CidadeService } from "../../services/cidade_service";
+import type { CidadeService } from "../../services/cidade_service";
 import type { ClienteService } from "../../services/cliente_service";
 import type { ClienteStore } from "../../store/cliente_store";
+import { CidadeLookUpService } from "../../store/lookup_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { iconIsSync } from "../../widgets/icon_is_sync";

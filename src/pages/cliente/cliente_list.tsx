@@ -1,17 +1,19 @@
 // The customer list: the local customers twenty at a time, their search, and the customer form; in pick
 // mode the order page's customer picker.
 import { IonButton, IonFab, IonFabButton, IonIcon } from "@ionic/react";
-import { add, search as searchIcon } from "ionicons/icons";
+import { add, chevronForward, search as searchIcon } from "ionicons/icons";
 import { createElement, useEffect, useState } from "react";
 import { TPageState } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import { ClienteStore } from "../../store/cliente_store";
 import { appNavigator } from "../../util/navigator";
+import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
+import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListPage } from "../list_page_pattern";
-import { ListRowView } from "../list_row_view";
 import { ClienteForm } from "./cliente_form";
 import { clienteRow } from "./cliente_list_rows";
+import { useListPage } from "./list_page";
+import "./cliente_pages.css";
 
 export function ClienteList({ pickMode }: { pickMode: boolean }) {
   const [store] = useState(() => new ClienteStore());
@@ -19,27 +21,26 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
     store,
     hint: "Pesquisar em clientes ...",
     tag: "CLIENTE",
-    onSearchClosed: (quick) => {
-      if (pickMode && quick) appNavigator.pop(store.currentRecord);
-    },
     renderRow: (c, suggest) => {
       const r = clienteRow(c);
       return (
-        <ListRowView
+        <ListRow
           key={c.iddLocal ?? r.codigo}
           className="cliente-row"
-          letter={r.letter}
-          ring={r.ringRed ? "red" : "green"}
+          avatar={<ListAvatar letter={r.letter} ring={r.ringRed ? "red" : "green"} />}
           title={r.title}
-          cells={[
-            { caption: r.codigoCaption, value: r.codigo },
-            { caption: r.docCaption, value: r.doc },
-            { caption: "Cidade", value: r.cidade },
-            { caption: "Total comp", value: r.total, narrow: true },
-          ]}
-          onTap={() => {
+          cells={
+            <>
+              <TTextItemList first={r.codigo} second={r.codigoCaption} />
+              <TTextItemList first={r.doc} second={r.docCaption} />
+              <TTextItemList first={r.cidade} second="Cidade" />
+              <TTextItemList first={r.total} second="Total comp" width={55} />
+            </>
+          }
+          trailing={<RowIcon icon={chevronForward} label="Abrir" />}
+          onClick={() => {
             store.currentRecord = c;
-            if (suggest) return list.quickTap();
+            if (suggest) return list.pattern.quickTap();
             if (pickMode) {
               appNavigator.pop(c);
               return;
@@ -63,6 +64,11 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
     return () => cancelAnimationFrame(id);
   });
 
+  const search = async () => {
+    // in pick mode a tapped quick result is the pick
+    if ((await list.openSearch()) && pickMode) appNavigator.pop(store.currentRecord);
+  };
+
   const insert = async () => {
     await appNavigator.push(
       createElement(ClienteForm, {
@@ -71,7 +77,7 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
         store: new ClienteStore(),
       }),
     );
-    list.rebuild(TPageState.tpsListing);
+    list.pattern.rebuild(TPageState.tpsListing);
   };
 
   return (
@@ -79,7 +85,7 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
       title="Clientes"
       drawer={!pickMode}
       actions={
-        <IonButton aria-label="Pesquisar" onClick={() => void list.openSearch()}>
+        <IonButton aria-label="Pesquisar" onClick={() => void search()}>
           <IonIcon slot="icon-only" icon={searchIcon} />
         </IonButton>
       }

@@ -1,7 +1,6 @@
 // The customer row of the customer list.
-import { formatFloatUi } from "../../core/formats";
 import type { ClienteService } from "../../services/cliente_service";
-import { avatarLetter } from "../cidade/cidade_rules";
+import { amount, avatarLetter, padCode } from "../../widgets/list_pattern";
 
 export interface ClienteRow {
   letter: string;
@@ -24,10 +23,10 @@ export function clienteRow(c: ClienteService): ClienteRow {
     ringRed: lim <= 100,
     title: c.nomeCli ?? "",
     codigoCaption: c.codCli === null ? "Id local" : "Código",
-    codigo: String(c.codCli ?? c.iddLocal ?? 0).padStart(6, "0"),
+    codigo: padCode(c.codCli ?? c.iddLocal ?? 0, 6),
     docCaption: pf ? "Cpf" : "Cnpj",
     doc: ((pf ? c.cpf : c.cgc) ?? "").padEnd(15, " "),
     cidade: (c.nomCid ?? " ".repeat(10)).padEnd(25, " ").substring(0, 10),
-    total: formatFloatUi().format(lim),
+    total: amount(lim),
   };
 }

@@ -2,8 +2,8 @@
 import { TEnumTables, TPageState } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import type { ClienteStore } from "../../store/cliente_store";
+import { syncFgProgress } from "../../store/sync/sync_types";
 import { sendClienteNow } from "../../sync/sync_one_record";
-import { syncFgProgress } from "../../sync/sync_types";
 import { buildCliente, type ClienteTexts, saveFailText, saveSuccessText } from "./cliente_form_rules";
 
 export type SaveOutcome =
