@@ -4,12 +4,12 @@ import { ClienteStore } from "../store/cliente_store";
 import { OrcStore } from "../store/orc_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
+import { syncFgProgress } from "../store/sync/sync_types";
 import { SynchClienteStore } from "../store/sync/v2/synch_cliente_store";
 import { SynchOrcStore } from "../store/sync/v2/synch_orc_store";
 import { SynchProdutoStore } from "../store/sync/v2/synch_produto_store";
 import { SynchProdutoFotoStore } from "../store/sync/v2/synch_produtofoto_store";
 import { syncLock } from "./sync_lock";
-import { syncFgProgress } from "./sync_types";
 
 // The sends and the refresh that pages start at once, each waiting its turn with the runs. Refused
 // answers are recorded in syncFgProgress; raised failures reach the page.

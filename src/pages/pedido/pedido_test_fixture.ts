@@ -1,10 +1,10 @@
 // Shared by the order page tests: bars and dialogs caught instead of shown, and a session of the demo seller.
 
+import { type SnackDef, setOverlayPresenter } from "../../core/overlays";
 import { Session } from "../../util/session";
-import { type SnackSpec, setOverlayPresenter } from "../../widgets/overlays";
 
 export interface Caught {
-  snacks: SnackSpec[];
+  snacks: SnackDef[];
   /** Answers of the next dialogs, in order; undefined once used up. */
   answers: unknown[];
   alerts: string[];

@@ -1,11 +1,11 @@
 // The order page's send against the stand-in peers: the upload, the status event and their failures.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setOverlayPresenter } from "../../core/overlays";
 import { TPageState, TSendPedidoTo } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { OrcStore } from "../../store/orc_store";
 import { newOrc } from "../../sync/testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
-import { setOverlayPresenter } from "../../widgets/overlays";
 import { type Caught, catchOverlays, fails } from "./pedido_test_fixture";
 import { PedidoFormModel, type ShowProgress } from "./pedidoform_state";
 

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setOverlayPresenter } from "../../core/overlays";
 import { TPageState, TPedidoStatus } from "../../core/types";
 import { createTempDatabase } from "../../db/temp_database";
 import { ClienteService } from "../../services/cliente_service";
 import { FormPagService } from "../../services/formpag_service";
-import { ProdutoLookUpService } from "../../services/lookup_services";
 import { OrcService } from "../../services/orc_service";
 import { OrcItemService } from "../../services/orcitem_service";
 import type { ProdutoService } from "../../services/produto_service";
+import { ProdutoLookUpService } from "../../store/lookup_store";
 import { OrcStore } from "../../store/orc_store";
 import {
   all,
@@ -21,7 +22,6 @@ import {
 } from "../../store/orc_test_fixture";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
-import { setOverlayPresenter } from "../../widgets/overlays";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
 import { PedidoFormModel } from "./pedidoform_state";
 import { PedidoItemListModel } from "./pedidoitem_list_state";

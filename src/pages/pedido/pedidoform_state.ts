@@ -8,8 +8,8 @@ import { toCleanAndUpper, toInt, toParseOrZero, toStrEmpty } from "../../core/st
 import { TPageState, TPedidoStatus, TSendPedidoTo } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import type { FormPagService } from "../../services/formpag_service";
-import { ClienteLookUpService, FormPagLookUpService } from "../../services/lookup_services";
 import type { OrcService } from "../../services/orc_service";
+import { ClienteLookUpService, FormPagLookUpService } from "../../store/lookup_store";
 import { OrcStore } from "../../store/orc_store";
 import { OrcHistStore } from "../../store/orchist_store";
 import { OrcItemStore } from "../../store/orcitem_store";

@@ -18,9 +18,9 @@ import {
   toStrEmpty,
 } from "../../core/string_extension";
 import { TPageState } from "../../core/types";
-import { ProdutoLookUpService } from "../../services/lookup_services";
 import { ORC_ITEM_COLUMNS, OrcItemService } from "../../services/orcitem_service";
 import type { ProdutoService } from "../../services/produto_service";
+import { ProdutoLookUpService } from "../../store/lookup_store";
 import { OrcStore } from "../../store/orc_store";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
