@@ -16,7 +16,6 @@ export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
 );
 export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
 export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
-export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
 export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
   <Placeholder name="ClienteList" drawer={!pickMode} />
 );

@@ -32,14 +32,17 @@ export function sendClienteNow(iddLocal: number): Promise<boolean> {
 
 /** The order page's send: true when the order and all its lines were accepted and it is marked sent. */
 export function sendOrcNow(iddLocal: number): Promise<boolean> {
-  return syncLock.run(async () => {
-    const orc = await new OrcStore().getByIdLocal(iddLocal);
-    // without a server ID its lines cannot follow it
-    if (orc?.indSync === "S") return (orc.id ?? -1) >= 1;
-    const step = new SynchOrcStore(new OrcStore());
-    await step.upload(iddLocal);
-    return step.marked.has(iddLocal);
-  });
+  return syncLock.run(() => sendOrcHeld(iddLocal));
+}
+
+/** `sendOrcNow` for a caller that holds `syncLock` already (the sync-all page). */
+export async function sendOrcHeld(iddLocal: number): Promise<boolean> {
+  const orc = await new OrcStore().getByIdLocal(iddLocal);
+  // without a server ID its lines cannot follow it
+  if (orc?.indSync === "S") return (orc.id ?? -1) >= 1;
+  const step = new SynchOrcStore(new OrcStore());
+  await step.upload(iddLocal);
+  return step.marked.has(iddLocal);
 }
 
 /** The product detail page's refresh of one product and all its photos; the product read again. */

@@ -12,7 +12,6 @@ import {
   OnboardingPage1,
   PedidoList,
   ProdutosPage,
-  SyncAllPage,
   TFrmComandaList,
   TFrmCRMList,
   TFrmOsList,
@@ -21,6 +20,7 @@ import {
   TfrmAuthRegister,
 } from "../pages/placeholders";
 import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
+import { SyncAllPage } from "../pages/syncutil/syncall_page";
 import type { PageBuilder } from "./navigator";
 
 export const Routes = {

@@ -12,7 +12,8 @@ export interface SnackSpec {
 
 export interface ToastSpec {
   message: string;
-  kind: "success" | "fail";
+  /** "plain": the platform's grey toast. */
+  kind: "success" | "fail" | "plain";
 }
 
 export interface AlertButtonSpec {
