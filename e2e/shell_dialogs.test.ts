@@ -37,7 +37,13 @@ test.describe("question dialog", () => {
       await expect(alert.locator(".alert-message")).toHaveText("Excluir o pedido?");
       await expect(alert.locator("button.alert-button")).toHaveText(["NÃO", "SIM"]);
       if (close) await alert.getByRole("button", { name: close, exact: true }).click();
-      else await page.mouse.click(10, 10);
+      // A tap on the backdrop counts only once the alert has finished presenting; on a loaded
+      // machine that can come after its texts show, so tap again until it does.
+      else
+        await expect(async () => {
+          await page.mouse.click(10, 10);
+          await expect(alert).toHaveCount(0, { timeout: 500 });
+        }).toPass();
       expect(await result(page)).toEqual({ value });
       await expect(alert).toHaveCount(0);
     });

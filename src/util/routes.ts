@@ -1,12 +1,13 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
+import { DashTestPage } from "../pages/params/dashtests_page";
+import { TFrmParamsApp } from "../pages/params/paramsapp_page";
 import {
   AuthSplashScreen,
   CidadeList,
   CidadeWsList,
   ClienteList,
   DashPage,
-  DashTestPage,
   GruposPage,
   IndustriasPage,
   OnboardingPage1,
@@ -15,7 +16,6 @@ import {
   TFrmComandaList,
   TFrmCRMList,
   TFrmOsList,
-  TFrmParamsApp,
   TfrmAuthOtp,
   TfrmAuthRegister,
 } from "../pages/placeholders";
