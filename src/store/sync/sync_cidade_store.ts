@@ -1,6 +1,5 @@
 import { formatDateTextUi } from "../../core/formats";
 import { CIDADE_COLUMNS, CidadeService } from "../../services/cidade_service";
-import { SyncHttpClient } from "../../sync/sync_http";
 import { Session } from "../../util/session";
 import type { CidadeStore } from "../cidade_store";
 import {
@@ -16,6 +15,7 @@ import {
   testServerBase,
   uploadBody,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
 
 /** A form query component: letters, digits and -_.!~*'() stay, a blank is "+", the rest %XX of UTF-8. */

@@ -1,6 +1,5 @@
 import { goDateTimeApi } from "../../core/formats";
 import { CLIENTE_COLUMNS, ClienteService } from "../../services/cliente_service";
-import { SyncHttpClient } from "../../sync/sync_http";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { ClienteStore } from "../cliente_store";
 import {
@@ -15,6 +14,7 @@ import {
   sendUpload,
   uploadBody,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
 import { CLIENTE_RULES } from "./v2/synch_cliente_store";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
 

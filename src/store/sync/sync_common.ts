@@ -4,9 +4,9 @@
 import { config } from "../../config";
 import { intToDyn, strToDyn } from "../../core/converters";
 import type { TDateTime } from "../../core/formats";
-import type { ColumnSpec, RecordFields } from "../../services/table_record";
-import type { SyncHttpClient } from "../../sync/sync_http";
+import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
+import type { SyncHttpClient } from "./sync_http";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
 
 /** Gets one text per report; the page adds each as a line of its memo. */
@@ -122,7 +122,7 @@ export async function downloadPages<R>(
  * A downloaded row by the shared reading rules, keeping the IND_SYNC the server sent (the engine's
  * reader writes "S").
  */
-export function readServerRow<const S extends readonly ColumnSpec[]>(
+export function readServerRow<const S extends readonly ColumnDef[]>(
   specs: S,
   row: Readonly<Record<string, unknown>>,
   rules: DownloadRowRules = {},

@@ -1,5 +1,4 @@
 import { FORM_PAG_COLUMNS, FormPagService } from "../../services/formpag_service";
-import { SyncHttpClient } from "../../sync/sync_http";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { FormPagStore } from "../formpag_store";
 import {
@@ -11,6 +10,7 @@ import {
   type SyncErrorCallback,
   type SyncProgressCallback,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
 
 /** Payment forms of the sync-all page: download only. */
 export class SyncFormPagStore extends DatedSyncStore {

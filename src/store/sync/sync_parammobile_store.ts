@@ -1,5 +1,4 @@
 import { PARAMMOBILE_COLUMNS, ParamMobileService } from "../../services/parammobile_service";
-import { SyncHttpClient } from "../../sync/sync_http";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { PARAMETER_COLUMNS, ParamMobileStore } from "../parammobile_store";
 import {
@@ -10,6 +9,7 @@ import {
   type SyncErrorCallback,
   type SyncProgressCallback,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
 import { readDownloadRow } from "./v2/download_row";
 
 /**

@@ -1,7 +1,5 @@
 import { ORC_COLUMNS, OrcService } from "../../services/orc_service";
-import { SyncHttpClient } from "../../sync/sync_http";
 import { sendOrcHeld } from "../../sync/sync_one_record";
-import { syncFgProgress } from "../../sync/sync_types";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { OrcStore } from "../orc_store";
 import {
@@ -12,6 +10,8 @@ import {
   type SyncErrorCallback,
   type SyncProgressCallback,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
+import { syncFgProgress } from "./sync_types";
 import { readDownloadRow } from "./v2/download_row";
 
 /** The error texts the engine's steps recorded since `before`, one per table that got any. */

@@ -1,5 +1,4 @@
 import { PRODUTO_COLUMNS, ProdutoService } from "../../services/produto_service";
-import { SyncHttpClient } from "../../sync/sync_http";
 import type { ProdutoStore } from "../produto_store";
 import {
   downloadPages,
@@ -11,6 +10,7 @@ import {
   type SyncProgressCallback,
   testServerBase,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
 import { PRODUTO_RULES } from "./v2/synch_produto_store";
 
 /** The whole product list from the vendor's test server, on every run. */

@@ -1,6 +1,5 @@
+import { syncClock } from "../../core/sync_clock";
 import { PRODUTOFOTO_COLUMNS, ProdutoFotoService } from "../../services/produtofoto_service";
-import { syncClock } from "../../sync/sync_clock";
-import { SyncHttpClient } from "../../sync/sync_http";
 import type { ProdutoFotoStore } from "../produtofoto_store";
 import {
   downloadPages,
@@ -12,6 +11,7 @@ import {
   type SyncProgressCallback,
   testServerBase,
 } from "./sync_common";
+import { SyncHttpClient } from "./sync_http";
 import { readDownloadRow } from "./v2/download_row";
 import { FOTO_RULES } from "./v2/synch_produtofoto_store";
 
