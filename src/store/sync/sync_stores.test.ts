@@ -280,6 +280,19 @@ describe("payment forms", () => {
     expect(memo[0]).toContain("syncFormPagt -> Erro: Erro HTTP 404 ao listar FORM_PAG (página 1) (url ");
     expect(memo[0]).toContain("qpage=1)\nStack: ");
   });
+  it("gives up a hung page at the engine's time limit, reported like any failure", async () => {
+    fx.peers.admin.fault({ method: "GET", path: FP, hang: true });
+    const { cb, memo } = callbacks();
+    const run = new SyncFormPagStore().syncFormPag(...cb);
+    const settled = run.then(
+      () => "completed",
+      (e: Error) => e.message,
+    );
+    while (fx.clock.pendingTimers === 0 || sent().length === 0) await new Promise((r) => setTimeout(r, 5));
+    fx.clock.advance(config.syncRequestTimeoutMs);
+    expect(await settled).toMatch(/o servidor não respondeu em 60 s$/);
+    expect(memo[0]).toMatch(/^syncFormPagt -> Erro: /);
+  });
 });
 
 describe("orders", () => {
