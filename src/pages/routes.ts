@@ -1,7 +1,9 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
-import { DashTestPage } from "../pages/params/dashtests_page";
-import { TFrmParamsApp } from "../pages/params/paramsapp_page";
+import type { PageBuilder } from "../util/navigator";
+import { TfrmAuthRegister } from "./auth/tfrmauthregister_page";
+import { DashTestPage } from "./params/dashtests_page";
+import { TFrmParamsApp } from "./params/paramsapp_page";
 import {
   AuthSplashScreen,
   CidadeList,
@@ -17,11 +19,10 @@ import {
   TFrmCRMList,
   TFrmOsList,
   TfrmAuthOtp,
-  TfrmAuthRegister,
-} from "../pages/placeholders";
-import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
-import { SyncAllPage } from "../pages/syncutil/syncall_page";
-import type { PageBuilder } from "./navigator";
+} from "./placeholders";
+import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
+import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { SyncAllPage } from "./syncutil/syncall_page";
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */
@@ -35,7 +36,11 @@ export const Routes = {
       ["/syncutil", () => createElement(SyncAllPage)],
       [
         "/syncmonitor",
-        () => createElement(TFrmSyncMonitorPage, { mode: TSyncModeExec.smBackGround, hideDrawer: false }),
+        (args) =>
+          createElement(TFrmSyncMonitorPage, {
+            mode: TSyncModeExec.smBackGround,
+            hideDrawer: isMonitorArgs(args) && args.hideDrawer,
+          }),
       ],
       ["/cliente", () => createElement(ClienteList, { pickMode: false })],
       ["/cidade", () => createElement(CidadeList)],
