@@ -94,7 +94,7 @@ test.describe("routes", () => {
     ["/cidadews", "VeltoApp :: Cidade WS"],
     ["/pedido", "PedidoList"],
     ["/authlogin", "Informe o PIN", ".login-label"],
-    ["/authregister", "TfrmAuthRegister"],
+    ["/authregister", "VeltoApp - registro"],
     ["/splash", "Carregando ...", ".splash-progress"],
     ["/os", "Ordem de serviço"],
     ["/crm", "CRM - Prospeção de clientes"],
