@@ -1,5 +1,5 @@
 import { ORC_COLUMNS, OrcService } from "../../services/orc_service";
-import { sendOrcHeld } from "../../sync/sync_one_record";
+import { sendOrcReportHeld } from "../../sync/sync_one_record";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { OrcStore } from "../orc_store";
 import {
@@ -11,22 +11,7 @@ import {
   type SyncProgressCallback,
 } from "./sync_common";
 import { SyncHttpClient } from "./sync_http";
-import { syncFgProgress } from "./sync_types";
 import { readDownloadRow } from "./v2/download_row";
-
-/** The error texts the engine's steps recorded since `before`, one per table that got any. */
-function errorsSince(before: ReadonlyMap<unknown, string>): string[] {
-  const out: string[] = [];
-  for (const [table, item] of syncFgProgress.value.items) {
-    const added = item.errors.slice(before.get(table)?.length ?? 0).replace(/^\n/, "");
-    if (added !== "") out.push(added);
-  }
-  return out;
-}
-
-function errorsNow(): Map<unknown, string> {
-  return new Map([...syncFgProgress.value.items].map(([t, item]) => [t, item.errors]));
-}
 
 /**
  * Orders of the sync-all page: the user's orders down, the finished ones up through the engine's
@@ -87,13 +72,9 @@ export class SyncOrcStore extends DatedSyncStore {
     onProgress: SyncProgressCallback,
   ): Promise<OrcService | null> {
     const idd = orc.iddLocal ?? -1;
-    const before = errorsNow();
-    const sent = await sendOrcHeld(idd);
-    const texts = errorsSince(before);
-    for (const t of texts) onError(t);
-    if (!sent) {
-      if (texts.length === 0)
-        onError(`Erro ao enviar ORC (${idd}): o pedido não foi aceito com todos os itens e continua na fila`);
+    const report = await sendOrcReportHeld(idd);
+    if (!report.sent) {
+      onError(`Erro ao enviar ORC (${idd}): ${report.reason}`);
       return null;
     }
     this.counters.recordsDone++;
