@@ -1,7 +1,10 @@
+import { DataBaseHelper } from "../../db/database_helper";
 import { ORC_COLUMNS, OrcService } from "../../services/orc_service";
 import { sendOrcReportHeld } from "../../sync/sync_one_record";
 import { RouteApi } from "../../util/routeApi/route_api";
+import { isOrcPending } from "../orc_pending";
 import { OrcStore } from "../orc_store";
+import { OrcItemStore } from "../orcitem_store";
 import {
   DatedSyncStore,
   downloadPages,
@@ -12,9 +15,10 @@ import {
 } from "./sync_common";
 import { SyncHttpClient } from "./sync_http";
 import { readDownloadRow } from "./v2/download_row";
+import { SynchOrcItemStore } from "./v2/synch_orcitem_store";
 
 /**
- * Orders of the sync-all page: the user's orders down, the finished ones up through the engine's
+ * Orders of the sync-all page: the user's orders down with their lines, the finished ones up through the engine's
  * single-order send (customer first, then the header, then every line; marked sent only with all of
  * them). The caller holds `syncLock`.
  */
@@ -39,7 +43,11 @@ export class SyncOrcStore extends DatedSyncStore {
           // the reader marks every order "S": it is the server's
           readRow: (row) => new OrcService(readDownloadRow(ORC_COLUMNS, row)),
           store: async (orc) => {
-            await this.store.upsertOrc(orc);
+            const idd = await this.store.upsertOrc(orc);
+            // an order waiting to be sent was kept as it is, and so are its lines
+            if (await isOrcPending(await DataBaseHelper.instance.database, idd)) return;
+            // the engine's next run asks only for later changes: the lines must come down now
+            await new SynchOrcItemStore(new OrcItemStore()).download(idd);
           },
         },
         onProgress,
