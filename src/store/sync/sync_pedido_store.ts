@@ -1,6 +1,5 @@
 import { DataBaseHelper } from "../../db/database_helper";
 import { ORC_COLUMNS, OrcService } from "../../services/orc_service";
-import { sendOrcReportHeld } from "../../sync/sync_one_record";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { isOrcPending } from "../orc_pending";
 import { OrcStore } from "../orc_store";
@@ -15,6 +14,7 @@ import {
 } from "./sync_common";
 import { SyncHttpClient } from "./sync_http";
 import { readDownloadRow } from "./v2/download_row";
+import { sendOrcHeldReport } from "./v2/synch_orc_send";
 import { SynchOrcItemStore } from "./v2/synch_orcitem_store";
 
 /**
@@ -80,7 +80,7 @@ export class SyncOrcStore extends DatedSyncStore {
     onProgress: SyncProgressCallback,
   ): Promise<OrcService | null> {
     const idd = orc.iddLocal ?? -1;
-    const report = await sendOrcReportHeld(idd);
+    const report = await sendOrcHeldReport(idd);
     if (!report.sent) {
       onError(`Erro ao enviar ORC (${idd}): ${report.reason}`);
       return null;
