@@ -44,12 +44,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
   const tables = useState(monitorTables)[0];
   const listRef = useRef<HTMLDivElement>(null);
   const lastRow = useRef<number | null>(null);
-  const [busy, setBusy] = useState(syncLock.isBusy);
-  useEffect(() => {
-    const l = () => setBusy(syncLock.isBusy);
-    syncLock.addListener(l);
-    return () => syncLock.removeListener(l);
-  }, []);
+  const busy = useListenable(syncLock).isBusy;
 
   // keep the table being worked on in view
   useLayoutEffect(() => {
