@@ -1,5 +1,7 @@
 // The six-hour scheduler: one object for the process, in the app's own event loop.
+
 import { ValueNotifier } from "../core/change_notifier";
+import { errorStack } from "../core/errors";
 import { formatDurationSeconds, TDateTime } from "../core/formats";
 import { type SyncClock, syncClock } from "../core/sync_clock";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
@@ -132,7 +134,7 @@ export class TServiceBGN {
     try {
       await this.config.setNextDataSync(value);
     } catch (e) {
-      this.log(`Erro atualizar setNextDateField: ${String(e)}\n${e instanceof Error ? e.stack : ""}`);
+      this.log(`Erro atualizar setNextDateField: ${String(e)}\n${errorStack(e)}`);
     }
     return value;
   }
@@ -221,7 +223,7 @@ export class TServiceBGN {
       this.clock().setTimeout(() => this._doProgress(0), 2000);
     } catch (e) {
       // A failed run must not stop the six-hourly runs of the rest of the day.
-      this.log(`Erro na sincronização em segundo plano: ${String(e)}\n${e instanceof Error ? e.stack : ""}`);
+      this.log(`Erro na sincronização em segundo plano: ${String(e)}\n${errorStack(e)}`);
       this._doProgress(0);
     }
   }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
@@ -49,7 +50,7 @@ function BgSyncHistory({ rows }: { rows: Promise<Record<string, unknown>[]> }) {
     setState({});
     rows.then(
       (r) => live && setState({ rows: r }),
-      (e: unknown) => live && setState({ error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => live && setState({ error: errorText(e) }),
     );
     return () => {
       live = false;

@@ -1,12 +1,10 @@
 // Follows the operation behind a progress page; the page closes itself once, a moment after a value.
+
 import { ChangeNotifier } from "../../core/change_notifier";
+import { errorText } from "../../core/errors";
 
 export type OperationState<T> =
   { kind: "running" } | { kind: "failed"; error: string } | { kind: "null" } | { kind: "value"; value: T };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class ProgressOperation<T> extends ChangeNotifier {
   state: OperationState<T> = { kind: "running" };

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical, syncOutline } from "ionicons/icons";
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
@@ -67,7 +68,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
     try {
       idd = await runForegroundSync(store);
     } catch (e) {
-      new TMessageBar(`Falha ao sincronizar ${e instanceof Error ? e.message : String(e)}`).fail();
+      new TMessageBar(`Falha ao sincronizar ${errorText(e)}`).fail();
       return;
     }
     await appNavigator.push(<TFrmTermnalLogSyncDetail iddLocal={idd} />);
