@@ -158,6 +158,16 @@ test("a new user registers the device from a fresh start and lands on the login"
   // back does not return to the wizard
   await app.page.evaluate(() => window.__velto.navigator.maybePop());
   await expect(app.visible).toHaveAttribute("data-route", "/authlogin");
+
+  // the other page tests' registered device is the row this registration wrote
+  await app.registerDevice({ terminalId: Number(p.TERMINAL_ID), terminalToken: token });
+  const volatile = (r: Record<string, unknown>) => {
+    const { USUARIO_SENHA_NUM_LOCAL, TERMINAL_DTCREATE, TERMINAL_NOME, ...rest } = r;
+    return rest;
+  };
+  const byFixture = await app.query("select * from PARAMMOBILE");
+  expect(byFixture.map(volatile)).toEqual([volatile(p)]);
+  expect(await app.query("select count(*) as n from TERMINAL")).toEqual([{ n: 1 }]);
 });
 
 test("step 1: wrong documents, then no internet", async ({ app }) => {
