@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { cnpjFrom, cpfFrom } from "../../../peers/data/documents";
 import { type Peers, startPeers } from "../../../peers/server";
 import { config } from "../../config";
-import { TDeviceInfo } from "../../core/deviceinfo/deviceinfo_core";
 import { getHashMd5 } from "../../core/functions";
 import { verifyPin } from "../../core/pin_hash";
 import { TAppRegStep } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
+import { TDeviceInfo } from "../../platform/deviceinfo_core";
 import { Session } from "../../util/session";
 import { type RegisterEnv, TfrmAuthRegisterState } from "./tfrmauthregister_state";
 import {

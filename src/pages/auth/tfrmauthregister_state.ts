@@ -1,12 +1,12 @@
 // The registration wizard's state and rules; the page only draws them and wires the events.
 import { config } from "../../config";
 import { ChangeNotifier } from "../../core/change_notifier";
-import { isDeviceIdFailure, TDeviceInfo } from "../../core/deviceinfo/deviceinfo_core";
 import { hideKeyBoard } from "../../core/dialogs_utils";
 import { onlyNumber } from "../../core/functions";
 import { TMessageBar } from "../../core/messages";
 import { hashPin } from "../../core/pin_hash";
 import { TAppRegStep } from "../../core/types";
+import { isDeviceIdFailure, TDeviceInfo } from "../../platform/deviceinfo_core";
 import type { FuncionarioService } from "../../services/funcionario_service";
 import type { ParametroService } from "../../services/parametro_service";
 import type { ParametroPrevendaService } from "../../services/parametroprevenda_service";

@@ -1,6 +1,7 @@
 // The device's identity towards the ERP server: the terminal token and the virtual device name.
-import { getDeviceId, getOsVersion } from "../../platform/device";
-import { getHashMd5 } from "../functions";
+
+import { getHashMd5 } from "../core/functions";
+import { getDeviceId, getOsVersion } from "./device";
 
 export interface DeviceSource {
   getDeviceId(): Promise<string>;
