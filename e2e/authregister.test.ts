@@ -281,3 +281,24 @@ test("a double tap on the last Avançar sends one terminal POST", async ({ app }
   expect(terminalCalls(app).filter((c) => c === "POST")).toHaveLength(1);
   expect(await app.query("select * from PARAMMOBILE")).toHaveLength(1);
 });
+
+test("pushed over another page, the finish closes the wizard and hands back tarFirstLogin", async ({
+  app,
+}) => {
+  await app.load();
+  await app.page.evaluate(() => {
+    window.__result = window.__velto.navigator.pushNamed("/authregister");
+  });
+  await expect(app.visible).toHaveAttribute("data-route", "/authregister");
+  await expect(app.visible.locator("ion-back-button, [aria-label='Voltar']")).toHaveCount(0);
+  await expect(field(app, "terminalTokenCtrl")).toHaveValue(/^[0-9A-F]{32}$/);
+  await toPin(app);
+  await avancar(app).click();
+  await expect(app.visible).toHaveAttribute("data-route", "/splash");
+  const result = await app.page.evaluate(async () => {
+    const r = (await window.__result) as { name: string } | undefined;
+    return r?.name;
+  });
+  expect(result).toBe("tarFirstLogin");
+  expect(await app.query("select ID from PARAMMOBILE")).toEqual([{ ID: 1 }]);
+});
