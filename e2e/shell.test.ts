@@ -83,7 +83,7 @@ test.describe("routes", () => {
   // the app bar's title, or for the pages without an app bar a text of their own
   const ROUTES: [string, string, string?][] = [
     ["/", "VeltoApp"],
-    ["/dashtest", "DashTestPage"],
+    ["/dashtest", "Home de testes"],
     ["/produtos", "ProdutosPage"],
     ["/grupos", "GruposPage"],
     ["/industria", "IndustriasPage"],
@@ -100,7 +100,7 @@ test.describe("routes", () => {
     ["/crm", "CRM - Prospeção de clientes"],
     ["/comanda", "Comanda"],
     ["/onboardingpage", "Bem-vindo!", ".swiper-slide-active .onboard-title"],
-    ["/paramsapp", "TFrmParamsApp"],
+    ["/paramsapp", "Parametros do App"],
   ];
 
   test("every route name opens its page", async ({ page }) => {
