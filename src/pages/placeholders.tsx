@@ -15,11 +15,4 @@ export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
 export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
 export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
 export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
-export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
-  <Placeholder name="ClienteList" drawer={!pickMode} />
-);
-export const CidadeList = () => <Placeholder name="CidadeList" drawer />;
-export const CidadeWsList = () => <Placeholder name="CidadeWsList" drawer />;
 export const PedidoList = () => <Placeholder name="PedidoList" drawer />;
-export const TfrmAuthRegister = () => <Placeholder name="TfrmAuthRegister" drawer={false} />;
-export const ClientePreInsert = () => <Placeholder name="ClientePreInsert" drawer={false} />;

@@ -7,7 +7,7 @@ import { snackBarFail } from "../../core/messages";
 import { AuthLoginStore } from "../../store/authlogin_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
-import { gradientLight, useThemeNotifier } from "../../util/themes_provider";
+import { gradientLight, useThemeNotifier } from "../../widgets/themes_provider";
 import { showProgressPage } from "../sync/progress_page";
 import { AuthHelpLogin } from "./authhelplogin_page";
 import {

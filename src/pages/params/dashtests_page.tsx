@@ -11,7 +11,7 @@ import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { PageFrame } from "../../widgets/page_frame";
 import { OnboardingScreen } from "../auth/authonboardregister_page";
-import { ClientePreInsert } from "../placeholders";
+import { ClientePreInsert } from "../cliente/cliente_preinsert";
 import { buildCardBgSync } from "../sync/panel_bg_sync";
 import { SyncStatusScreen } from "../sync/syncstatus_screen";
 import { TFrmTermnalLogSync } from "../sync/terminallogsync_list_page";
