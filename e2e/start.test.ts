@@ -2,7 +2,15 @@
 
 import type { App } from "./fixtures/app";
 import { DEVICE_PIN, expect, test } from "./fixtures/app";
-import { clearPin, pinBoxes, pinState, setStartUpTimes, typePin, useStartUpTimes } from "./fixtures/start";
+import {
+  clearPin,
+  pinBoxes,
+  pinState,
+  registerThroughWizard,
+  setStartUpTimes,
+  typePin,
+  useStartUpTimes,
+} from "./fixtures/start";
 
 const stack = (app: App) => app.page.evaluate(() => window.__velto.navigator.stack.map((e) => e.name));
 
@@ -107,13 +115,13 @@ test.describe("splash", () => {
 });
 
 test.describe("login and dashboard", () => {
-  test("after a registration: login, a wrong PIN, the right PIN, the dashboard and the scheduler's first run", async ({
+  test("after a registration in the wizard: a reload, the login, a wrong PIN, the right PIN, the dashboard and the scheduler's first run", async ({
     app,
   }) => {
     test.setTimeout(90_000);
-    await useStartUpTimes(app, {});
+    await useStartUpTimes(app, { splashDelayMs: 300 });
     await app.load();
-    await app.registerDevice();
+    await registerThroughWizard(app);
     // rows of the device before its first run: the counts the dashboard shows
     await execute(
       app,
