@@ -391,3 +391,52 @@ test.describe("help and password recovery", () => {
     await expect(app.visible).toHaveAttribute("data-route", "/authlogin");
   });
 });
+
+test.describe("second onboarding and a failed check", () => {
+  test("the developer page's slides end on HomePage in their place", async ({ app }) => {
+    await useStartUpTimes(app, {});
+    await app.load();
+    await app.replaceWith("/dashtest");
+    await app.visible.locator(".dashtest-button", { hasText: /^OnBoard$/ }).click();
+    const next = app.visible.locator(".onboard2-next");
+    const title = app.visible.locator(".swiper-slide-active .onboard2-title");
+    await expect(title).toHaveText("Bem-vindo ao VeltoApp");
+    await expect(next).toHaveText("Próximo ");
+    await expect(next.locator("ion-icon")).toHaveCount(1);
+    await app.screens("onboarding2");
+    await next.click();
+    await expect(title).toHaveText("Organize seus clientes");
+    await next.click();
+    await expect(title).toHaveText("Totalmente offline");
+    await expect(next).toHaveText("Começar ");
+    await expect(next.locator("ion-icon")).toHaveCount(0);
+    await next.click();
+    await expect(app.visible.locator(".page-title")).toHaveText("VeltoApp Home");
+    await expect(app.visible.getByText("Bem-vindo ao VeltoApp!")).toBeVisible();
+    expect(await stack(app)).toEqual(["/dashtest", null]);
+  });
+
+  test("a database failure during the check stays on the progress page; back lets the user try again", async ({
+    app,
+  }) => {
+    await useStartUpTimes(app, {});
+    await app.load();
+    await app.registerDevice();
+    await app.replaceWith("/authlogin");
+    await typePin(app, DEVICE_PIN);
+    await execute(app, "ALTER TABLE PARAMMOBILE RENAME TO PARAMMOBILE_FORA");
+    await app.visible.getByRole("button", { name: "Continuar" }).click();
+    await expect(app.visible.locator(".progress-failed")).toContainText(
+      "Falha ao processar \nException: Falha ao verificar o pincode: ",
+    );
+    await app.page.goBack();
+    await expect(app.visible).toHaveAttribute("data-route", "/authlogin");
+    await expect(app.visible.locator(".login-continue")).toHaveText("Continuar");
+    await expect(app.visible.locator(".login-continue")).not.toHaveAttribute("disabled", "");
+    expect((await pinState(app)).texts.join("")).toBe(DEVICE_PIN);
+
+    await execute(app, "ALTER TABLE PARAMMOBILE_FORA RENAME TO PARAMMOBILE");
+    await app.visible.getByRole("button", { name: "Continuar" }).click();
+    await expect(app.visible).toHaveAttribute("data-route", "/");
+  });
+});
