@@ -11,11 +11,6 @@ function Placeholder({ name, drawer }: { name: string; drawer: boolean }) {
 
 export const DashPage = () => <Placeholder name="DashPage" drawer />;
 export const DashTestPage = () => <Placeholder name="DashTestPage" drawer />;
-export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
-  <Placeholder name="ProdutosPage" drawer={!pickMode} />
-);
-export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
-export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
 export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
 export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
   <Placeholder name="ClienteList" drawer={!pickMode} />

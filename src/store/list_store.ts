@@ -41,9 +41,11 @@ export function searchFilter(spec: ListSearchSpec, text: string): { where: strin
     const n = spec.codeWhere.split("?").length - 1;
     return { where: spec.codeWhere, args: Array(n).fill(pattern) };
   }
+  // "%" and "*" are the search's wildcards; "_" is only a letter.
+  const like = pattern.replace(/[\\_]/g, (c) => `\\${c}`);
   return {
-    where: `( ${spec.likeColumns.map((c) => `${c} like ?`).join(" or ")} )`,
-    args: Array(spec.likeColumns.length).fill(pattern),
+    where: `( ${spec.likeColumns.map((c) => `${c} like ? escape '\\'`).join(" or ")} )`,
+    args: Array(spec.likeColumns.length).fill(like),
   };
 }
 

@@ -1,16 +1,19 @@
 // What the app built in test mode offers the browser tests: the peers' addresses given before the first
 // frame, a registered device written in one step, a synchronisation run, and reads of the database.
 // The shipped build never loads this module.
+import { createElement } from "react";
 import { config } from "../config";
 import { hashPin } from "../core/pin_hash";
 import type { SqlArg, SqlRow } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { paramMobileRow } from "../db/tables/seed_device";
 import { fullRow } from "../db/tables/seed_row";
+import { ProdutosPage } from "../pages/produtos/produtos_page";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { SessionStore } from "../store/session_store";
 import { setSyncClock, systemSyncClock } from "../sync/sync_clock";
 import { SyncStore } from "../sync/sync_store";
+import { appNavigator } from "../util/navigator";
 import { ThemeMode, ThemeNotifier } from "../util/themes";
 
 /** Set by the tests through an init script, read before the app starts. */
@@ -113,6 +116,10 @@ export const fixture = {
   },
   async execute(sql: string, args?: SqlArg[]): Promise<void> {
     await (await db()).execute(sql, args);
+  },
+  /** The product picker as the order lines open it; what it closes with lands in window.__result. */
+  pickProduto(): void {
+    window.__result = appNavigator.push(createElement(ProdutosPage, { pickMode: true }));
   },
 };
 

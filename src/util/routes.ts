@@ -1,5 +1,7 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
+import { GruposPage } from "../pages/grupos/grupos_page";
+import { IndustriasPage } from "../pages/grupos/industrias_page";
 import {
   AuthSplashScreen,
   CidadeList,
@@ -7,11 +9,8 @@ import {
   ClienteList,
   DashPage,
   DashTestPage,
-  GruposPage,
-  IndustriasPage,
   OnboardingPage1,
   PedidoList,
-  ProdutosPage,
   SyncAllPage,
   TFrmComandaList,
   TFrmCRMList,
@@ -20,6 +19,7 @@ import {
   TfrmAuthOtp,
   TfrmAuthRegister,
 } from "../pages/placeholders";
+import { ProdutosPage } from "../pages/produtos/produtos_page";
 import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
 import type { PageBuilder } from "./navigator";
 
