@@ -82,7 +82,7 @@ test.describe("start-up", () => {
 test.describe("routes", () => {
   const ROUTES: [string, string][] = [
     ["/", "DashPage"],
-    ["/dashtest", "DashTestPage"],
+    ["/dashtest", "Home de testes"],
     ["/produtos", "ProdutosPage"],
     ["/grupos", "GruposPage"],
     ["/industria", "IndustriasPage"],
@@ -99,7 +99,7 @@ test.describe("routes", () => {
     ["/crm", "TFrmCRMList"],
     ["/comanda", "TFrmComandaList"],
     ["/onboardingpage", "OnboardingPage1"],
-    ["/paramsapp", "TFrmParamsApp"],
+    ["/paramsapp", "Parametros do App"],
   ];
 
   test("every route name opens its page", async ({ page }) => {

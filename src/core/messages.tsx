@@ -1,5 +1,5 @@
 // Snack bars, toasts and the pending message a store keeps for its page.
-import { overlayPresenter, queueSnack } from "../widgets/overlays";
+import { overlayPresenter, queueSnack } from "./overlays";
 import { TDialogMode } from "./types";
 
 const FAIL_MS = 5000;

@@ -10,7 +10,6 @@ function Placeholder({ name, drawer }: { name: string; drawer: boolean }) {
 }
 
 export const DashPage = () => <Placeholder name="DashPage" drawer />;
-export const DashTestPage = () => <Placeholder name="DashTestPage" drawer />;
 export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
 export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
   <Placeholder name="ClienteList" drawer={!pickMode} />
@@ -25,4 +24,6 @@ export const TFrmOsList = () => <Placeholder name="TFrmOsList" drawer />;
 export const TFrmCRMList = () => <Placeholder name="TFrmCRMList" drawer />;
 export const TFrmComandaList = () => <Placeholder name="TFrmComandaList" drawer />;
 export const OnboardingPage1 = () => <Placeholder name="OnboardingPage1" drawer={false} />;
-export const TFrmParamsApp = () => <Placeholder name="TFrmParamsApp" drawer />;
+export const AuthHelpLogin = () => <Placeholder name="AuthHelpLogin" drawer={false} />;
+export const OnboardingScreen = () => <Placeholder name="OnboardingScreen" drawer={false} />;
+export const ClientePreInsert = () => <Placeholder name="ClientePreInsert" drawer={false} />;

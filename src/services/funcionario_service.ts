@@ -1,10 +1,10 @@
 import { dateToDyn, doubleToDyn, intToDyn, strToDyn } from "../core/converters";
 import type { TDateTime } from "../core/formats";
-import { type FieldSpec, fillFromMap } from "./parametro_service";
+import { type FieldDef, fillFromMap } from "./parametro_service";
 
 // The answer also carries the employee's server password (SENHA); no field holds it, so no record
 // or row can keep it.
-const FUNCIONARIO_KEYS: readonly FieldSpec<FuncionarioService>[] = [
+const FUNCIONARIO_KEYS: readonly FieldDef<FuncionarioService>[] = [
   ["COD_FUNC", "codFunc", intToDyn],
   ["NOME", "nome", strToDyn],
   ["ENDERECO", "endereco", strToDyn],

@@ -3,20 +3,20 @@ import type { TDateTime } from "../core/formats";
 import type { ParametroPrevendaService } from "./parametroprevenda_service";
 
 /** One key of a server object: its key, the record's field and the converter that reads it. */
-export type FieldSpec<T> = readonly [key: string, field: keyof T & string, read: (value: unknown) => unknown];
+export type FieldDef<T> = readonly [key: string, field: keyof T & string, read: (value: unknown) => unknown];
 
-/** Fills `target`'s fields from `map` by `specs`; keys not listed are ignored. */
+/** Fills `target`'s fields from `map` by `defs`; keys not listed are ignored. */
 export function fillFromMap<T extends object>(
   target: T,
   map: Record<string, unknown>,
-  specs: readonly FieldSpec<T>[],
+  defs: readonly FieldDef<T>[],
 ): T {
   const t = target as Record<string, unknown>;
-  for (const [key, field, read] of specs) t[field] = read(map[key]);
+  for (const [key, field, read] of defs) t[field] = read(map[key]);
   return target;
 }
 
-const PARAMETRO_KEYS: readonly FieldSpec<ParametroService>[] = [
+const PARAMETRO_KEYS: readonly FieldDef<ParametroService>[] = [
   ["DATA_K", "dataK", dateToDyn],
   ["DATA_CX", "dataCx", dateToDyn],
   ["DATA_FUND", "dataFund", dateToDyn],

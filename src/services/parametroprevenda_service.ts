@@ -1,7 +1,7 @@
 import { doubleToDyn, intToDyn, strToDyn } from "../core/converters";
-import { type FieldSpec, fillFromMap } from "./parametro_service";
+import { type FieldDef, fillFromMap } from "./parametro_service";
 
-const PARAMETRO_PREVENDA_KEYS: readonly FieldSpec<ParametroPrevendaService>[] = [
+const PARAMETRO_PREVENDA_KEYS: readonly FieldDef<ParametroPrevendaService>[] = [
   ["ID", "id", intToDyn],
   ["TIPO_DOC", "tipoDoc", intToDyn],
   ["CLIENTE_CRITICA_BLOQ", "clienteCriticaBloq", intToDyn],

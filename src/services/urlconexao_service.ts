@@ -1,7 +1,7 @@
 import { intToDyn, strToDyn } from "../core/converters";
-import { type FieldSpec, fillFromMap } from "./parametro_service";
+import { type FieldDef, fillFromMap } from "./parametro_service";
 
-const URL_CONEXAO_KEYS: readonly FieldSpec<UrlConexaoService>[] = [
+const URL_CONEXAO_KEYS: readonly FieldDef<UrlConexaoService>[] = [
   ["COD_CLI", "codCli", intToDyn],
   ["NOME_FATASIA", "nomeFantasia", strToDyn],
   ["RAZAO_SOC", "razaoSoc", strToDyn],

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../core/change_notifier";
-import { Paginate } from "../core/paginate";
 import { DataBaseHelper } from "../db/database_helper";
 import { ParamMobileService } from "../services/parammobile_service";
+import { Paginate } from "./paginate";
 import { storeFailure } from "./store_helper";
 
 const TABLE = "PARAMMOBILE";

@@ -4,6 +4,7 @@
 import { createElement } from "react";
 import { config } from "../config";
 import { hashPin } from "../core/pin_hash";
+import { setSyncClock, systemSyncClock } from "../core/sync_clock";
 import type { SqlArg, SqlRow } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { paramMobileRow } from "../db/tables/seed_device";
@@ -11,7 +12,6 @@ import { fullRow } from "../db/tables/seed_row";
 import { ProdutosPage } from "../pages/produtos/produtos_page";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { SessionStore } from "../store/session_store";
-import { setSyncClock, systemSyncClock } from "../sync/sync_clock";
 import { SyncStore } from "../sync/sync_store";
 import { appNavigator } from "../util/navigator";
 import { ThemeMode, ThemeNotifier } from "../util/themes";

@@ -2,20 +2,20 @@ import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import { GruposPage } from "../pages/grupos/grupos_page";
 import { IndustriasPage } from "../pages/grupos/industrias_page";
+import { DashTestPage } from "../pages/params/dashtests_page";
+import { TFrmParamsApp } from "../pages/params/paramsapp_page";
 import {
   AuthSplashScreen,
   CidadeList,
   CidadeWsList,
   ClienteList,
   DashPage,
-  DashTestPage,
   OnboardingPage1,
   PedidoList,
   SyncAllPage,
   TFrmComandaList,
   TFrmCRMList,
   TFrmOsList,
-  TFrmParamsApp,
   TfrmAuthOtp,
   TfrmAuthRegister,
 } from "../pages/placeholders";

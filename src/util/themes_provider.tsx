@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { moonOutline, sunnyOutline } from "ionicons/icons";
 import { createContext, type ReactNode, useContext } from "react";
+import { useListenable } from "../core/use_listenable";
 import { ThemeStore } from "../store/theme_store";
-import { useListenable } from "../widgets/use_listenable";
 import { nextThemeMode, ThemeMode, ThemeNotifier } from "./themes";
 
 const ThemeNotifierContext = createContext<ThemeNotifier | null>(null);

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Paginate } from "../core/paginate";
 import { TPageState } from "../core/types";
+import { Paginate } from "../store/paginate";
 import { AppNavigator } from "../util/navigator";
 import {
   amount,

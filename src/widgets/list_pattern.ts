@@ -13,9 +13,9 @@
  */
 import { ChangeNotifier } from "../core/change_notifier";
 import { formatFloatUi } from "../core/formats";
-import type { Paginate } from "../core/paginate";
 import { TPageState } from "../core/types";
 import { LAST_PAGE } from "../store/list_store";
+import type { Paginate } from "../store/paginate";
 import type { AppNavigator } from "../util/navigator";
 import { ListSearch, type ParamActions, type ParamSuggestions } from "./list_search";
 

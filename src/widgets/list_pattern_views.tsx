@@ -3,8 +3,9 @@
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { registroNaoEncontrado } from "../core/dialogs_views";
-import type { Paginate } from "../core/paginate";
 import { TPageState } from "../core/types";
+import { useListenable } from "../core/use_listenable";
+import type { Paginate } from "../store/paginate";
 import {
   errorCaption,
   ListLoader,
@@ -15,7 +16,6 @@ import {
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView } from "./list_views";
-import { useListenable } from "./use_listenable";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */

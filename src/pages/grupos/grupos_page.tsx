@@ -13,6 +13,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
 import type { GrupoService } from "../../services/grupo_service";
 import { GrupoStore } from "../../store/grupo_store";
 import { appNavigator } from "../../util/navigator";
@@ -28,7 +29,6 @@ import {
 import type { ParamSuggestions } from "../../widgets/list_search";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListenable } from "../../widgets/use_listenable";
 import { GrupoForm } from "./grupo_form";
 import { deletedText, deleteQuestion, GRUPOS_HINT, GRUPOS_TAG, GRUPOS_TITLE, grupoRow } from "./grupos_rows";
 

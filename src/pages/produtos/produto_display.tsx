@@ -5,6 +5,7 @@ import { caretDown, copyOutline, ellipsisVertical, pricetagOutline, syncOutline 
 import { useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../core/change_notifier";
 import { snackBarFail, TMessageBar, TToast } from "../../core/messages";
+import { useListenable } from "../../core/use_listenable";
 import { copyToClipboard } from "../../platform/clipboard";
 import type { ProdutoService } from "../../services/produto_service";
 import { ProdutoStore } from "../../store/produto_store";
@@ -14,7 +15,6 @@ import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { TMEditReadOnly } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListenable } from "../../widgets/use_listenable";
 import { showProgressPage } from "../sync/progress_page";
 import { FotoProdWidget } from "./foto_prod_widget";
 import { TFrmProdHistResumo } from "./prodhist_pages";

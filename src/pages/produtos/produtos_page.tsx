@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { chevronForward, close as closeIcon, search as searchIcon } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { TPageState } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
 import type { ProdutoService } from "../../services/produto_service";
 import { ProdutoStore } from "../../store/produto_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
@@ -18,7 +19,6 @@ import {
 import type { ParamActions, ParamSuggestions } from "../../widgets/list_search";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListenable } from "../../widgets/use_listenable";
 import { ProdutoDisplay } from "./produto_display";
 import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produtos_rows";
 

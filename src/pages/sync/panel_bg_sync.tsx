@@ -3,12 +3,12 @@ import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from
 import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
 import { TMessageBar } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
-import { useListenable } from "../../widgets/use_listenable";
 import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./card_bg_sync_state";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
 import { TFrmSyncMonitorPage } from "./tfrmsyncmonitor_page";

@@ -1,6 +1,6 @@
 // The monitor's rows and which one it keeps in view.
 import { TEnumTables } from "../../core/types";
-import type { TSyncItemTables, TSyncTables } from "../../sync/sync_types";
+import type { TSyncItemTables, TSyncTables } from "../../store/sync/sync_types";
 
 export const ROW_HEIGHT = 80;
 const GAP_BEFORE = new Set([TEnumTables.tpGrupo, TEnumTables.tpCidade, TEnumTables.tpFormPag]);

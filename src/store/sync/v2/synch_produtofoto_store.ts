@@ -1,7 +1,7 @@
 import { config } from "../../../config";
+import { syncClock } from "../../../core/sync_clock";
 import { TEnumTables } from "../../../core/types";
 import { PRODUTOFOTO_COLUMNS, ProdutoFotoService } from "../../../services/produtofoto_service";
-import { syncClock } from "../../../sync/sync_clock";
 import type { ProdutoFotoStore } from "../../produtofoto_store";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";

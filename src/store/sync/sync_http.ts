@@ -1,4 +1,5 @@
-import { config } from "../config";
+import { config } from "../../config";
+import { syncClock } from "../../core/sync_clock";
 import {
   HttpError,
   type HttpMethod,
@@ -6,8 +7,7 @@ import {
   HttpTimeoutError,
   httpRequest,
   jsonContentHeaders,
-} from "../util/http";
-import { syncClock } from "./sync_clock";
+} from "../../util/http";
 
 /**
  * The HTTP client of a sync step. Every request has a time limit on the whole answer, body included,

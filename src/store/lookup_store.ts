@@ -1,11 +1,12 @@
-// Holders of the one record chosen for a code-and-name field of the order pages, and the text the
-// field shows: the record's code (or "#" and its device key when it has none) and its name.
+// Holders of the one record chosen for a code-and-name field of the order pages and of the customer
+// form's city field, and the text the field shows: the record's code (or "#" and its device key when it has none) and its name.
 import { TDateTime } from "../core/formats";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
-import { ClienteService } from "./cliente_service";
-import { FormPagService } from "./formpag_service";
-import { ProdutoService } from "./produto_service";
+import { CidadeService } from "../services/cidade_service";
+import { ClienteService } from "../services/cliente_service";
+import { FormPagService } from "../services/formpag_service";
+import { ProdutoService } from "../services/produto_service";
 
 /** code + " " + name, or "#" + key + " " + name without a code; codes and keys zero-filled to `width`. */
 function lookUpText(
@@ -103,5 +104,40 @@ export class ProdutoLookUpService {
   _doFormat(): string {
     const p = this.value;
     return p ? lookUpText(p.iddLocal, p.codProd, p.descricao, 7) : "";
+  }
+}
+
+const IBGE = /^\d{7}$/;
+
+/** The city of the customer form's city field. */
+export class CidadeLookUpService {
+  /** None until the first load. */
+  value: CidadeService | null = null;
+
+  /** The city with that device key, or the empty city. */
+  async loadIdd(iddLocal: number): Promise<this> {
+    this.value = await this.first("IDDLOCAL = ?", iddLocal);
+    return this;
+  }
+
+  /** Only a seven-digit code (blanks around it aside) looks the city up by CMUN; other text leaves `value`. */
+  async loadIbge(cmun: string): Promise<this> {
+    const code = cmun.trim();
+    if (IBGE.test(code)) this.value = await this.first("CMUN = ?", code);
+    return this;
+  }
+
+  private async first(where: string, arg: string | number): Promise<CidadeService> {
+    const row = await firstRow("CIDADE", where, arg);
+    return row ? CidadeService.fromMap(row) : new CidadeService();
+  }
+
+  /**
+   * "0042 NAME, UF" for a city with a server code, "#0007 NAME, UF" (its device key) for one not
+   * yet sent; the empty city reads "#0000 null, null". No text while no city was ever loaded.
+   */
+  _doFormat(): string {
+    const c = this.value;
+    return c ? `${lookUpText(c.iddLocal, c.codCid, c.cidNome, 4)}, ${c.uf ?? "null"}` : "";
   }
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { config } from "../config";
-import { HttpTimeoutError } from "../util/http";
+import { config } from "../../config";
+import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
+import { HttpTimeoutError } from "../../util/http";
 import { SyncHttpClient, withSyncTimeout } from "./sync_http";
-import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
 
 let fx: SyncFixture;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { TDateTime } from "../core/formats";
-import { TEnumTables } from "../core/types";
-import { FakeSyncClock, setSyncClock } from "./sync_clock";
+import { TDateTime } from "../../core/formats";
+import { FakeSyncClock, setSyncClock } from "../../core/sync_clock";
+import { TEnumTables } from "../../core/types";
 import { TSyncProgress, TSyncTables } from "./sync_types";
 
 afterEach(() => setSyncClock());

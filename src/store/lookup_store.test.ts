@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createTempDatabase } from "../db/temp_database";
-import { clearOrderTables, formPag, produto, row } from "../store/orc_test_fixture";
-import { ClienteService } from "./cliente_service";
-import { FormPagService } from "./formpag_service";
-import { ClienteLookUpService, FormPagLookUpService, ProdutoLookUpService } from "./lookup_services";
-import { ProdutoService } from "./produto_service";
+import { ClienteService } from "../services/cliente_service";
+import { FormPagService } from "../services/formpag_service";
+import { ProdutoService } from "../services/produto_service";
+import { ClienteLookUpService, FormPagLookUpService, ProdutoLookUpService } from "./lookup_store";
+import { clearOrderTables, formPag, produto, row } from "./orc_test_fixture";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 beforeAll(() => {

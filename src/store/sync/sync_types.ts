@@ -1,7 +1,7 @@
-import { ChangeNotifier } from "../core/change_notifier";
-import { formatDateTextUi, TDateTime } from "../core/formats";
-import { TEnumTables, TSyncModeExec } from "../core/types";
-import { syncClock, systemSyncClock } from "./sync_clock";
+import { ChangeNotifier } from "../../core/change_notifier";
+import { formatDateTextUi, TDateTime } from "../../core/formats";
+import { syncClock, systemSyncClock } from "../../core/sync_clock";
+import { TEnumTables, TSyncModeExec } from "../../core/types";
 
 /** The state of one table in one run. */
 export class TSyncItemTables {

@@ -1,9 +1,9 @@
-import type { HttpTimer } from "../util/http";
-
 /** Time as the sync engine sees it: now, waits and timers. Tests replace it so nothing waits for real. */
-export interface SyncClock extends HttpTimer {
+export interface SyncClock {
   now(): number;
   sleep(ms: number): Promise<void>;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 export const systemSyncClock: SyncClock = {

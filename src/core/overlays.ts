@@ -4,35 +4,35 @@
 /** "warning" is the orange bar of a refused or cautionary action. */
 export type SnackKind = "success" | "fail" | "info" | "alert" | "warning";
 
-export interface SnackSpec {
+export interface SnackDef {
   kind: SnackKind;
   message: string;
   durationMs: number;
 }
 
-export interface ToastSpec {
+export interface ToastDef {
   message: string;
   kind: "success" | "fail";
 }
 
-export interface AlertButtonSpec {
+export interface AlertButtonDef {
   text: string;
   /** The dialog's result when this button closes it. */
   value: unknown;
   role?: "cancel" | "confirm";
 }
 
-export interface AlertSpec {
+export interface AlertDef {
   header: string;
   message?: string;
   /** CSS class that adds the dialog's icon. */
   iconClass?: string;
   /** A masked single-line field; the typed text is the confirm button's result. */
   passwordLabel?: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonDef[];
 }
 
-export interface DatePickerSpec {
+export interface DatePickerDef {
   initial: Date;
   min: Date;
   max: Date;
@@ -40,13 +40,13 @@ export interface DatePickerSpec {
 
 export interface OverlayPresenter {
   /** Resolves when the bar has gone. */
-  snack(spec: SnackSpec): Promise<void>;
+  snack(def: SnackDef): Promise<void>;
   /** Resolves once the toast is shown. */
-  toast(spec: ToastSpec): Promise<void>;
+  toast(def: ToastDef): Promise<void>;
   /** Resolves with the result of the button that closed it; undefined when closed from outside. */
-  alert(spec: AlertSpec): Promise<unknown>;
+  alert(def: AlertDef): Promise<unknown>;
   /** Resolves with the picked date, null when cancelled. */
-  datePicker(spec: DatePickerSpec): Promise<Date | null>;
+  datePicker(def: DatePickerDef): Promise<Date | null>;
 }
 
 const nothing: OverlayPresenter = {
@@ -69,10 +69,10 @@ export function overlayPresenter(): OverlayPresenter {
 }
 
 /** Shows a bar after the ones already waiting; resolves when it has gone. */
-export function queueSnack(spec: SnackSpec): Promise<void> {
+export function queueSnack(def: SnackDef): Promise<void> {
   const p = presenter;
   const next = snackChain
-    .then(() => p.snack(spec))
+    .then(() => p.snack(def))
     .catch((e) => console.error("Falha ao mostrar a mensagem", e));
   snackChain = next;
   return next;

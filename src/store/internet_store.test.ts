@@ -7,7 +7,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../util/http_test_server";
-import { hasInternetConnection } from "./network";
+import { hasInternetConnection } from "./internet_store";
 
 let srv: TestServer;
 let saved = "";

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "../core/change_notifier";
+import type { ChangeNotifier } from "./change_notifier";
 
 /** Re-renders the component whenever the notifier notifies. */
 export function useListenable<T extends ChangeNotifier | null | undefined>(notifier: T): T {

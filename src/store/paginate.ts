@@ -1,8 +1,9 @@
 // Page state of one paged list over one local table, and the list page's side of it.
+
+import { Consts } from "../core/consts";
+import type { TPaginateMode } from "../core/types";
 import { ident, type SqlArg } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import { Consts } from "./consts";
-import type { TPaginateMode } from "./types";
 
 const PAGE_SIZE = 20;
 

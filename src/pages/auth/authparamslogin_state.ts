@@ -1,0 +1,193 @@
+// Rules and texts of the connection settings: what the fields show, how a mode choice is checked and
+// stored, and the two connection tests.
+import { config } from "../../config";
+import { StringExtension } from "../../core/string_extension";
+import type { ParamMobileService } from "../../services/parammobile_service";
+import { ParamMobileStore } from "../../store/parammobile_store";
+import { TennantStore } from "../../store/tennant_store";
+import { Session } from "../../util/session";
+import { ipAndPort } from "../params/diagnostic_state";
+
+export const MODE_WAN = 0;
+export const MODE_LAN = 1;
+export type ConnectionMode = typeof MODE_WAN | typeof MODE_LAN;
+
+/** The five fields of the form and the mode carried to the mode list. */
+export interface ConnectionFields {
+  modeCtrl: string;
+  modeText: string;
+  localPath: string;
+  localPort: string;
+  remotePath: string;
+  remotePort: string;
+}
+
+/** A stored mode that is set and not 0 is LAN; no mode reads as WAN. */
+export function isLanStored(row: ParamMobileService | null): boolean {
+  const m = row?.modoStandalone;
+  return m !== null && m !== undefined && m !== 0;
+}
+
+export function fieldsFromRow(row: ParamMobileService): ConnectionFields {
+  return {
+    modeCtrl: String(row.modoStandalone ?? "null"),
+    modeText: isLanStored(row) ? "Lan" : "Wan",
+    localPath: row.servidorLocalPath ?? "",
+    localPort: String(row.servidorLocalPorta ?? 0),
+    remotePath: row.servidorRemotePath ?? "",
+    remotePort: String(row.servidorRemotePorta ?? 0),
+  };
+}
+
+export const EMPTY_FIELDS: ConnectionFields = {
+  modeCtrl: "null",
+  modeText: "Wan",
+  localPath: "",
+  localPort: "",
+  remotePath: "",
+  remotePort: "",
+};
+
+/** The label follows the stored row, not what is typed. */
+export function modeLabel(row: ParamMobileService | null): string {
+  return `Modo ${isLanStored(row) ? "Lan - Coneta somente na rele local" : "Wan - conecta de qualquer lugar"}`;
+}
+
+export const LOCAL_PATH_LABEL = "Endereço Local (Ex: http://192.168.0.10)";
+
+/** The mode the list highlights: "null" or any text that is not an integer gives -1. */
+export function currentModeOf(modeCtrl: string): number {
+  return StringExtension.toInt(modeCtrl);
+}
+
+const portNumber = (text: string) => StringExtension.toInt(text.trim());
+
+export const lanAddress = (f: ConnectionFields) => ipAndPort(f.localPath, portNumber(f.localPort));
+export const wanAddress = (f: ConnectionFields) => ipAndPort(f.remotePath, portNumber(f.remotePort));
+
+// Scheme and server only: the port has its own field and every URL is composed as address:port/v1/...
+const SERVER_ONLY = /^https?:\/\/(\[[0-9a-f:.]+\]|[^\s/?#:@[\]\\]+)$/i;
+
+/** Why the address cannot be stored, or null. */
+export function addressError(text: string, label: string): string | null {
+  const t = text.trim();
+  if (t === "") return `Informe o ${label} com "http://" ou "https://"`;
+  if (!/^https?:\/\//i.test(t)) return `${label} inválido: comece com "http://" ou "https://"`;
+  if (/\s/.test(t)) return `${label} inválido: não use espaços`;
+  if (!SERVER_ONLY.test(t)) {
+    return `${label} inválido: informe somente o servidor, sem caminho nem porta (a porta tem campo próprio)`;
+  }
+  return null;
+}
+
+/** The port to store: empty gives -1 (no port), as do 0 and negatives; text or a number above 65535 is refused. */
+export function readPort(text: string, label: string): { port: number } | { error: string } {
+  const t = text.trim();
+  if (t === "") return { port: -1 };
+  const n = StringExtension.toIntOrNull(t);
+  if (n === null || n > 65535) {
+    return {
+      error: `${label} inválida: "${t.slice(0, 40)}". Informe um número de 1 a 65535 ou deixe em branco`,
+    };
+  }
+  return { port: n };
+}
+
+export interface ModeChoiceDeps {
+  setSessionMode(mode: number): void;
+  modoStandaloneAsLan(): Promise<number>;
+  modoStandaloneAsWan(): Promise<number>;
+  setLanPahtAndPort(path: string, port: number): Promise<number>;
+  setWanPathAndPort(path: string, port: number): Promise<number>;
+  /** The ERP's clock through the Session's connection, as text for the console. */
+  currentDate(): Promise<string>;
+}
+
+export function defaultModeChoiceDeps(): ModeChoiceDeps {
+  const store = new ParamMobileStore();
+  return {
+    setSessionMode: (m) => {
+      Session.instance().modoStandalone = m;
+    },
+    modoStandaloneAsLan: () => store.modoStandaloneAsLan(),
+    modoStandaloneAsWan: () => store.modoStandaloneAsWan(),
+    setLanPahtAndPort: (p, n) => store.setLanPahtAndPort(p, n),
+    setWanPathAndPort: (p, n) => store.setWanPathAndPort(p, n),
+    currentDate: async () => {
+      const t = new TennantStore();
+      t.requestTimeoutMs = config.syncRequestTimeoutMs;
+      const d = await t.currentDate();
+      return d?.currentDate?.toIsoString() ?? "null";
+    },
+  };
+}
+
+/**
+ * refused: nothing was changed (bad address or port); failed: the steps before the failure stay done.
+ * Either way but refused the page reads the row again and shows the stored mode.
+ */
+export type ModeChoiceOutcome =
+  { kind: "done" } | { kind: "refused"; message: string } | { kind: "failed"; message: string };
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export async function applyModeChoice(
+  mode: ConnectionMode,
+  f: ConnectionFields,
+  deps: ModeChoiceDeps = defaultModeChoiceDeps(),
+): Promise<ModeChoiceOutcome> {
+  const lan = mode === MODE_LAN;
+  const path = (lan ? f.localPath : f.remotePath).trim();
+  const badAddress = addressError(path, lan ? "Endereço Local" : "Endereço Remoto");
+  if (badAddress) return { kind: "refused", message: badAddress };
+  const port = readPort(lan ? f.localPort : f.remotePort, lan ? "Porta Local" : "Porta Remota");
+  if ("error" in port) return { kind: "refused", message: port.error };
+
+  deps.setSessionMode(mode);
+  try {
+    if (lan) {
+      await deps.modoStandaloneAsLan();
+      await deps.setLanPahtAndPort(path, port.port);
+    } else {
+      await deps.modoStandaloneAsWan();
+      await deps.setWanPathAndPort(path, port.port);
+    }
+  } catch (e) {
+    return { kind: "failed", message: errorText(e) };
+  }
+  try {
+    const date = await deps.currentDate();
+    console.log(`${lan ? "Data Lan: " : "Data Wan: "}${date}`);
+  } catch (e) {
+    return { kind: "failed", message: errorText(e) };
+  } finally {
+    deps.setSessionMode(mode);
+  }
+  return { kind: "done" };
+}
+
+export interface TestResult {
+  ok: boolean;
+  text: string;
+  durationMs: number;
+}
+
+export function lanTestResult(ok: boolean, f: ConnectionFields): TestResult {
+  const head = ok ? "Conexão lan on-line e operacional!" : "Conexão lan off-line!";
+  return { ok, text: `${head}\nEndereço: ${lanAddress(f)}`, durationMs: 300 };
+}
+
+export function wanTestResult(ok: boolean, f: ConnectionFields): TestResult {
+  const head = ok ? "Conexão wan on-line e operacional!" : "Conexão wan off-line!";
+  return { ok, text: `${head}\nEndereço: ${wanAddress(f)}`, durationMs: 5000 };
+}
+
+/** The ERP's currentdate at the address; a failure, or no answer within the time limit, is off-line. */
+export async function checkAddress(address: string, store = new TennantStore()): Promise<boolean> {
+  store.requestTimeoutMs = config.syncRequestTimeoutMs;
+  try {
+    return await store.lanIsOOnline(address);
+  } catch {
+    return false;
+  }
+}
