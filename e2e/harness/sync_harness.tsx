@@ -18,10 +18,10 @@ import { TServiceBGN } from "../../src/sync/tservicebgn";
 import { appNavigator } from "../../src/util/navigator";
 import { Session } from "../../src/util/session";
 import { ThemeMode, ThemeNotifier } from "../../src/util/themes";
-import { ThemeNotifierProvider } from "../../src/util/themes_provider";
 import { ionicOverlays } from "../../src/widgets/ionic_overlays";
 import { setupIonic } from "../../src/widgets/ionic_setup";
 import { PageFrame } from "../../src/widgets/page_frame";
+import { ThemeNotifierProvider } from "../../src/widgets/themes_provider";
 
 const params = new URLSearchParams(location.search);
 const base = Number(params.get("peers") ?? 8720);

@@ -18,7 +18,6 @@ export const CidadeList = () => <Placeholder name="CidadeList" drawer />;
 export const CidadeWsList = () => <Placeholder name="CidadeWsList" drawer />;
 export const PedidoList = () => <Placeholder name="PedidoList" drawer />;
 export const TfrmAuthOtp = () => <Placeholder name="TfrmAuthOtp" drawer={false} />;
-export const TfrmAuthRegister = () => <Placeholder name="TfrmAuthRegister" drawer={false} />;
 export const AuthSplashScreen = () => <Placeholder name="AuthSplashScreen" drawer={false} />;
 export const TFrmOsList = () => <Placeholder name="TFrmOsList" drawer />;
 export const TFrmCRMList = () => <Placeholder name="TFrmCRMList" drawer />;

@@ -28,6 +28,8 @@ export interface PageFrameProps {
   fixed?: ReactNode;
   /** Padding inside the content. */
   padding?: boolean;
+  /** False hides the back arrow of a pushed page (the page handles back itself). */
+  backArrow?: boolean;
   children?: ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function PageFrame({
   footer,
   fixed,
   padding = false,
+  backArrow = true,
   children,
 }: PageFrameProps) {
   const page = useNavPage();
@@ -54,7 +57,7 @@ export function PageFrame({
     };
   }, [drawer, active, key]);
 
-  const canPop = !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
+  const canPop = backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
   return (
     <>
       <IonHeader className="ion-no-border">

@@ -1,9 +1,11 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
-import { GruposPage } from "../pages/grupos/grupos_page";
-import { IndustriasPage } from "../pages/grupos/industrias_page";
-import { DashTestPage } from "../pages/params/dashtests_page";
-import { TFrmParamsApp } from "../pages/params/paramsapp_page";
+import type { PageBuilder } from "../util/navigator";
+import { TfrmAuthRegister } from "./auth/tfrmauthregister_page";
+import { GruposPage } from "./grupos/grupos_page";
+import { IndustriasPage } from "./grupos/industrias_page";
+import { DashTestPage } from "./params/dashtests_page";
+import { TFrmParamsApp } from "./params/paramsapp_page";
 import {
   AuthSplashScreen,
   CidadeList,
@@ -17,11 +19,10 @@ import {
   TFrmCRMList,
   TFrmOsList,
   TfrmAuthOtp,
-  TfrmAuthRegister,
-} from "../pages/placeholders";
-import { ProdutosPage } from "../pages/produtos/produtos_page";
-import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
-import type { PageBuilder } from "./navigator";
+} from "./placeholders";
+import { ProdutosPage } from "./produtos/produtos_page";
+import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
+import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */
@@ -35,7 +36,11 @@ export const Routes = {
       ["/syncutil", () => createElement(SyncAllPage)],
       [
         "/syncmonitor",
-        () => createElement(TFrmSyncMonitorPage, { mode: TSyncModeExec.smBackGround, hideDrawer: false }),
+        (args) =>
+          createElement(TFrmSyncMonitorPage, {
+            mode: TSyncModeExec.smBackGround,
+            hideDrawer: isMonitorArgs(args) && args.hideDrawer,
+          }),
       ],
       ["/cliente", () => createElement(ClienteList, { pickMode: false })],
       ["/cidade", () => createElement(CidadeList)],
