@@ -27,6 +27,7 @@ import {
   storedRowKey,
   validate,
 } from "./grupo_form_state";
+import "./grupos.css";
 
 const MONEY = [digitsOnlyFormatter, new CentavosInputFormatter()];
 const DATE = [digitsOnlyFormatter, new DataInputFormatter()];
@@ -57,7 +58,10 @@ export function GrupoForm({ grupo, pageState, store }: GrupoFormProps) {
   /** Each state change after a save or "Editar" is a new build: the stored row is read again. */
   const [build, setBuild] = useState(0);
 
-  const set = useCallback((k: GrupoField, v: string) => setFields((f) => ({ ...f, [k]: v })), []);
+  const set = useCallback((k: GrupoField, v: string) => {
+    setFields((f) => ({ ...f, [k]: v }));
+    setErrors((e) => (e[k] ? { ...e, [k]: undefined } : e));
+  }, []);
   const descMin = useMaskedInput(MONEY, fields.DESC_MIN, (t) => set("DESC_MIN", t));
   const descMax = useMaskedInput(MONEY, fields.DESC_MAX, (t) => set("DESC_MAX", t));
   const datAlt = useMaskedInput(DATE, fields.DAT_ALT, (t) => set("DAT_ALT", t));
