@@ -84,9 +84,9 @@ test.describe("routes", () => {
   const ROUTES: [string, string, string?][] = [
     ["/", "VeltoApp"],
     ["/dashtest", "Home de testes"],
-    ["/produtos", "ProdutosPage"],
-    ["/grupos", "GruposPage"],
-    ["/industria", "IndustriasPage"],
+    ["/produtos", "Produtos"],
+    ["/grupos", "VeltoApp :: Grupos"],
+    ["/industria", "VeltoApp::Industrias"],
     ["/syncutil", "Sincronização Gerall"],
     ["/syncmonitor", "Sincronização em segundo plano"],
     ["/cliente", "Clientes"],

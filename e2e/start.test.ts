@@ -195,7 +195,7 @@ test.describe("login and dashboard", () => {
     await app.open("/", { sync: false });
     for (const [card, route, entry, title] of [
       ["Orçamentos", "/pedido", "Pedido", "PedidoList"],
-      ["Produtos", "/produtos", "Produtos", "ProdutosPage"],
+      ["Produtos", "/produtos", "Produtos", "Produtos"],
       ["Clientes", "/cliente", "Cliente", "Clientes"],
       ["Ordem de Serviço", "/os", "O.S", "Ordem de serviço"],
       ["CRM", "/crm", "CRM", "CRM - Prospeção de clientes"],
