@@ -21,7 +21,6 @@ export const ClienteList = ({ pickMode }: { pickMode: boolean }) => (
 );
 export const CidadeList = () => <Placeholder name="CidadeList" drawer />;
 export const CidadeWsList = () => <Placeholder name="CidadeWsList" drawer />;
-export const PedidoList = () => <Placeholder name="PedidoList" drawer />;
 export const TfrmAuthOtp = () => <Placeholder name="TfrmAuthOtp" drawer={false} />;
 export const TfrmAuthRegister = () => <Placeholder name="TfrmAuthRegister" drawer={false} />;
 export const AuthSplashScreen = () => <Placeholder name="AuthSplashScreen" drawer={false} />;

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import { DashTestPage } from "../pages/params/dashtests_page";
 import { TFrmParamsApp } from "../pages/params/paramsapp_page";
+import { PedidoList } from "../pages/pedido/pedido_list";
 import {
   AuthSplashScreen,
   CidadeList,
@@ -11,7 +12,6 @@ import {
   GruposPage,
   IndustriasPage,
   OnboardingPage1,
-  PedidoList,
   ProdutosPage,
   SyncAllPage,
   TFrmComandaList,

@@ -28,6 +28,8 @@ export interface PageFrameProps {
   fixed?: ReactNode;
   /** Padding inside the content. */
   padding?: boolean;
+  /** The app bar's back arrow, when it closes the page otherwise than the platform's back (with a value). */
+  onBack?: () => void;
   children?: ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function PageFrame({
   footer,
   fixed,
   padding = false,
+  onBack,
   children,
 }: PageFrameProps) {
   const page = useNavPage();
@@ -62,7 +65,7 @@ export function PageFrame({
           <IonButtons slot="start">
             {drawer ? <IonMenuButton autoHide={false} aria-label="Menu" /> : null}
             {canPop ? (
-              <IonButton aria-label="Voltar" onClick={() => void appNavigator.maybePop()}>
+              <IonButton aria-label="Voltar" onClick={onBack ?? (() => void appNavigator.maybePop())}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             ) : null}
