@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../core/change_notifier";
+import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { ParamMobileService } from "../services/parammobile_service";
 import { Paginate } from "./paginate";
@@ -36,8 +37,8 @@ export class ParamMobileStore extends ChangeNotifier {
    * id, over that row — and as a new row with that id when there is none, so a write is never
    * reported that changed nothing.
    */
-  async upsertParamMobile(param: ParamMobileService): Promise<number> {
-    const db = await DataBaseHelper.instance.database;
+  async upsertParamMobile(param: ParamMobileService, ex?: SqlOps): Promise<number> {
+    const db = ex ?? (await DataBaseHelper.instance.database);
     const id = param.id ?? -1;
     const map = param.toMap();
     if (id < 1) return db.insert(TABLE, map);
@@ -46,8 +47,8 @@ export class ParamMobileStore extends ChangeNotifier {
     return id;
   }
 
-  async reset(): Promise<void> {
-    const db = await DataBaseHelper.instance.database;
+  async reset(ex?: SqlOps): Promise<void> {
+    const db = ex ?? (await DataBaseHelper.instance.database);
     await db.delete(TABLE);
     await db.rawDelete("DELETE FROM sqlite_sequence WHERE name=?", [TABLE]);
     this._list = [];

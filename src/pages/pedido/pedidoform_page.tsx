@@ -23,7 +23,7 @@ import type { OrcService } from "../../services/orc_service";
 import { appNavigator, useWillPop } from "../../util/navigator";
 import { iconIsSync } from "../../widgets/icon_is_sync";
 import { PageFrame } from "../../widgets/page_frame";
-import { ClienteList } from "../placeholders";
+import { ClienteList } from "../cliente/cliente_list";
 import { ProgressSyncPage } from "../sync/progress_page";
 import { DescontoAcresc } from "./descontoacresc";
 import { FormDescontoAcresc } from "./descontoacrescform_page";
