@@ -87,7 +87,7 @@ test.describe("routes", () => {
     ["/produtos", "ProdutosPage"],
     ["/grupos", "GruposPage"],
     ["/industria", "IndustriasPage"],
-    ["/syncutil", "SyncAllPage"],
+    ["/syncutil", "Sincronização Gerall"],
     ["/syncmonitor", "Sincronização em segundo plano"],
     ["/cliente", "Clientes"],
     ["/cidade", "Cidades"],

@@ -13,6 +13,7 @@ export function OrderField({
   className,
   align,
   start,
+  end,
 }: {
   label: string;
   value: string;
@@ -24,6 +25,7 @@ export function OrderField({
   className?: string;
   align?: "end";
   start?: ReactNode;
+  end?: ReactNode;
 }) {
   return (
     <div className={`order-field ${className ?? ""}`}>
@@ -42,6 +44,7 @@ export function OrderField({
             <IonIcon slot="icon-only" icon={caretDown} />
           </IonButton>
         ) : null}
+        {end}
       </div>
       {error ? <div className="order-field-error">{error}</div> : null}
     </div>

@@ -158,7 +158,7 @@ function Identificacao({ model }: { model: PedidoFormModel }) {
             label="Ultima alteração"
             value={t.DATA_ALT}
             className="orc-data-alt"
-            start={<span className="sync-mark">{iconIsSync(t.IND_SYNC)}</span>}
+            end={<span className="sync-mark">{iconIsSync(t.IND_SYNC)}</span>}
           />
         </>
       )}
