@@ -14,8 +14,3 @@ export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
 );
 export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
 export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
-<<<<<<< HEAD
-export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
-=======
-export const PedidoList = () => <Placeholder name="PedidoList" drawer />;
->>>>>>> main

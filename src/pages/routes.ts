@@ -12,12 +12,8 @@ import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "./dash/area_pages";
 import { DashPage } from "./dash/dash_page";
 import { DashTestPage } from "./params/dashtests_page";
 import { TFrmParamsApp } from "./params/paramsapp_page";
-<<<<<<< HEAD
 import { PedidoList } from "./pedido/pedido_list";
-import { GruposPage, IndustriasPage, ProdutosPage, SyncAllPage } from "./placeholders";
-=======
-import { GruposPage, IndustriasPage, PedidoList, ProdutosPage } from "./placeholders";
->>>>>>> main
+import { GruposPage, IndustriasPage, ProdutosPage } from "./placeholders";
 import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
 import { SyncAllPage } from "./syncutil/syncall_page";
