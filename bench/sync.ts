@@ -5,9 +5,9 @@ import { Worker } from "node:worker_threads";
 import type { JournalEntry } from "../peers/journal";
 import type { PeerUrls } from "../peers/server";
 import { config } from "../src/config";
+import { FakeSyncClock, setSyncClock } from "../src/core/sync_clock";
 import { createTempDatabase } from "../src/db/temp_database";
-import { FakeSyncClock, setSyncClock } from "../src/sync/sync_clock";
-import { SyncHttpClient } from "../src/sync/sync_http";
+import { SyncHttpClient } from "../src/store/sync/sync_http";
 import { SyncStore } from "../src/sync/sync_store";
 import { Session } from "../src/util/session";
 

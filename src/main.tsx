@@ -1,15 +1,15 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MainApp } from "./app";
+import { setOverlayPresenter } from "./core/overlays";
 import { installBackHandlers } from "./platform/back_button";
 import { ThemeStore } from "./store/theme_store";
 import { appNavigator } from "./util/navigator";
 import { Session } from "./util/session";
 import { applyTheme, ThemeNotifier } from "./util/themes";
-import { ThemeNotifierProvider } from "./util/themes_provider";
 import { ionicOverlays } from "./widgets/ionic_overlays";
 import { setupIonic } from "./widgets/ionic_setup";
-import { setOverlayPresenter } from "./widgets/overlays";
+import { ThemeNotifierProvider } from "./widgets/themes_provider";
 
 /** Process entry: toolkit, theme mode (read before the first frame), session, then the root view. */
 export async function main(): Promise<void> {

@@ -6,7 +6,7 @@ import { DATABASE_FILE_NAME, DataBaseHelper } from "../../src/db/database_helper
 import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
-import { type UpsertRowMap, type UpsertSpec, upsertRows } from "../../src/store/upsert_helper";
+import { type UpsertDef, type UpsertRowMap, upsertRows } from "../../src/store/upsert_helper";
 
 // One worker per page: a second factory would compete for the database lock.
 const wasm = new WasmSqlDriverFactory();
@@ -91,14 +91,14 @@ const harness = {
   async upsertRefusedRow() {
     const db = await helper.database;
     await db.delete("GRUPO");
-    const spec: UpsertSpec<UpsertRowMap> = {
+    const def: UpsertDef<UpsertRowMap> = {
       table: "GRUPO",
       keyWhere: "COD_GRUPO = ?",
       keyArgs: (m) => [m["COD_GRUPO"]],
       toMap: (m) => m,
     };
     const g = (k: number, d: string, more: UpsertRowMap = {}) => ({ COD_GRUPO: k, DESCRICAO: d, ...more });
-    const got = await upsertRows(spec, [
+    const got = await upsertRows(def, [
       g(1, "A"),
       g(2, "B"),
       g(1, "C"),

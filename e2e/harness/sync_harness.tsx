@@ -4,30 +4,32 @@ import { createRoot } from "react-dom/client";
 import { MainApp } from "../../src/app";
 import { config } from "../../src/config";
 import { TDateTime } from "../../src/core/formats";
+import { setOverlayPresenter } from "../../src/core/overlays";
 import { DataBaseHelper } from "../../src/db/database_helper";
 import { buildCardBgSync } from "../../src/pages/sync/panel_bg_sync";
 import { ProgressSyncPage, showProgressPage } from "../../src/pages/sync/progress_page";
 import { TFrmTermnalLogSync } from "../../src/pages/sync/terminallogsync_list_page";
 import { TerminalLogSyncService } from "../../src/services/terminallogsync_service";
 import { ParamMobileConfigStore } from "../../src/store/parammobileconfig_store";
+import { syncBgProgress, syncFgProgress } from "../../src/store/sync/sync_types";
 import { TerminalLogSyncStore } from "../../src/store/terminallogsync_store";
-import { syncBgProgress, syncFgProgress } from "../../src/sync/sync_types";
 import { TServiceBGF } from "../../src/sync/tservicebgf";
 import { TServiceBGN } from "../../src/sync/tservicebgn";
 import { appNavigator } from "../../src/util/navigator";
 import { Session } from "../../src/util/session";
 import { ThemeMode, ThemeNotifier } from "../../src/util/themes";
-import { ThemeNotifierProvider } from "../../src/util/themes_provider";
 import { ionicOverlays } from "../../src/widgets/ionic_overlays";
 import { setupIonic } from "../../src/widgets/ionic_setup";
-import { setOverlayPresenter } from "../../src/widgets/overlays";
 import { PageFrame } from "../../src/widgets/page_frame";
+import { ThemeNotifierProvider } from "../../src/widgets/themes_provider";
 
 const params = new URLSearchParams(location.search);
 const base = Number(params.get("peers") ?? 8720);
 
 function connect(): void {
   config.directoryBaseUrl = `http://127.0.0.1:${base}/directory/`;
+  // the tests start the scheduler themselves; the dashboard at "/" must not
+  config.dashSchedulerDelayMs = 2_000_000_000;
   Session.clearSession();
   const s = Session.instance();
   s.servidorRemotePath = "http://127.0.0.1";

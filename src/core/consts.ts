@@ -1,5 +1,8 @@
 import { TPaginateMode } from "./types";
 
+/** The app's version, as the drawer, the version sign and the session show it. */
+export const APP_VERSION = "1.0.0";
+
 /** Fixed values shared by the app. */
 export const Consts = {
   /** Headers of the directory's reachability probe and address lookup and of the employee lookup, in this order. */

@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type AlertSpec, type DatePickerSpec, setOverlayPresenter } from "../widgets/overlays";
 import { inputBox, showDialogModal, showDialogModalQuestion, showHoloCalendar } from "./dialogs";
+import { type AlertDef, type DatePickerDef, setOverlayPresenter } from "./overlays";
 
 /** A presenter whose alert is closed by the button with the given text, or from outside (null). */
 function answer(button: string | null, typed?: string) {
-  const seen: AlertSpec[] = [];
-  const pickers: DatePickerSpec[] = [];
+  const seen: AlertDef[] = [];
+  const pickers: DatePickerDef[] = [];
   setOverlayPresenter({
     snack: async () => {},
     toast: async () => {},
-    alert: async (spec) => {
-      seen.push(spec);
+    alert: async (def) => {
+      seen.push(def);
       if (button === null) return undefined;
-      const b = spec.buttons.find((x) => x.text === button)!;
-      return b.role === "confirm" && spec.passwordLabel ? (typed ?? "") : b.value;
+      const b = def.buttons.find((x) => x.text === button)!;
+      return b.role === "confirm" && def.passwordLabel ? (typed ?? "") : b.value;
     },
-    datePicker: async (spec) => {
-      pickers.push(spec);
+    datePicker: async (def) => {
+      pickers.push(def);
       return null;
     },
   });

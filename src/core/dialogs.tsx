@@ -1,5 +1,5 @@
 // Modal dialogs; each resolves when it closes, with undefined when closed by tapping outside.
-import { overlayPresenter } from "../widgets/overlays";
+import { overlayPresenter } from "./overlays";
 
 export * from "./dialogs_utils";
 export * from "./dialogs_views";

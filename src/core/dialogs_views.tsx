@@ -2,14 +2,14 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { syncOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { Session } from "../util/session";
-import { useListenable } from "../widgets/use_listenable";
+import { progressText } from "./progress_text";
+import { useListenable } from "./use_listenable";
 
 /** Spinner, the given text and, below it, the live progress text of the session. */
 export function LoadCircularProgressIndicator({ text }: { text: string }) {
   const [notifier] = useState(() => {
-    Session.progressMessage("");
-    return Session.instance().progressNotifier;
+    progressText.value = "";
+    return progressText;
   });
   useListenable(notifier);
   return (

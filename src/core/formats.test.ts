@@ -2,6 +2,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { dateToDyn } from "./converters";
 import {
   formatDateTextUi,
+  formatDurationMs,
+  formatDurationSeconds,
   formatFloatTextUi,
   formatFloatUi,
   goDateTimeApi,
@@ -137,5 +139,28 @@ describe("TDateTime", () => {
     expect(JSON.stringify({ d: TDateTime.local(2024, 5, 6, 7, 8, 9) })).toBe(
       '{"d":"2024-05-06T07:08:09.000"}',
     );
+  });
+});
+
+describe("formatDurationSeconds", () => {
+  it.each([
+    [360_000, "100:00:00"],
+    [21_600, "06:00:00"],
+    [3_725, "01:02:05"],
+    [59, "00:00:59"],
+    [0, "00:00:00"],
+  ])("%i s is %s", (secs, text) => {
+    expect(formatDurationSeconds(secs)).toBe(text);
+  });
+});
+
+describe("formatDurationMs", () => {
+  it.each([
+    [3_723_000, "01:02:03"],
+    [59_999, "00:00:59"],
+    [0, "00:00:00"],
+    [100 * 3_600_000, "100:00:00"],
+  ])("shows a run of %i ms as %s", (ms, text) => {
+    expect(formatDurationMs(ms)).toBe(text);
   });
 });

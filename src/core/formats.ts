@@ -344,3 +344,16 @@ export function goDateTimeApi(date: TDateTime | null | undefined): string {
 }
 
 export const DateExtension = { toDateText, toDateTimeText, goDateTimeApi } as const;
+
+/** "hh:mm:ss" of a duration in whole seconds: hours not taken modulo 24, two digits at least each. */
+export function formatDurationSeconds(seconds: number): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  const h = Math.trunc(seconds / 3600);
+  const m = Math.trunc((seconds % 3600) / 60);
+  return `${two(h)}:${two(m)}:${two(seconds % 60)}`;
+}
+
+/** "hh:mm:ss" of a duration in milliseconds; the part of a second left over is dropped. */
+export function formatDurationMs(ms: number): string {
+  return formatDurationSeconds(Math.floor(Math.max(0, ms) / 1000));
+}

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  type OverlayPresenter,
-  type SnackSpec,
-  setOverlayPresenter,
-  type ToastSpec,
-} from "../widgets/overlays";
 import { MessageNotification, snackBarAlert, snackBarSuccess, TMessageBar, TToast } from "./messages";
+import { type OverlayPresenter, type SnackDef, setOverlayPresenter, type ToastDef } from "./overlays";
 import { TDialogMode } from "./types";
 
-let shown: SnackSpec[];
-let toasts: ToastSpec[];
+let shown: SnackDef[];
+let toasts: ToastDef[];
 
 beforeEach(() => {
   shown = [];

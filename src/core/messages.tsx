@@ -1,5 +1,5 @@
 // Snack bars, toasts and the pending message a store keeps for its page.
-import { overlayPresenter, queueSnack } from "../widgets/overlays";
+import { overlayPresenter, queueSnack } from "./overlays";
 import { TDialogMode } from "./types";
 
 const FAIL_MS = 5000;
@@ -73,6 +73,10 @@ export const TToast = {
   },
   fail(text: string): Promise<void> {
     return overlayPresenter().toast({ kind: "fail", message: text });
+  },
+  /** The plain toast, without a colour of its own. */
+  show(text: string): Promise<void> {
+    return overlayPresenter().toast({ kind: "plain", message: text });
   },
 };
 

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  currentMenu,
-  TAppRegStep,
-  TEnumTables,
-  TMenuDrawer,
-  TPageState,
-  TPedidoStatus,
-  TSyncAction,
-} from "./types";
+import { TAppRegStep, TEnumTables, TPageState, TPedidoStatus, TSyncAction } from "./types";
 
 describe("TPageState.title", () => {
   it.each([
@@ -84,15 +76,5 @@ describe("stored members", () => {
 
   it("gives the text form enum.member", () => {
     expect(String(TSyncAction.saUpload)).toBe("TSyncAction.saUpload");
-  });
-});
-
-describe("TMenuDrawer.render", () => {
-  it("selects the entry and replaces the page by its route", () => {
-    const replaced: string[] = [];
-    TMenuDrawer.tpProduto.render((r) => replaced.push(r));
-    expect(currentMenu.value).toBe(TMenuDrawer.tpProduto);
-    expect(replaced).toEqual(["/produtos"]);
-    currentMenu.value = TMenuDrawer.tpHome;
   });
 });

@@ -10,10 +10,11 @@ import {
 } from "@ionic/react";
 import { personCircleOutline } from "ionicons/icons";
 import { useState } from "react";
-import { currentMenu, TMenuDrawer } from "../core/types";
+import { APP_VERSION } from "../core/consts";
+import { useListenable } from "../core/use_listenable";
 import { Session } from "../util/session";
-import { ToggleThemeWidget, useThemeNotifier } from "../util/themes_provider";
-import { useListenable } from "../widgets/use_listenable";
+import { ToggleThemeWidget, useThemeNotifier } from "../widgets/themes_provider";
+import { currentMenu, TMenuDrawer } from "./menu_drawer";
 
 export { currentMenu };
 
@@ -41,7 +42,7 @@ export function DrawerPage() {
   const theme = useThemeNotifier().data;
   useListenable(currentMenu);
   // Copied once, when the drawer is made.
-  const [version] = useState("1.0.0");
+  const [version] = useState(APP_VERSION);
   const [buildDate] = useState(() => Session.instance().appBuildDate ?? "");
   const item = theme.drawerItem;
   return (

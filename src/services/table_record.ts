@@ -1,5 +1,5 @@
 /**
- * Records of local tables described once, column by column:
+ * Records of local tables (and of the server's objects) described once, column by column:
  *
  *   const COLUMNS = [["IDDLOCAL", "iddLocal", "int"], ["DESCRICAO", "descricao", "text"], …] as const;
  *   export class GrupoService extends tableRecord(COLUMNS) { … }
@@ -23,24 +23,24 @@ interface KindType {
   bytes: Uint8Array;
 }
 
-export type ColumnSpec =
+export type ColumnDef =
   | readonly [column: string, field: string, kind: ColumnKind]
   | readonly [column: string, field: string, kind: ColumnKind, required: "req"];
 
-type FieldType<C extends ColumnSpec> = C extends readonly [string, string, infer K extends ColumnKind, "req"]
+type FieldType<C extends ColumnDef> = C extends readonly [string, string, infer K extends ColumnKind, "req"]
   ? KindType[K]
   : KindType[C[2]] | null;
 
-export type RecordFields<S extends readonly ColumnSpec[]> = {
+export type RecordFields<S extends readonly ColumnDef[]> = {
   -readonly [C in S[number] as C[1]]: FieldType<C>;
 };
 
-type RequiredFields<S extends readonly ColumnSpec[]> = {
+type RequiredFields<S extends readonly ColumnDef[]> = {
   [C in S[number] as C extends readonly [string, string, ColumnKind, "req"] ? C[1] : never]: FieldType<C>;
 };
 
 /** What the constructor takes: the "req" fields, and any other by name. */
-export type RecordInit<S extends readonly ColumnSpec[]> = Partial<RecordFields<S>> & RequiredFields<S>;
+export type RecordInit<S extends readonly ColumnDef[]> = Partial<RecordFields<S>> & RequiredFields<S>;
 
 export type RowMap = Record<string, SqlValue>;
 
@@ -53,7 +53,7 @@ const READERS: Record<ColumnKind, (v: unknown) => unknown> = {
 };
 
 // No "req" column: the constructor's argument may be left out.
-type Ctor<S extends readonly ColumnSpec[]> = keyof RequiredFields<S> extends never
+type Ctor<S extends readonly ColumnDef[]> = keyof RequiredFields<S> extends never
   ? new (
       init?: RecordInit<S>,
     ) => RecordFields<S>
@@ -62,23 +62,23 @@ type Ctor<S extends readonly ColumnSpec[]> = keyof RequiredFields<S> extends nev
     ) => RecordFields<S>;
 
 /** The base class of a record over these columns. */
-export function tableRecord<const S extends readonly ColumnSpec[]>(specs: S): Ctor<S> {
+export function tableRecord<const S extends readonly ColumnDef[]>(defs: S): Ctor<S> {
   class TableRecord {
     constructor(init?: Record<string, unknown>) {
       const self = this as Record<string, unknown>;
-      for (const [, field] of specs) self[field] = init?.[field] ?? null;
+      for (const [, field] of defs) self[field] = init?.[field] ?? null;
     }
   }
   return TableRecord as unknown as Ctor<S>;
 }
 
 /** The fields of a row by the converter of each column's kind; a missing key or null gives null. */
-export function readColumns<const S extends readonly ColumnSpec[]>(
-  specs: S,
+export function readColumns<const S extends readonly ColumnDef[]>(
+  defs: S,
   map: Readonly<Record<string, unknown>>,
 ): RecordFields<S> {
   const out: Record<string, unknown> = {};
-  for (const [column, field, kind] of specs) out[field] = READERS[kind](map[column]);
+  for (const [column, field, kind] of defs) out[field] = READERS[kind](map[column]);
   return out as RecordFields<S>;
 }
 
@@ -89,10 +89,10 @@ function columnValue(kind: ColumnKind, value: unknown): SqlValue {
 }
 
 /** The row of a record: every column in table order, null for a field without a value. */
-export function writeColumns(specs: readonly ColumnSpec[], record: object): RowMap {
+export function writeColumns(defs: readonly ColumnDef[], record: object): RowMap {
   const r = record as Record<string, unknown>;
   const out: RowMap = {};
-  for (const [column, field, kind] of specs) out[column] = columnValue(kind, r[field]);
+  for (const [column, field, kind] of defs) out[column] = columnValue(kind, r[field]);
   return out;
 }
 

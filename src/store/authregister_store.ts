@@ -42,6 +42,7 @@ export class AuthRegisterStore {
   async getUrlConexao(cpfCnpj: string): Promise<UrlConexaoService | null> {
     const resp = await httpGet(this.routeApi.tarvo.getUrlConexao(cpfCnpj), {
       headers: { ...Consts.reqHeaders },
+      timeoutMs: this.requestTimeoutMs,
     });
     if (resp.status !== 200) throw statusFailure("Falha ao obter a url de conexao, ", resp);
     const body = resp.json();

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DataBaseHelper } from "../db/database_helper";
 import { createTempDatabase } from "../db/temp_database";
-import { CidadeLookUpService, CidadeService } from "../services/cidade_service";
+import { CidadeService } from "../services/cidade_service";
 import { CidadeStore } from "./cidade_store";
+import { CidadeLookUpService } from "./lookup_store";
 
 let temp: ReturnType<typeof createTempDatabase>;
 beforeEach(async () => {

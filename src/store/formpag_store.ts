@@ -2,9 +2,9 @@ import { ChangeNotifier } from "../core/change_notifier";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { FormPagService } from "../services/formpag_service";
-import { type UpsertBatchResult, type UpsertSpec, upsertRow, upsertRows } from "./upsert_helper";
+import { type UpsertBatchResult, type UpsertDef, upsertRow, upsertRows } from "./upsert_helper";
 
-const FORM_PAG_UPSERT: UpsertSpec<FormPagService> = {
+const FORM_PAG_UPSERT: UpsertDef<FormPagService> = {
   table: "FORM_PAG",
   keyWhere: "ID = ?",
   keyArgs: (map) => [map["ID"]],

@@ -7,12 +7,17 @@ import { RouteApi } from "../util/routeApi/route_api";
 /** Finds the ERP employee with a given CPF. */
 export class FuncionarioStore extends ChangeNotifier {
   readonly routeApi = new RouteApi();
+  /** Time limit of each request; none unless the caller sets one. */
+  requestTimeoutMs: number | undefined = undefined;
 
   /** The employee whose CPF this is, or none. Every failure begins "Falha ao carregar dados do funcionario ". */
   async load(cpf: string): Promise<FuncionarioService | null> {
     try {
       const url = this.routeApi.cadastro.funcionario.getReq(`CPF(${digitsOnly(cpf)})`);
-      const resp = await httpGet(url, { headers: { ...Consts.reqHeaders } });
+      const resp = await httpGet(url, {
+        headers: { ...Consts.reqHeaders },
+        timeoutMs: this.requestTimeoutMs,
+      });
       // The body is read before the status is looked at: a non-JSON body fails either way.
       const body = resp.json();
       if (resp.status !== 200) {

@@ -18,15 +18,15 @@
  */
 import { ChangeNotifier } from "../core/change_notifier";
 import { parseQuery, parseQueryType } from "../core/functions";
-import { Paginate } from "../core/paginate";
 import { TParseQuery } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
+import { Paginate } from "./paginate";
 import { firstRecord, updateByIddLocal } from "./store_helper";
 
 export const LAST_PAGE = ">LastPage";
 
-export interface ListSearchSpec {
+export interface ListSearchDef {
   /** Exact match of a code, one "?" per place the code is bound. */
   codeWhere: string;
   likeColumns: readonly string[];
@@ -35,15 +35,15 @@ export interface ListSearchSpec {
 }
 
 /** The filter of a search text and the values bound to it. */
-export function searchFilter(spec: ListSearchSpec, text: string): { where: string; args: string[] } {
+export function searchFilter(def: ListSearchDef, text: string): { where: string; args: string[] } {
   const pattern = text === LAST_PAGE ? text : parseQuery(text);
   if (parseQueryType(text) === TParseQuery.tpCodigo) {
-    const n = spec.codeWhere.split("?").length - 1;
-    return { where: spec.codeWhere, args: Array(n).fill(pattern) };
+    const n = def.codeWhere.split("?").length - 1;
+    return { where: def.codeWhere, args: Array(n).fill(pattern) };
   }
   return {
-    where: `( ${spec.likeColumns.map((c) => `${c} like ?`).join(" or ")} )`,
-    args: Array(spec.likeColumns.length).fill(pattern),
+    where: `( ${def.likeColumns.map((c) => `${c} like ?`).join(" or ")} )`,
+    args: Array(def.likeColumns.length).fill(pattern),
   };
 }
 
@@ -55,7 +55,7 @@ export abstract class ListStore<R> extends ChangeNotifier {
 
   protected constructor(
     readonly tableName: string,
-    private readonly search: ListSearchSpec,
+    private readonly search: ListSearchDef,
     private readonly fromRow: (row: SqlRow) => R,
   ) {
     super();
@@ -101,7 +101,7 @@ export abstract class EditableListStore<
 > extends ListStore<R> {
   protected constructor(
     tableName: string,
-    search: ListSearchSpec,
+    search: ListSearchDef,
     private readonly rowToRecord: (row: SqlRow) => R,
     /** How failures name a row: "cliente", "cidade", "grupo". */
     private readonly noun: string,

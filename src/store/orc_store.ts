@@ -18,12 +18,12 @@ import {
   storeFailure,
   updateByIddLocal,
 } from "./store_helper";
-import { mergeRow, type UpsertSpec } from "./upsert_helper";
+import { mergeRow, type UpsertDef } from "./upsert_helper";
 
 const failure = (text: string, e: unknown) => storeFailure(text, e, "OrcStore");
 
 /** Downloaded orders: matched by server ID, the customer linked by its COD_CLI on this device. */
-const ORC_UPSERT: UpsertSpec<OrcService> = {
+const ORC_UPSERT: UpsertDef<OrcService> = {
   table: "ORC",
   keyWhere: "ID = ?",
   keyArgs: (map) => [map["ID"]],

@@ -1,11 +1,11 @@
 import { ChangeNotifier } from "../core/change_notifier";
-import { Paginate } from "../core/paginate";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { OrcItemService } from "../services/orcitem_service";
 import { isOrcPending } from "./orc_pending";
+import { Paginate } from "./paginate";
 import { allRecords, firstRecord, updateByIddLocal } from "./store_helper";
-import { mergeRow, type UpsertSpec } from "./upsert_helper";
+import { mergeRow, type UpsertDef } from "./upsert_helper";
 
 /** The lines of the orders (ORC_ITEM), tied to their order by PEDIDO_IDDLOCAL. */
 export class OrcItemStore extends ChangeNotifier {
@@ -107,7 +107,7 @@ export class OrcItemStore extends ChangeNotifier {
         });
         return kept[0] ? Number(kept[0]["IDDLOCAL"]) : -1;
       }
-      const spec: UpsertSpec<OrcItemService> = {
+      const def: UpsertDef<OrcItemService> = {
         table: this.tableName,
         keyWhere: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
         keyArgs: (map) => [map["PEDIDO_IDDLOCAL"], map["ITEM"]],
@@ -117,7 +117,7 @@ export class OrcItemStore extends ChangeNotifier {
           map["ITEM"] ??= await this._nextItemSeq(orcIdd ?? -1, t);
         },
       };
-      return (await mergeRow(tx, spec, item)).iddLocal;
+      return (await mergeRow(tx, def, item)).iddLocal;
     }, "IMMEDIATE");
   }
 }

@@ -2,13 +2,13 @@ import { ProdutoFotoService } from "../services/produtofoto_service";
 import { allRecords } from "./store_helper";
 import {
   type UpsertBatchResult,
+  type UpsertDef,
   type UpsertOutcome,
-  type UpsertSpec,
   upsertRow,
   upsertRows,
 } from "./upsert_helper";
 
-const FOTO_UPSERT: UpsertSpec<ProdutoFotoService> = {
+const FOTO_UPSERT: UpsertDef<ProdutoFotoService> = {
   table: "PRODUTOFOTO",
   keyWhere: "ID = ? AND COD_PROD = ? AND ITEMSEQ = ?",
   keyArgs: (map) => [map["ID"], map["COD_PROD"], map["ITEMSEQ"]],

@@ -4,12 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type Peers, startPeers } from "../../peers/server";
 import { config } from "../config";
 import { TDateTime } from "../core/formats";
-import { hasInternetConnection } from "../core/network";
 import { datasetOf, httpGet, isJsonObject, recordCountOf } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
 import { Session } from "../util/session";
 import { AuthRegisterStore } from "./authregister_store";
 import { FuncionarioStore } from "./funcionario_store";
+import { hasInternetConnection } from "./internet_store";
 import { TennantStore } from "./tennant_store";
 
 let peers: Peers;

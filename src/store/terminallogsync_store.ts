@@ -2,10 +2,10 @@ import { intToDyn } from "../core/converters";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
-import { SyncHttpClient } from "../sync/sync_http";
 import { isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
 import { ListStore } from "./list_store";
+import { SyncHttpClient } from "./sync/sync_http";
 
 const TABLE = "TERMINALLOG_SYNC";
 const CLASS_NAME = "TerminalLogSyncStore";

@@ -14,9 +14,9 @@ import { GrupoStore } from "./grupo_store";
 import { IndustriaStore } from "./industria_store";
 import { ProdutoStore } from "./produto_store";
 import {
+  type UpsertDef,
   type UpsertOutcome,
   type UpsertRowMap,
-  type UpsertSpec,
   upsertByKey,
   upsertRows,
 } from "./upsert_helper";
@@ -259,14 +259,14 @@ describe("several rows in one transaction", () => {
 
   it("a hook's own writes are undone with the row that fails", async () => {
     // the hook writes a second table before the row's insert, as an order line's numbering would
-    const spec = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", {
+    const def = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", {
       beforeInsert: async (tx, map) => {
         await tx.insert("HISTSEARCH", { TABNAME: "GRUPO", CONTENT: String(map["COD_GRUPO"]) });
       },
     });
     const bad = new GrupoService({ codGrupo: 2 });
     (bad as unknown as Record<string, unknown>)["descricao"] = { not: "a value" };
-    const got = await upsertRows(spec, [
+    const got = await upsertRows(def, [
       new GrupoService({ codGrupo: 1 }),
       bad,
       new GrupoService({ codGrupo: 3 }),
@@ -279,7 +279,7 @@ describe("several rows in one transaction", () => {
 });
 
 describe("a page merged at once gives what one row at a time gives", () => {
-  // the same spec with a hook goes row by row: both ways must leave the same rows and outcomes
+  // the same definition with a hook goes row by row: both ways must leave the same rows and outcomes
   const WAYS = [
     ["at once", {}],
     ["row by row", { beforeInsert: async () => {} }],
@@ -313,7 +313,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
   interface Case {
     label: string;
     seed: [string, Row][];
-    spec: UpsertSpec<Row>;
+    def: UpsertDef<Row>;
     rows: Row[];
     outcomes: string[];
     failed?: [number, RegExp];
@@ -321,12 +321,12 @@ describe("a page merged at once gives what one row at a time gives", () => {
     after: string[];
   }
   // the rows are the maps themselves, so a case can hold any value
-  const byKey = (table: string, key: string, extra: Partial<UpsertSpec<Row>> = {}): UpsertSpec<Row> => ({
+  const byKey = (table: string, key: string, extra: Partial<UpsertDef<Row>> = {}): UpsertDef<Row> => ({
     ...upsertByKey<{ toMap(): Row }>(table, key),
     toMap: (r: Row) => r,
     ...extra,
   });
-  const grupos = (extra: Partial<UpsertSpec<Row>> = {}) => byKey("GRUPO", "COD_GRUPO", extra);
+  const grupos = (extra: Partial<UpsertDef<Row>> = {}) => byKey("GRUPO", "COD_GRUPO", extra);
   const clientes = byKey("CLIENTE", "COD_CLI", {
     links: [{ column: "CID_IDDLOCAL", table: "CIDADE", where: "COD_CID = ?", from: "COD_CID" }],
   });
@@ -335,7 +335,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a key twice: the second updates the row the first inserted",
       seed: [grupo(10, 9, "OUTRO")],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(1, "A"), g(2, "B"), g(1, "C"), g(1, "D")],
       outcomes: ["inserted:11", "inserted:12", "updated:11", "updated:11"],
       read: GRUPO_READ,
@@ -344,7 +344,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a key twice as number and as text",
       seed: [],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(7, "A"), g("7", "B"), g(" 7", "C"), g(2.5, "D"), g("2.50", "E")],
       outcomes: ["inserted:1", "updated:1", "updated:1", "inserted:2", "updated:2"],
       read: GRUPO_READ,
@@ -353,7 +353,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "rows without a key never match, each is inserted",
       seed: [],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(null, "A"), g(null, "B")],
       outcomes: ["inserted:1", "inserted:2"],
       read: GRUPO_READ,
@@ -362,7 +362,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a row waiting to be sent in the middle is kept, also when it comes twice",
       seed: [grupo(10, 2, "LOCAL", "N"), grupo(11, 3, "ANTIGO", null)],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(1, "A"), g(2, "B"), g(3, "C"), g(2, "D"), g(4, "E")],
       outcomes: ["inserted:12", "kept:10", "updated:11", "kept:10", "inserted:13"],
       read: GRUPO_READ,
@@ -371,7 +371,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a column that came null keeps the stored value, on the second of a key too",
       seed: [grupo(10, 1, "ANTIGO")],
-      spec: grupos({ keepWhenNull: ["DESCRICAO"] }),
+      def: grupos({ keepWhenNull: ["DESCRICAO"] }),
       rows: [g(1, null), g(2, null), g(2, "B"), g(2, null)],
       outcomes: ["updated:10", "inserted:11", "updated:11", "updated:11"],
       read: GRUPO_READ,
@@ -380,7 +380,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a row SQLite refuses ends the merge and the rows before it stay",
       seed: [grupo(10, 2, "ANTIGO")],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(1, "A"), g(2, "B"), g(1, "C"), g(3, "X", { NO_SUCH_COLUMN: 1 }), g(4, "D")],
       outcomes: ["inserted:11", "updated:10", "updated:11"],
       failed: [3, /NO_SUCH_COLUMN/],
@@ -390,7 +390,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a row with a value the database cannot hold ends the merge",
       seed: [],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(1, "A"), g(2, "B"), g(3, { not: "a value" } as unknown as SqlValue), g(4, "D")],
       outcomes: ["inserted:1", "inserted:2"],
       failed: [2, /não suportado/],
@@ -400,7 +400,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "a key the database cannot hold ends the merge at that row",
       seed: [],
-      spec: grupos(),
+      def: grupos(),
       rows: [g(1, "A"), g({ not: "a key" } as unknown as SqlValue, "B"), g(3, "C")],
       outcomes: ["inserted:1"],
       failed: [1, /não suportado/],
@@ -408,9 +408,9 @@ describe("a page merged at once gives what one row at a time gives", () => {
       after: ["1:1:A:S"],
     },
     {
-      label: "a spec that looks rows up by a value it does not write",
+      label: "a definition that looks rows up by a value it does not write",
       seed: [],
-      spec: grupos({ keyArgs: (m) => [m["DESC_MIN"]] }),
+      def: grupos({ keyArgs: (m) => [m["DESC_MIN"]] }),
       rows: [g(5, "A", { DESC_MIN: 1 }), g(6, "B", { DESC_MIN: 5 }), g(7, "C", { DESC_MIN: 6 })],
       outcomes: ["inserted:1", "updated:1", "updated:1"],
       read: GRUPO_READ,
@@ -419,7 +419,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     {
       label: "customers get the city of their server code, or -1",
       seed: [cidade(5, 40), cidade(6, 41), cidade(7, 40)],
-      spec: clientes,
+      def: clientes,
       rows: [cli(1, 40), cli(2, 41), cli(3, 99), cli(4, null), cli(1, 41)],
       outcomes: ["inserted:1", "inserted:2", "inserted:3", "inserted:4", "updated:1"],
       read: CLIENTE_READ,
@@ -432,7 +432,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
     async (c) => {
       const d = await db();
       for (const [table, row] of c.seed) await d.insert(table, row);
-      const got = await upsertRows({ ...c.spec, ...c.extra }, c.rows);
+      const got = await upsertRows({ ...c.def, ...c.extra }, c.rows);
       expect(got.outcomes.map((o) => `${o.action}:${o.iddLocal}`)).toEqual(c.outcomes);
       if (c.failed) {
         expect(got.failed?.index).toBe(c.failed[0]);

@@ -1,7 +1,7 @@
 /**
  * Merging downloaded rows into local tables: one rule for every table the sync downloads.
  *
- *   const spec: UpsertSpec<ProdutoService> = {
+ *   const def: UpsertDef<ProdutoService> = {
  *     table: "PRODUTO",
  *     keyWhere: "COD_PROD = ?",               // the local row of the server key
  *     keyArgs: (map) => [map["COD_PROD"]],     // taken from the row about to be written
@@ -11,9 +11,9 @@
  *     beforeInsert: async (tx, map) => { … },  // more columns of a new row, in the same transaction
  *   };
  *   upsertByKey("PRODUTO", "COD_PROD", { links, keepWhenNull })   // the same, for one key column
- *   await upsertRow(spec, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
- *   await upsertRows(spec, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
- *   await mergeRow(tx, spec, record)  → the same for one row, inside a transaction the caller holds
+ *   await upsertRow(def, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
+ *   await upsertRows(def, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
+ *   await mergeRow(tx, def, record)  → the same for one row, inside a transaction the caller holds
  *   isPendingUpload(indSync)          → the upload queues' rule (IND_SYNC set and not "S")
  *
  * For one row, inside one transaction:
@@ -30,7 +30,7 @@
  *
  * `upsertRows` merges many rows (several downloaded pages) in one transaction, in order. A row
  * that fails is undone alone and ends the merge: the rows before it are committed, `failed` says
- * which row failed and why (a spec with `beforeInsert` gets a savepoint per row for that; without
+ * which row failed and why (a definition with `beforeInsert` gets a savepoint per row for that; without
  * one a row writes a single statement, which SQLite undoes whole). Failures outside any row (the
  * transaction itself) are thrown.
  *
@@ -66,7 +66,7 @@ export interface UpsertLink {
   from: string;
 }
 
-export interface UpsertSpec<R> {
+export interface UpsertDef<R> {
   table: string;
   keyWhere: string;
   keyArgs(map: Readonly<UpsertRowMap>): SqlArg[];
@@ -96,12 +96,12 @@ export interface UpsertBatchResult {
   failed: { index: number; error: Error } | null;
 }
 
-/** The usual spec: a record with `toMap`, matched by one server-key column. */
+/** The usual definition: a record with `toMap`, matched by one server-key column. */
 export function upsertByKey<R extends { toMap(): UpsertRowMap }>(
   table: string,
   keyColumn: string,
-  extra: Partial<UpsertSpec<R>> = {},
-): UpsertSpec<R> {
+  extra: Partial<UpsertDef<R>> = {},
+): UpsertDef<R> {
   return {
     table,
     keyWhere: `${keyColumn} = ?`,
@@ -122,9 +122,9 @@ async function firstIddLocal(tx: Transaction, table: string, where: string, args
 }
 
 /** Steps 1 to 5 for one row, on an open transaction. */
-export async function mergeRow<R>(tx: Transaction, spec: UpsertSpec<R>, record: R): Promise<UpsertOutcome> {
-  const map = { ...spec.toMap(record) };
-  for (const link of spec.links ?? []) {
+export async function mergeRow<R>(tx: Transaction, def: UpsertDef<R>, record: R): Promise<UpsertOutcome> {
+  const map = { ...def.toMap(record) };
+  for (const link of def.links ?? []) {
     const linked = await tx.query(link.table, {
       columns: ["IDDLOCAL"],
       where: link.where,
@@ -133,18 +133,18 @@ export async function mergeRow<R>(tx: Transaction, spec: UpsertSpec<R>, record: 
     });
     map[link.column] = linked[0] ? Number(linked[0]["IDDLOCAL"]) : -1;
   }
-  const found = await firstIddLocal(tx, spec.table, spec.keyWhere, spec.keyArgs(map));
+  const found = await firstIddLocal(tx, def.table, def.keyWhere, def.keyArgs(map));
   if (found) {
     const iddLocal = Number(found["IDDLOCAL"]);
-    if (spec.keepPending !== false && isPendingUpload(found["IND_SYNC"])) return { action: "kept", iddLocal };
+    if (def.keepPending !== false && isPendingUpload(found["IND_SYNC"])) return { action: "kept", iddLocal };
     map["IDDLOCAL"] = iddLocal;
-    for (const c of spec.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
-    await tx.update(spec.table, map, "IDDLOCAL = ?", [iddLocal]);
+    for (const c of def.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
+    await tx.update(def.table, map, "IDDLOCAL = ?", [iddLocal]);
     return { action: "updated", iddLocal };
   }
   map["IDDLOCAL"] = null;
-  await spec.beforeInsert?.(tx, map);
-  return { action: "inserted", iddLocal: await tx.insert(spec.table, map) };
+  await def.beforeInsert?.(tx, map);
+  return { action: "inserted", iddLocal: await tx.insert(def.table, map) };
 }
 
 function asError(e: unknown): Error {
@@ -152,9 +152,9 @@ function asError(e: unknown): Error {
 }
 
 /** One downloaded row, lookup and write in one transaction. Database failures are thrown. */
-export async function upsertRow<R>(spec: UpsertSpec<R>, record: R): Promise<UpsertOutcome> {
+export async function upsertRow<R>(def: UpsertDef<R>, record: R): Promise<UpsertOutcome> {
   const db = await DataBaseHelper.instance.database;
-  return db.transaction((tx) => mergeRow(tx, spec, record), "IMMEDIATE");
+  return db.transaction((tx) => mergeRow(tx, def, record), "IMMEDIATE");
 }
 
 type Failure = UpsertBatchResult["failed"];
@@ -162,7 +162,7 @@ type Failure = UpsertBatchResult["failed"];
 /** Rows `from` to `to` one at a time with `mergeRow`; a failing row is undone alone and ends the merge. */
 async function mergeOneByOne<R>(
   tx: Transaction,
-  spec: UpsertSpec<R>,
+  def: UpsertDef<R>,
   records: readonly R[],
   from: number,
   to: number,
@@ -170,11 +170,11 @@ async function mergeOneByOne<R>(
 ): Promise<Failure> {
   // A row writes one statement, which SQLite undoes whole when it fails; a hook may write
   // more, so then each row gets its own savepoint.
-  const savepoint = spec.beforeInsert !== undefined;
+  const savepoint = def.beforeInsert !== undefined;
   for (let index = from; index < to; index++) {
     if (savepoint) await tx.execute("SAVEPOINT upsert_row");
     try {
-      outcomes.push(await mergeRow(tx, spec, records[index]!));
+      outcomes.push(await mergeRow(tx, def, records[index]!));
       if (savepoint) await tx.execute("RELEASE upsert_row");
     } catch (e) {
       if (savepoint) {
@@ -188,14 +188,14 @@ async function mergeOneByOne<R>(
 }
 
 /** Many downloaded rows in one transaction; see the header for what a failing row does. */
-export async function upsertRows<R>(spec: UpsertSpec<R>, records: readonly R[]): Promise<UpsertBatchResult> {
+export async function upsertRows<R>(def: UpsertDef<R>, records: readonly R[]): Promise<UpsertBatchResult> {
   const db = await DataBaseHelper.instance.database;
   return db.transaction(async (tx) => {
     const outcomes: UpsertOutcome[] = [];
-    const plan = batchPlan(spec);
+    const plan = batchPlan(def);
     const failed = plan
-      ? await mergeInSegments(tx, spec, plan, records, outcomes)
-      : await mergeOneByOne(tx, spec, records, 0, records.length, outcomes);
+      ? await mergeInSegments(tx, def, plan, records, outcomes)
+      : await mergeOneByOne(tx, def, records, 0, records.length, outcomes);
     return { outcomes, failed };
   }, "IMMEDIATE");
 }
@@ -230,16 +230,16 @@ function equalityColumns(where: string): string[] | null {
   return cols;
 }
 
-function batchPlan<R>(spec: UpsertSpec<R>): BatchPlan | null {
+function batchPlan<R>(def: UpsertDef<R>): BatchPlan | null {
   // a hook writes on its own; a link into the same table may point at a row of the same batch
-  if (spec.beforeInsert || !IDENT.test(spec.table)) return null;
-  const keyColumns = equalityColumns(spec.keyWhere);
+  if (def.beforeInsert || !IDENT.test(def.table)) return null;
+  const keyColumns = equalityColumns(def.keyWhere);
   if (!keyColumns) return null;
   const linkColumns: string[] = [];
-  for (const link of spec.links ?? []) {
+  for (const link of def.links ?? []) {
     const cols = equalityColumns(link.where);
     if (cols?.length !== 1 || !IDENT.test(link.table)) return null;
-    if (link.table.toUpperCase() === spec.table.toUpperCase()) return null;
+    if (link.table.toUpperCase() === def.table.toUpperCase()) return null;
     linkColumns.push(cols[0]!);
   }
   return { keyColumns, linkColumns };
@@ -311,7 +311,7 @@ interface Segment {
 /** The rows from `start` that can be merged together, with their links and local rows found. */
 async function prepareSegment<R>(
   tx: Transaction,
-  spec: UpsertSpec<R>,
+  def: UpsertDef<R>,
   plan: BatchPlan,
   records: readonly R[],
   start: number,
@@ -326,8 +326,8 @@ async function prepareSegment<R>(
   };
   for (let i = start; i < Math.min(records.length, start + SEGMENT_ROWS); i++) {
     try {
-      const map = { ...spec.toMap(records[i]!) };
-      const keys = (spec.links ?? []).map((l) => bindable([map[l.from] ?? null]));
+      const map = { ...def.toMap(records[i]!) };
+      const keys = (def.links ?? []).map((l) => bindable([map[l.from] ?? null]));
       maps.push(map);
       for (const [j, k] of keys.entries()) linkKeys[j]!.push(k);
     } catch (e) {
@@ -335,7 +335,7 @@ async function prepareSegment<R>(
       break;
     }
   }
-  for (const [j, link] of (spec.links ?? []).entries()) {
+  for (const [j, link] of (def.links ?? []).entries()) {
     const linked = await firstRows(tx, link.table, [plan.linkColumns[j]!], linkKeys[j]!, ["IDDLOCAL"]);
     maps.forEach((map, r) => {
       const l = linked[r];
@@ -348,7 +348,7 @@ async function prepareSegment<R>(
     const map = maps[r]!;
     let key: SqlValue[];
     try {
-      key = bindable(spec.keyArgs(map));
+      key = bindable(def.keyArgs(map));
     } catch (e) {
       cut(r, e);
       break;
@@ -368,7 +368,7 @@ async function prepareSegment<R>(
     if (id !== null) seen.add(id);
     keys.push(key);
   }
-  const found = await firstRows(tx, spec.table, plan.keyColumns, keys, ["IDDLOCAL", "IND_SYNC"]);
+  const found = await firstRows(tx, def.table, plan.keyColumns, keys, ["IDDLOCAL", "IND_SYNC"]);
   return { maps, found, stop };
 }
 
@@ -378,7 +378,7 @@ async function prepareSegment<R>(
  */
 async function writeSegment<R>(
   tx: Transaction,
-  spec: UpsertSpec<R>,
+  def: UpsertDef<R>,
   seg: Segment,
   start: number,
   outcomes: UpsertOutcome[],
@@ -390,17 +390,17 @@ async function writeSegment<R>(
     try {
       if (!found) {
         map["IDDLOCAL"] = null;
-        planned.push(insertStmt(spec.table, map));
+        planned.push(insertStmt(def.table, map));
         continue;
       }
       const iddLocal = Number(found["IDDLOCAL"]);
-      if (spec.keepPending !== false && isPendingUpload(found["IND_SYNC"])) {
+      if (def.keepPending !== false && isPendingUpload(found["IND_SYNC"])) {
         planned.push({ action: "kept", iddLocal });
         continue;
       }
       map["IDDLOCAL"] = iddLocal;
-      for (const c of spec.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
-      planned.push({ ...updateStmt(spec.table, map, "IDDLOCAL = ?", [iddLocal]), iddLocal });
+      for (const c of def.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
+      planned.push({ ...updateStmt(def.table, map, "IDDLOCAL = ?", [iddLocal]), iddLocal });
     } catch (e) {
       stop = { index: start + r, error: asError(e) };
       break;
@@ -436,7 +436,7 @@ async function writeSegment<R>(
 
 async function mergeInSegments<R>(
   tx: Transaction,
-  spec: UpsertSpec<R>,
+  def: UpsertDef<R>,
   plan: BatchPlan,
   records: readonly R[],
   outcomes: UpsertOutcome[],
@@ -445,7 +445,7 @@ async function mergeInSegments<R>(
   while (start < records.length) {
     let seg: Segment | null;
     try {
-      seg = await prepareSegment(tx, spec, plan, records, start);
+      seg = await prepareSegment(tx, def, plan, records, start);
     } catch {
       seg = null; // a lookup failed as a whole: let each row meet it on its own
     }
@@ -453,15 +453,15 @@ async function mergeInSegments<R>(
       if (seg?.stop) return seg.stop;
       // a row that cannot go with others (or a failed lookup): as the rule does it
       const to = seg ? start + 1 : Math.min(records.length, start + SEGMENT_ROWS);
-      const failed = await mergeOneByOne(tx, spec, records, start, to, outcomes);
+      const failed = await mergeOneByOne(tx, def, records, start, to, outcomes);
       if (failed) return failed;
       start = to;
       continue;
     }
-    const written = await writeSegment(tx, spec, seg, start, outcomes);
+    const written = await writeSegment(tx, def, seg, start, outcomes);
     // a write failed: the rule itself finds which row it was
     const failed = written.undone
-      ? await mergeOneByOne(tx, spec, records, start, start + written.rows, outcomes)
+      ? await mergeOneByOne(tx, def, records, start, start + written.rows, outcomes)
       : null;
     if (failed ?? written.stop) return failed ?? written.stop;
     start += written.rows;

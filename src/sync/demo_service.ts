@@ -1,10 +1,10 @@
 // The demonstration's controller on the app side; reached only from the developer test page.
 import { parseIsoDateTime } from "../core/converters";
 import type { TDateTime } from "../core/formats";
+import { type SyncClock, systemSyncClock } from "../core/sync_clock";
 import { EnumMember } from "../core/types";
 import { AppPreferences } from "../platform/preferences";
 import { onStart } from "./demo_service_body";
-import { type SyncClock, systemSyncClock } from "./sync_clock";
 import {
   type BackgroundServiceFacility,
   inProcessLauncher,

@@ -1,6 +1,6 @@
 // The demonstration service body: a simulated 3 s run repeated every 600 s, reporting by "update".
 import { TDateTime } from "../core/formats";
-import type { SyncClock } from "./sync_clock";
+import type { SyncClock } from "../core/sync_clock";
 import type { ServiceInstance } from "./tservicebg_facility";
 
 export interface DemoPreferences {

@@ -153,14 +153,6 @@ export class NextDateResult extends BGResult {
   }
 }
 
-/** Hours (not taken modulo 24), minutes and seconds, two digits at least each, joined by ":". */
-export function formatDuration(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  const h = Math.trunc(seconds / 3600);
-  const m = Math.trunc((seconds % 3600) / 60);
-  return `${two(h)}:${two(m)}:${two(seconds % 60)}`;
-}
-
 export const DEFAULT_INTERVAL_MS = 21_600_000;
 
 /** The length of the first countdown: 1 s when the stored time is past, the time left within one interval, else one interval. */

@@ -7,11 +7,11 @@ import type { ClienteService } from "../services/cliente_service";
 import { CidadeStore } from "../store/cidade_store";
 import { ClienteStore } from "../store/cliente_store";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
+import { syncFgProgress } from "../store/sync/sync_types";
 import { SynchClienteStore } from "../store/sync/v2/synch_cliente_store";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { sendClienteNow, sendOrcNow } from "./sync_one_record";
 import { OFFLINE_SH, OFFLINE_TENNANT, SyncStore } from "./sync_store";
-import { syncFgProgress } from "./sync_types";
 import { newCidade, newCliente, newOrc } from "./testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
 

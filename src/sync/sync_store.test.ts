@@ -3,9 +3,9 @@ import { goDateTimeApi } from "../core/formats";
 import { TEnumTables } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
+import { syncFgProgress } from "../store/sync/sync_types";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { SyncStore } from "./sync_store";
-import { syncFgProgress } from "./sync_types";
 import { newCidade, newCliente, newOrc } from "./testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
 

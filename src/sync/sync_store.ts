@@ -1,5 +1,6 @@
 import { config } from "../config";
-import { formatDateTextUi, type TDateTime } from "../core/formats";
+import { formatDateTextUi, formatDurationMs, type TDateTime } from "../core/formats";
+import { syncClock } from "../core/sync_clock";
 import { TSyncModeExec } from "../core/types";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
 import { AuthRegisterStore } from "../store/authregister_store";
@@ -13,6 +14,8 @@ import { OrcItemStore } from "../store/orcitem_store";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
+import { withSyncTimeout } from "../store/sync/sync_http";
+import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "../store/sync/sync_types";
 import type { SynchBase } from "../store/sync/v2/synch_base_store";
 import { SynchCidadeStore } from "../store/sync/v2/synch_cidade_store";
 import { SynchClienteStore } from "../store/sync/v2/synch_cliente_store";
@@ -35,10 +38,7 @@ import { SynchProdutoFotoStore } from "../store/sync/v2/synch_produtofoto_store"
 import { TennantStore } from "../store/tennant_store";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { Session } from "../util/session";
-import { syncClock } from "./sync_clock";
-import { withSyncTimeout } from "./sync_http";
 import { syncLock } from "./sync_lock";
-import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "./sync_types";
 
 /** The pre-checks' requests get the run's time limit, so a hung one is also aborted underneath. */
 function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): T {
@@ -49,18 +49,6 @@ function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): 
 export const OFFLINE_SH = "0400 - Dispositivo off-line";
 export const OFFLINE_TENNANT = "0401 - Servidor tennant api off-line";
 const DATE_TIME = "dd/MM/yyyy HH:mm:ss";
-
-function two(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** "hh:mm:ss" of a duration in milliseconds. */
-export function formatDuration(ms: number): string {
-  const secs = Math.floor(Math.max(0, ms) / 1000);
-  const mins = Math.floor(secs / 60);
-  const hours = Math.floor(mins / 60);
-  return `${two(hours)}:${two(mins - 60 * hours)}:${two(secs - 60 * mins)}`;
-}
 
 function dateText(d: TDateTime | null): string {
   return d === null ? "null" : formatDateTextUi(d, { mask: DATE_TIME });
@@ -286,7 +274,7 @@ export class SyncStore {
     const duration = start === null ? 0 : end.difference(start);
     const resumo =
       `RESUMO\nUltima: ${dateText(t.dataLastSync)}\nInicio: ${dateText(start)}\nFim: ${dateText(end)}` +
-      `\nDuração: ${formatDuration(duration)}\n\n${this.summaryReport}` +
+      `\nDuração: ${formatDurationMs(duration)}\n\n${this.summaryReport}` +
       "\n\n==============================\n" +
       `Total de uploads: ${errorsUploads}\nTotal de downloads: ${errorsDownloads}\nTotal de erros: ${errorsCount}\n`;
     const row = new TerminalLogSyncService({

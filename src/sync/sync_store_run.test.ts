@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TEnumTables } from "../core/types";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
+import { syncBgProgress } from "../store/sync/sync_types";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
-import { formatDuration, SyncStore } from "./sync_store";
-import { syncBgProgress } from "./sync_types";
+import { SyncStore } from "./sync_store";
 import { newCliente } from "./testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
 
@@ -91,14 +91,5 @@ describe("SyncStore", () => {
     await store.startSync();
     expect(fx.requests((e) => e.method === "GET" && !e.url.includes("currentdate"))).toEqual([]);
     expect((await new ParamMobileConfigStore().getDataLastSync())?.toIsoString()).toBe(after?.toIsoString());
-  });
-
-  it.each([
-    [3_723_000, "01:02:03"],
-    [59_999, "00:00:59"],
-    [0, "00:00:00"],
-    [100 * 3_600_000, "100:00:00"],
-  ])("shows a run of %i ms as %s", (ms, text) => {
-    expect(formatDuration(ms)).toBe(text);
   });
 });

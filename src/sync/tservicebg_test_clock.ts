@@ -1,6 +1,6 @@
 // A clock for the scheduler's tests: timers fire only when `advance` reaches them, and the promises
 // they resolve settle before the next one fires, so hours of countdown run in a moment.
-import type { SyncClock } from "./sync_clock";
+import type { SyncClock } from "../core/sync_clock";
 
 interface Timer {
   id: number;

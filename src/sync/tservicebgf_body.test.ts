@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../core/change_notifier";
 import { TDateTime } from "../core/formats";
+import { TSyncTables } from "../store/sync/sync_types";
 import { StartCommand } from "./servicebg_notify";
-import { TSyncTables } from "./sync_types";
 import {
   BackgroundServiceFacility,
   inProcessLauncher,

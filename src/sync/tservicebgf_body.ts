@@ -1,11 +1,12 @@
 // The scheduler's loop as a service body: it keeps its own state and reports by messages only.
 import type { ChangeNotifier } from "../core/change_notifier";
-import { TDateTime } from "../core/formats";
+import { formatDurationSeconds, TDateTime } from "../core/formats";
+import type { SyncClock } from "../core/sync_clock";
+import type { TSyncTables } from "../store/sync/sync_types";
 import {
   type BGResult,
   DEFAULT_INTERVAL_MS,
   firstWait,
-  formatDuration,
   MessageResult,
   NextDateResult,
   ProgressResult,
@@ -13,8 +14,6 @@ import {
   StatusResult,
   SyncStatus,
 } from "./servicebg_notify";
-import type { SyncClock } from "./sync_clock";
-import type { TSyncTables } from "./sync_types";
 import type { ServiceInstance } from "./tservicebg_facility";
 
 /** The one run the body reuses. */
@@ -76,11 +75,11 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
       const left = endAt - clock.now();
       const n = Math.ceil(left / 1000);
       if (n <= 0) break;
-      send(new MessageResult(formatDuration(n)));
+      send(new MessageResult(formatDurationSeconds(n)));
       await wait(left - (n - 1) * 1000);
       if (!alive()) return;
     }
-    send(new MessageResult(formatDuration(0)));
+    send(new MessageResult(formatDurationSeconds(0)));
     baseInterval = DEFAULT_INTERVAL_MS;
   };
 

@@ -1,9 +1,10 @@
 // Entry of the dormant service variant's Worker: its own Session, progress holder and run.
+
+import { systemSyncClock } from "../core/sync_clock";
 import { SessionStore } from "../store/session_store";
+import { syncBgProgress } from "../store/sync/sync_types";
 import { Session } from "../util/session";
-import { systemSyncClock } from "./sync_clock";
 import { SyncStore } from "./sync_store";
-import { syncBgProgress } from "./sync_types";
 import { type PortLike, serviceOverPort } from "./tservicebg_facility";
 import { onStart } from "./tservicebgf_body";
 

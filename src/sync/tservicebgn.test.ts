@@ -3,7 +3,7 @@ import { TDateTime } from "../core/formats";
 import { DataBaseHelper } from "../db/database_helper";
 import { createTempDatabase } from "../db/temp_database";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
-import { formatDuration, SyncStatus } from "./servicebg_notify";
+import { SyncStatus } from "./servicebg_notify";
 import { ManualClock } from "./tservicebg_test_clock";
 import { type SchedulerConfig, TServiceBGN } from "./tservicebgn";
 
@@ -206,18 +206,6 @@ describe("TServiceBGN start and status", () => {
       SyncStatus.waiting,
       false,
     ]);
-  });
-});
-
-describe("formatDuration", () => {
-  it.each([
-    [360_000, "100:00:00"],
-    [21_600, "06:00:00"],
-    [3_725, "01:02:05"],
-    [59, "00:00:59"],
-    [0, "00:00:00"],
-  ])("%i s is %s", (secs, text) => {
-    expect(formatDuration(secs)).toBe(text);
   });
 });
 

@@ -1,16 +1,15 @@
 // The six-hour scheduler: one object for the process, in the app's own event loop.
 import { ValueNotifier } from "../core/change_notifier";
-import { TDateTime } from "../core/formats";
+import { formatDurationSeconds, TDateTime } from "../core/formats";
+import { type SyncClock, syncClock } from "../core/sync_clock";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import {
   DEFAULT_INTERVAL_MS,
   firstWait,
-  formatDuration,
   ServiceBgNotify,
   StartCommand,
   SyncStatus,
 } from "./servicebg_notify";
-import { type SyncClock, syncClock } from "./sync_clock";
 import { SyncStore } from "./sync_store";
 
 /** Runs one synchronisation in background mode; yields the run-log id, or -1 when off line. */
@@ -243,7 +242,7 @@ export class TServiceBGN {
   }
 
   _formatDuration(seconds: number): string {
-    return formatDuration(seconds);
+    return formatDurationSeconds(seconds);
   }
 
   private _doStatus(status: SyncStatus): void {

@@ -3,13 +3,13 @@
 // The shipped build never loads this module.
 import { config } from "../config";
 import { hashPin } from "../core/pin_hash";
+import { setSyncClock, systemSyncClock } from "../core/sync_clock";
 import type { SqlArg, SqlRow } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { paramMobileRow } from "../db/tables/seed_device";
 import { fullRow } from "../db/tables/seed_row";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { SessionStore } from "../store/session_store";
-import { setSyncClock, systemSyncClock } from "../sync/sync_clock";
 import { SyncStore } from "../sync/sync_store";
 import { ThemeMode, ThemeNotifier } from "../util/themes";
 

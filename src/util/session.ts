@@ -1,5 +1,6 @@
 import { config } from "../config";
-import { ValueNotifier } from "../core/change_notifier";
+import { APP_VERSION } from "../core/consts";
+import { progressText } from "../core/progress_text";
 
 /** Builds the user tag: "T" + id padded to three digits + "@" + the first word of the name, upper case. */
 export function buildUserHash(
@@ -15,7 +16,7 @@ export function buildUserHash(
 export class Session {
   private static _instance: Session | null = null;
 
-  appVersion: string | null = "1.0.0";
+  appVersion: string | null = APP_VERSION;
   appBuildDate: string | null = "06/01/2025 16:25";
   appName: string | null = "VeltoApp";
   servidorRemotePath: string | null = null;
@@ -55,7 +56,7 @@ export class Session {
   /** The dashboard card's last run-history view (opaque to the session). */
   cardBgSyncHist: unknown = null;
   cardBgSyncHistAt: Date | null = null;
-  readonly progressNotifier = new ValueNotifier<string>("");
+  readonly progressNotifier = progressText;
 
   // Emptied by clearSession and initSession; shown only by debug text.
   lastDateSync: Date | null = null;
@@ -139,7 +140,7 @@ export class Session {
 
   static setAppVersions(): void {
     const s = Session.instance();
-    s.appVersion = "1.0.0";
+    s.appVersion = APP_VERSION;
     s.appBuildDate = "25/05/2025 09:25";
   }
 

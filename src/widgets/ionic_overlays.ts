@@ -5,9 +5,9 @@ import { defineCustomElement as defineDatetime } from "@ionic/core/components/io
 import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { alertCircle, checkmarkCircle, informationCircle, warning } from "ionicons/icons";
-import type { AlertSpec, DatePickerSpec, OverlayPresenter, SnackSpec, ToastSpec } from "./overlays";
+import type { AlertDef, DatePickerDef, OverlayPresenter, SnackDef, ToastDef } from "../core/overlays";
 
-const SNACK_ICON: Record<SnackSpec["kind"], string> = {
+const SNACK_ICON: Record<SnackDef["kind"], string> = {
   success: checkmarkCircle,
   fail: alertCircle,
   info: informationCircle,
@@ -26,54 +26,54 @@ function fromIsoDate(v: string): Date | null {
 }
 
 export const ionicOverlays: OverlayPresenter = {
-  async snack(spec) {
+  async snack(def) {
     defineToast();
     const t = await toastController.create({
-      message: spec.message,
-      duration: spec.durationMs,
-      icon: SNACK_ICON[spec.kind],
+      message: def.message,
+      duration: def.durationMs,
+      icon: SNACK_ICON[def.kind],
       position: "bottom",
-      cssClass: ["app-snack", `app-snack-${spec.kind}`],
+      cssClass: ["app-snack", `app-snack-${def.kind}`],
       swipeGesture: "vertical",
     });
     await t.present();
     await t.onDidDismiss();
   },
 
-  async toast(spec: ToastSpec) {
+  async toast(def: ToastDef) {
     defineToast();
     const t = await toastController.create({
-      message: spec.message,
+      message: def.message,
       duration: 2000,
       position: "bottom",
-      cssClass: ["app-toast", `app-toast-${spec.kind}`],
+      cssClass: ["app-toast", `app-toast-${def.kind}`],
     });
     await t.present();
   },
 
-  async alert(spec: AlertSpec) {
+  async alert(def: AlertDef) {
     defineAlert();
     let result: unknown;
     const a = await alertController.create({
-      header: spec.header,
-      message: spec.message,
-      cssClass: spec.iconClass ? ["app-dialog", spec.iconClass] : ["app-dialog"],
+      header: def.header,
+      message: def.message,
+      cssClass: def.iconClass ? ["app-dialog", def.iconClass] : ["app-dialog"],
       backdropDismiss: true,
-      inputs: spec.passwordLabel
+      inputs: def.passwordLabel
         ? [
             {
               name: "value",
               type: "password",
-              placeholder: spec.passwordLabel,
-              attributes: { "aria-label": spec.passwordLabel, autocomplete: "off" },
+              placeholder: def.passwordLabel,
+              attributes: { "aria-label": def.passwordLabel, autocomplete: "off" },
             },
           ]
         : [],
-      buttons: spec.buttons.map((b) => ({
+      buttons: def.buttons.map((b) => ({
         text: b.text,
         role: b.role,
         handler: (values?: { value?: string }) => {
-          result = b.role === "confirm" && spec.passwordLabel ? (values?.value ?? "") : b.value;
+          result = b.role === "confirm" && def.passwordLabel ? (values?.value ?? "") : b.value;
         },
       })),
     });
@@ -82,16 +82,16 @@ export const ionicOverlays: OverlayPresenter = {
     return role === "backdrop" ? undefined : result;
   },
 
-  async datePicker(spec: DatePickerSpec) {
+  async datePicker(def: DatePickerDef) {
     defineModal();
     defineDatetime();
     const dt = document.createElement("ion-datetime");
     dt.presentation = "date";
     dt.preferWheel = true;
     dt.locale = "pt-BR";
-    dt.min = isoDate(spec.min);
-    dt.max = isoDate(spec.max);
-    dt.value = isoDate(spec.initial);
+    dt.min = isoDate(def.min);
+    dt.max = isoDate(def.max);
+    dt.value = isoDate(def.initial);
     dt.showDefaultButtons = true;
     dt.doneText = "OK";
     dt.cancelText = "Cancelar";

@@ -41,22 +41,32 @@ export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPag
   );
 }
 
-/** A caption over a value inside a list row. */
-export function TTextItemList({ caption, value }: { caption: string; value: string }) {
+/**
+ * A two-line cell: `first` over `second` in smaller, fainter type. The list pages give the value first
+ * and its caption second. `width` fixes the cell's width (pixels); without it the cell takes its text's.
+ */
+export function TTextItemList({ first, second, width }: { first: string; second: string; width?: number }) {
   return (
-    <div className="t-text-item-list" style={{ display: "flex" }}>
-      <span style={{ width: 2 }} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <span style={{ fontSize: 10 }}>{caption}</span>
+    <div className="t-text-item-list" style={{ display: "flex", width, minWidth: 0 }}>
+      <span style={{ width: 2, flex: "none" }} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
         <span
+          className="t-text-item-first"
+          style={{ fontSize: 10, minHeight: "1em", whiteSpace: "pre", overflow: "hidden", maxWidth: "100%" }}
+        >
+          {first}
+        </span>
+        <span
+          className="t-text-item-second"
           style={{
             fontSize: 8.5,
             minHeight: "1em",
             color: "var(--app-icon, var(--ion-text-color))",
             opacity: 0.5,
+            whiteSpace: "nowrap",
           }}
         >
-          {value}
+          {second}
         </span>
       </div>
     </div>

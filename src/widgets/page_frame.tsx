@@ -28,6 +28,10 @@ export interface PageFrameProps {
   fixed?: ReactNode;
   /** Padding inside the content. */
   padding?: boolean;
+  /** False hides the back arrow of a pushed page (the page handles back itself). */
+  backArrow?: boolean;
+  /** The back arrow's action when the page pops with a value of its own; maybePop otherwise. */
+  onBack?: () => void;
   children?: ReactNode;
 }
 
@@ -40,6 +44,8 @@ export function PageFrame({
   footer,
   fixed,
   padding = false,
+  backArrow = true,
+  onBack,
   children,
 }: PageFrameProps) {
   const page = useNavPage();
@@ -54,7 +60,7 @@ export function PageFrame({
     };
   }, [drawer, active, key]);
 
-  const canPop = !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
+  const canPop = backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -62,7 +68,10 @@ export function PageFrame({
           <IonButtons slot="start">
             {drawer ? <IonMenuButton autoHide={false} aria-label="Menu" /> : null}
             {canPop ? (
-              <IonButton aria-label="Voltar" onClick={() => void appNavigator.maybePop()}>
+              <IonButton
+                aria-label="Voltar"
+                onClick={() => (onBack ? onBack() : void appNavigator.maybePop())}
+              >
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             ) : null}

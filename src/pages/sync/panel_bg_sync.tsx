@@ -2,16 +2,15 @@ import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from "ionicons/icons";
 import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
 import { TMessageBar } from "../../core/messages";
-import { TSyncModeExec } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
-import { useListenable } from "../../widgets/use_listenable";
 import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./card_bg_sync_state";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
-import { TFrmSyncMonitorPage } from "./tfrmsyncmonitor_page";
+import type { MonitorArgs } from "./tfrmsyncmonitor_rows";
 import "./sync_pages.css";
 
 /** The scheduler's state, shown by the monitor's background view while no scheduled run goes on. */
@@ -95,7 +94,8 @@ function renewHistory(): void {
 }
 
 function openMonitor(): void {
-  void appNavigator.push(<TFrmSyncMonitorPage mode={TSyncModeExec.smBackGround} hideDrawer={true} />);
+  // By name: the monitor holds this panel, so importing the page would make a loop.
+  void appNavigator.pushNamed("/syncmonitor", { hideDrawer: true } satisfies MonitorArgs);
 }
 
 function ProgressRing({ progress }: { progress: number }) {

@@ -1,10 +1,13 @@
 // Follows the operation behind a progress page; the page closes itself once, a moment after a value.
 import { ChangeNotifier } from "../../core/change_notifier";
+import { Exception } from "../../core/exception";
 
 export type OperationState<T> =
   { kind: "running" } | { kind: "failed"; error: string } | { kind: "null" } | { kind: "value"; value: T };
 
+// Our stores' failures show as they present themselves ("Exception: …").
 function errorText(e: unknown): string {
+  if (e instanceof Exception) return String(e);
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { alertCircle, helpCircle, play, stop, stopCircle, sync, time, timerOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { queueSnack } from "../../core/overlays";
+import { useListenable } from "../../core/use_listenable";
 import { SyncStatus } from "../../sync/demo_service";
-import { queueSnack } from "../../widgets/overlays";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListenable } from "../../widgets/use_listenable";
 import { formatRemainingTime, formatTime, type ScreenSnack, SyncStatusScreenState } from "./syncstatus_state";
 import "./sync_pages.css";
 

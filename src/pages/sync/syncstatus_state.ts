@@ -1,10 +1,10 @@
 // What the demonstration's status page shows and does; the page only draws it.
 import { ChangeNotifier } from "../../core/change_notifier";
 import type { TDateTime } from "../../core/formats";
+import { formatDurationSeconds } from "../../core/formats";
+import type { SnackKind } from "../../core/overlays";
 import { SyncService, SyncStatus } from "../../sync/demo_service";
-import { formatDuration } from "../../sync/servicebg_notify";
 import type { ServiceMap } from "../../sync/tservicebg_facility";
-import type { SnackKind } from "../../widgets/overlays";
 
 export interface ScreenSnack {
   kind: SnackKind;
@@ -13,7 +13,7 @@ export interface ScreenSnack {
 
 /** Hours, minutes and seconds of two digits each; "00:00:00" below 1 s. */
 export function formatRemainingTime(seconds: number): string {
-  return seconds < 1 ? "00:00:00" : formatDuration(Math.trunc(seconds));
+  return seconds < 1 ? "00:00:00" : formatDurationSeconds(Math.trunc(seconds));
 }
 
 /** "HH:mm - dd/MM/yyyy" in local time, or "Nunca". */

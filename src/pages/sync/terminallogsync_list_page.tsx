@@ -28,7 +28,7 @@ function Entry({ row }: { row: TerminalLogSyncService }) {
         <div className="log-entry-head">{e.head}</div>
         <div className="log-entry-cells">
           {e.cells.map((c) => (
-            <TTextItemList key={c.caption} caption={c.value} value={c.caption} />
+            <TTextItemList key={c.caption} first={c.value} second={c.caption} />
           ))}
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TEnumTables } from "../../core/types";
-import { TSyncTables } from "../../sync/sync_types";
+import { TSyncTables } from "../../store/sync/sync_types";
 import {
   gapBefore,
   monitorTables,

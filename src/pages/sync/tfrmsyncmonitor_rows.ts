@@ -1,6 +1,6 @@
 // The monitor's rows and which one it keeps in view.
 import { TEnumTables } from "../../core/types";
-import type { TSyncItemTables, TSyncTables } from "../../sync/sync_types";
+import type { TSyncItemTables, TSyncTables } from "../../store/sync/sync_types";
 
 export const ROW_HEIGHT = 80;
 const GAP_BEFORE = new Set([TEnumTables.tpGrupo, TEnumTables.tpCidade, TEnumTables.tpFormPag]);
@@ -44,4 +44,13 @@ export function scrollTargetFor(row: number, scrollTop: number, viewHeight: numb
   const top = row * ROW_HEIGHT;
   if (top >= scrollTop && top + ROW_HEIGHT <= scrollTop + viewHeight) return null;
   return Math.max(0, top - (viewHeight - ROW_HEIGHT) / 2);
+}
+
+/** What a page may pass when it opens the monitor by name: pushed over it, the monitor shows a back arrow. */
+export interface MonitorArgs {
+  hideDrawer: boolean;
+}
+
+export function isMonitorArgs(args: unknown): args is MonitorArgs {
+  return typeof args === "object" && args !== null && (args as MonitorArgs).hideDrawer === true;
 }

@@ -6,11 +6,11 @@ import type { JournalEntry } from "../../../peers/journal";
 import { tableDefByName } from "../../../peers/schema/tables";
 import { type Peers, type StartOptions, startPeers } from "../../../peers/server";
 import { config } from "../../config";
+import { FakeSyncClock, setSyncClock } from "../../core/sync_clock";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
+import { syncBgProgress, syncFgProgress } from "../../store/sync/sync_types";
 import { Session } from "../../util/session";
-import { FakeSyncClock, setSyncClock } from "../sync_clock";
-import { syncBgProgress, syncFgProgress } from "../sync_types";
 
 export interface SyncFixture {
   peers: Peers;

@@ -1,5 +1,5 @@
 import { dateToDyn, dateToDynDef, doubleToDyn, intToDyn, strToDyn } from "../../../core/converters";
-import type { ColumnSpec, RecordFields } from "../../../services/table_record";
+import type { ColumnDef, RecordFields } from "../../../services/table_record";
 
 export interface DownloadRowRules {
   /** Date columns that must read as a date (absent: year 0, 1 January); the others give none. */
@@ -15,13 +15,13 @@ export interface DownloadRowRules {
  * is no number raises), text as text, dates as ISO-8601. IND_SYNC is "S" whatever the server says:
  * the row is what the server holds.
  */
-export function readDownloadRow<const S extends readonly ColumnSpec[]>(
-  specs: S,
+export function readDownloadRow<const S extends readonly ColumnDef[]>(
+  defs: S,
   map: Readonly<Record<string, unknown>>,
   rules: DownloadRowRules = {},
 ): RecordFields<S> {
   const out: Record<string, unknown> = {};
-  for (const [column, field, kind] of specs) {
+  for (const [column, field, kind] of defs) {
     let v = map[rules.keys?.[column] ?? column];
     if ((v === null || v === undefined) && rules.defaults && column in rules.defaults)
       v = rules.defaults[column];

@@ -1,10 +1,10 @@
 import type { TDateTime } from "../../../core/formats";
+import { syncClock } from "../../../core/sync_clock";
 import { type TEnumTables, TSyncAction, TSyncModeExec } from "../../../core/types";
-import { syncClock } from "../../../sync/sync_clock";
-import { SyncHttpClient } from "../../../sync/sync_http";
-import { progressOf, type TSyncItemTables, type TSyncProgress } from "../../../sync/sync_types";
 import { RouteApi } from "../../../util/routeApi/route_api";
 import { Session } from "../../../util/session";
+import { SyncHttpClient } from "../sync_http";
+import { progressOf, type TSyncItemTables, type TSyncProgress } from "../sync_types";
 
 /** The text and stack of whatever was raised. */
 export function failureText(e: unknown): { text: string; stack: string } {

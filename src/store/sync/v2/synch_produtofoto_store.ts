@@ -1,13 +1,13 @@
 import { config } from "../../../config";
+import { syncClock } from "../../../core/sync_clock";
 import { TEnumTables } from "../../../core/types";
 import { PRODUTOFOTO_COLUMNS, ProdutoFotoService } from "../../../services/produtofoto_service";
-import { syncClock } from "../../../sync/sync_clock";
 import type { ProdutoFotoStore } from "../../produtofoto_store";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 
-const FOTO_RULES = {
+export const FOTO_RULES = {
   strictDates: ["DATA_ALT"],
   defaults: { ID: 0, COD_PROD: 0, ITEMSEQ: 0, CAPA: "N" },
 } as const;

@@ -4,11 +4,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TEnumTables } from "../../../core/types";
 import { DataBaseHelper } from "../../../db/database_helper";
 import { sendClienteNow, sendOrcNow } from "../../../sync/sync_one_record";
-import { syncFgProgress } from "../../../sync/sync_types";
 import { newCidade, newCliente, newOrc } from "../../../sync/testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "../../../sync/testing/sync_fixture";
 import { CidadeStore } from "../../cidade_store";
 import { OrcStore } from "../../orc_store";
+import { syncFgProgress } from "../sync_types";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { SynchOrcStore } from "./synch_orc_store";
 

@@ -1,0 +1,222 @@
+import { createElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TPageState } from "../core/types";
+import { Paginate } from "../store/paginate";
+import { AppNavigator } from "../util/navigator";
+import {
+  amount,
+  avatarLetter,
+  ListLoader,
+  ListPattern,
+  type PatternStore,
+  padCode,
+  quickResultsCaption,
+} from "./list_pattern";
+
+/** A store whose loads wait until the test settles them, in any order. */
+class FakeStore implements PatternStore<string> {
+  readonly pag = new Paginate().tableName("T");
+  pageState: TPageState | null = null;
+  readonly calls: { text: string; page: number; settle: (rows: string[] | Error, found?: number) => void }[] =
+    [];
+
+  load(text: string, page: number): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({
+        text,
+        page,
+        settle: (rows, found = 0) => {
+          if (rows instanceof Error) return reject(rows);
+          if (page === 1) {
+            this.pag.foundRows = found;
+            this.pag.pages = Math.ceil(found / 20);
+          }
+          this.pag.page = page;
+          resolve(rows);
+        },
+      });
+    });
+  }
+}
+
+function makePattern(blankShowsNone = false) {
+  const store = new FakeStore();
+  const pattern = new ListPattern<string>({
+    store,
+    hint: "Pesquisar em produtos...",
+    tag: "PRODUTO",
+    pageState: { get: () => store.pageState, set: (s) => (store.pageState = s) },
+    blankShowsNone,
+  });
+  return { store, pattern };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("what a build of a list page loads", () => {
+  it("is >LastPage until the search opens, then the last query; a page turn takes the Scrool's text", () => {
+    const { store, pattern } = makePattern();
+    expect(pattern.plan()).toEqual({ text: ">LastPage", page: 1 });
+
+    pattern.searchInstance(() => null).query = "parafuso";
+    pattern.prepareSuggestions(TPageState.tpsSearchTyping);
+    expect(store.pag.scrool.text).toBe("parafuso");
+    expect(pattern.plan()).toEqual({ text: "parafuso", page: 1 });
+
+    store.pag.page = 1;
+    store.pag.pages = 3;
+    pattern.onPage(store.pag, true);
+    expect(store.pageState).toBe(TPageState.tpsListing);
+    // the delegate's query no longer matters while paging
+    pattern.delegate!.query = "outra";
+    expect(pattern.plan()).toEqual({ text: "parafuso", page: 2 });
+
+    store.pag.page = 2;
+    pattern.onPage(store.pag, false);
+    expect(pattern.plan()).toEqual({ text: "outra", page: 1 });
+  });
+
+  it.each([
+    ["products: a blank text loads nothing", true, "  ", null],
+    ["other lists: the blank text goes to the store", false, "  ", { text: "  ", page: 1 }],
+  ])("%s", (_label, blankShowsNone, query, want) => {
+    const { pattern } = makePattern(blankShowsNone);
+    pattern.searchInstance(() => null).query = query;
+    expect(pattern.plan()).toEqual(want);
+  });
+
+  it("a new search empties the last delegate: leaving it by back leaves a blank text", () => {
+    const { pattern } = makePattern(true);
+    const first = pattern.searchInstance(() => null);
+    first.query = "cabo";
+    pattern.searchInstance(() => null);
+    expect(first.query).toBe("");
+    expect(pattern.plan()).toBeNull();
+  });
+
+  it("the post-edit filter stands for the query until buildSuggestions clears it", () => {
+    const { pattern } = makePattern();
+    pattern.searchInstance(() => null).query = "ferro";
+    pattern.qryPlus = "17";
+    expect(pattern.plan()).toEqual({ text: "17", page: 1 });
+    pattern.qryPlus = " ";
+    expect(pattern.plan()).toEqual({ text: "ferro", page: 1 });
+    pattern.qryPlus = "17";
+    pattern.prepareSuggestions(TPageState.tpsSearchTyping, { clearQryPlus: true });
+    expect(pattern.qryPlus).toBeNull();
+  });
+});
+
+describe("the search page's close", () => {
+  it("a text rebuilds in tpsSearchThen after the close; a quick tap is reported; back changes nothing", async () => {
+    const { store, pattern } = makePattern();
+    const nav = new AppNavigator();
+    nav.setRoutes(() => new Map([["/", () => createElement("div")]]));
+    nav.start("/");
+
+    const backed = pattern.search(() => null, { navigator: nav });
+    await tick();
+    nav.pop(undefined);
+    expect(await backed).toEqual({ text: undefined, quickTap: false });
+    expect(pattern.build).toBe(0);
+
+    const searched = pattern.search(() => null, { navigator: nav });
+    await tick();
+    pattern.delegate!.query = "trena";
+    pattern.quickTap();
+    expect(store.pageState).toBe(TPageState.tpsListing);
+    nav.pop("trena");
+    const r = await searched;
+    expect(r).toEqual({ text: "trena", quickTap: true });
+    expect(pattern.build).toBe(1);
+    expect(store.pageState).toBe(TPageState.tpsSearchThen);
+  });
+});
+
+describe("ListLoader", () => {
+  it("shows only the newest start's rows, whatever order the loads end in", async () => {
+    const store = new FakeStore();
+    const loader = new ListLoader<string>();
+    const seen: string[] = [];
+    loader.start(store, { text: "a", page: 1 }, { onRows: (r) => seen.push(...r) });
+    loader.start(store, { text: "ab", page: 1 }, { onRows: (r) => seen.push(...r) });
+    store.calls[1]!.settle(["AB"], 45);
+    await tick();
+    store.calls[0]!.settle(["A"], 99);
+    await tick();
+    expect(seen).toEqual(["AB"]);
+    expect(loader.outcome).toEqual({ kind: "rows", rows: ["AB"], count: 45 });
+  });
+
+  it("waits for a pause in typing: five starts within the delay send one load", async () => {
+    vi.useFakeTimers();
+    const store = new FakeStore();
+    const loader = new ListLoader<string>();
+    for (const t of ["p", "pa", "par", "para", "paraf"]) {
+      loader.start(store, { text: t, page: 1 }, { delayMs: 200 });
+      vi.advanceTimersByTime(120);
+    }
+    expect(store.calls).toHaveLength(0);
+    vi.advanceTimersByTime(200);
+    expect(store.calls.map((c) => c.text)).toEqual(["paraf"]);
+    expect(loader.started).toBe(1);
+  });
+
+  it("a failure shows as Erro: and clears the paging flag; a later page has no count of its own", async () => {
+    const store = new FakeStore();
+    const loader = new ListLoader<string>();
+    store.pag.scrool.paging = true;
+    loader.start(store, { text: "x", page: 1 });
+    store.calls[0]!.settle(new Error("Falha ao ler PRODUTO"));
+    await tick();
+    expect(loader.outcome).toEqual({ kind: "error", error: "Erro: Falha ao ler PRODUTO" });
+    expect(store.pag.scrool.paging).toBe(false);
+
+    loader.start(store, { text: "x", page: 2 });
+    store.calls[1]!.settle(["R21"]);
+    await tick();
+    expect(loader.outcome).toEqual({ kind: "rows", rows: ["R21"], count: null });
+  });
+
+  it("a cancelled start never shows", async () => {
+    const store = new FakeStore();
+    const loader = new ListLoader<string>();
+    loader.start(store, { text: "x", page: 1 });
+    loader.cancel();
+    store.calls[0]!.settle(["X"], 1);
+    await tick();
+    expect(loader.outcome).toEqual({ kind: "waiting" });
+  });
+});
+
+describe("row texts", () => {
+  it.each([
+    [45, "Resultados rápidos (45)"],
+    [1234, "Resultados rápidos (1,234)"],
+    [0, "Resultados rápidos (0)"],
+  ])("count %d", (n, want) => {
+    expect(quickResultsCaption(n)).toBe(want);
+  });
+
+  it.each([
+    ["  parafuso", "p"],
+    ["", "*"],
+    ["   ", "*"],
+    [null, "*"],
+    ["🔩 porca", "🔩"],
+  ])("letter of %j is %j", (text, want) => {
+    expect(avatarLetter(text)).toBe(want);
+  });
+
+  it("codes and amounts", () => {
+    expect(padCode(123, 7)).toBe("0000123");
+    expect(padCode(null, 7)).toBe("");
+    expect(amount(null)).toBe("0.00");
+    expect(amount(1234.5)).toBe("1,234.50");
+    expect(amount(-2)).toBe("-2.00");
+  });
+});

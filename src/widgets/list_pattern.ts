@@ -1,0 +1,264 @@
+/**
+ * The rules every paged list page shares (products, customers, cities, groups, orders): what a build
+ * loads, page turns through the pager row, the search delegate's life, and one load at a time shown.
+ *
+ *   const pattern = new ListPattern({ store, hint: "Pesquisar em produtos...", tag: "PRODUTO",
+ *                                     pageState: { get: () => store._pageState, set: (s) => (store._pageState = s) },
+ *                                     blankShowsNone: true });
+ *   pattern.plan()            → { text: ">LastPage", page: 1 } until the search is first opened
+ *   pattern.onPage(pag, true) → Scrool.incPage, then a rebuild that loads the Scrool's page
+ *   await pattern.search(buildSuggestions)  → the search page; a closing text rebuilds in tpsSearchThen
+ *
+ * The React side (list_pattern_views.tsx) starts one `ListLoader` per build and shows only its outcome.
+ */
+import { ChangeNotifier } from "../core/change_notifier";
+import { formatFloatUi } from "../core/formats";
+import { TPageState } from "../core/types";
+import { LAST_PAGE } from "../store/list_store";
+import type { Paginate } from "../store/paginate";
+import type { AppNavigator } from "../util/navigator";
+import { ListSearch, type ParamActions, type ParamSuggestions } from "./list_search";
+
+/** The product list's text for a blank search. */
+export const NENHUM_REGISTRO = "Nenhum registro encontrado!";
+
+/** Quick results wait this long after the last keystroke, so typing a word runs one search, not one per letter. */
+export const SEARCH_DEBOUNCE_MS = 200;
+
+export interface PatternStore<R> {
+  readonly pag: Paginate;
+  load(text: string, page: number): Promise<R[]>;
+}
+
+/** Where the store keeps its page state (`_pageState` in ProdutoStore, `pageState` in the others). */
+export interface PageStateSlot {
+  get(): TPageState | null;
+  set(state: TPageState): void;
+}
+
+export interface ListPatternConfig<R> {
+  store: PatternStore<R>;
+  /** Search hint and history tag. */
+  hint: string;
+  tag: string;
+  pageState: PageStateSlot;
+  /** Product list: a blank text loads nothing and shows "Nenhum registro encontrado!". */
+  blankShowsNone?: boolean;
+}
+
+/** What one build loads. */
+export interface LoadPlan {
+  readonly text: string;
+  readonly page: number;
+}
+
+/** "Resultados rápidos (1,234)". */
+export function quickResultsCaption(count: number): string {
+  return `Resultados rápidos (${formatFloatUi({ mask: "#,##0" }).format(count)})`;
+}
+
+/** "Erro: " and the failure's text. */
+export function errorCaption(e: unknown): string {
+  return `Erro: ${e instanceof Error ? e.message : String(e)}`;
+}
+
+/** The first character of the trimmed text, "*" when there is none. */
+export function avatarLetter(text: string | null | undefined): string {
+  const t = (text ?? "").trim();
+  return t === "" ? "*" : Array.from(t)[0]!;
+}
+
+/** A number in decimal filled on the left with "0"; empty for none. */
+export function padCode(n: number | null | undefined, width: number): string {
+  if (n === null || n === undefined) return "";
+  return String(n).padStart(width, "0");
+}
+
+/** A list amount: "#,##0.00" in the default locale, none as 0. */
+export function amount(n: number | null | undefined): string {
+  return formatFloatUi().format(n ?? 0);
+}
+
+export class ListPattern<R> extends ChangeNotifier {
+  /** The delegate of the last search; none until the search is first opened. */
+  delegate: ListSearch | null = null;
+  /** City and group lists: the code of the row a form just saved, searched in place of the query. */
+  qryPlus: string | null = null;
+  /** Bumped at every rebuild of the page; each build starts a new load. */
+  build = 0;
+  /** The search page was closed by a tap on a quick result. */
+  closedByQuickTap = false;
+
+  constructor(readonly config: ListPatternConfig<R>) {
+    super();
+  }
+
+  get store(): PatternStore<R> {
+    return this.config.store;
+  }
+
+  get pageState(): TPageState | null {
+    return this.config.pageState.get();
+  }
+
+  set pageState(s: TPageState) {
+    this.config.pageState.set(s);
+  }
+
+  /** The post-edit filter when set, else the delegate's query, else ">LastPage". */
+  searchText(): string {
+    if (this.qryPlus !== null && this.qryPlus.trim() !== "") return this.qryPlus;
+    return this.delegate ? this.delegate.query : LAST_PAGE;
+  }
+
+  /** What a build loads; null when the product list has a blank text. A page turn uses the Scrool's text. */
+  plan(): LoadPlan | null {
+    const scrool = this.store.pag.scrool;
+    let text = this.searchText();
+    let page = 1;
+    if (scrool.isPaging()) {
+      text = scrool.text;
+      page = scrool.pageNum;
+    }
+    if (this.config.blankShowsNone && text.trim() === "") return null;
+    return { text, page };
+  }
+
+  /** setState of the page: a new build, with the store's page state set first when given. */
+  rebuild(state?: TPageState): void {
+    if (state) this.pageState = state;
+    this.build++;
+    this.notifyListeners();
+  }
+
+  /** The pager row's handler (NavListView already checks that there is a page that way). */
+  readonly onPage = (pag: Paginate, forward: boolean): void => {
+    if (forward) pag.scrool.incPage();
+    else pag.scrool.decPage();
+    this.rebuild(TPageState.tpsListing);
+  };
+
+  /** The start of buildSuggestions: the state the search page shows, a fresh Scrool on the query. */
+  prepareSuggestions(state: TPageState, { clearQryPlus = false }: { clearQryPlus?: boolean } = {}): void {
+    if (clearQryPlus) this.qryPlus = null;
+    this.pageState = state;
+    const scrool = this.store.pag.scrool.reset();
+    scrool.text = this.delegate?.query ?? "";
+  }
+
+  /** searchInstance: drops the last delegate (its query emptied) and makes a new one. */
+  searchInstance(buildSuggestions: ParamSuggestions, paramActions?: ParamActions): ListSearch {
+    if (this.delegate) this.delegate.query = "";
+    this.delegate = new ListSearch(buildSuggestions, this.config.hint, this.config.tag, { paramActions });
+    return this.delegate;
+  }
+
+  /**
+   * Opens a new search. A closing text rebuilds the list in tpsSearchThen on the next turn of the event
+   * loop; the back arrow changes nothing. Resolves with the text and whether a quick result closed it.
+   */
+  async search(
+    buildSuggestions: ParamSuggestions,
+    { paramActions, navigator }: { paramActions?: ParamActions; navigator?: AppNavigator } = {},
+  ): Promise<{ text: string | undefined; quickTap: boolean }> {
+    this.closedByQuickTap = false;
+    const d = this.searchInstance(buildSuggestions, paramActions);
+    const text = await d.show(navigator);
+    const quickTap = this.closedByQuickTap;
+    this.closedByQuickTap = false;
+    if (text === undefined) return { text, quickTap: false };
+    await new Promise((r) => setTimeout(r, 0));
+    this.rebuild(TPageState.tpsSearchThen);
+    return { text, quickTap };
+  }
+
+  /** A tap on a quick result: back to listing, and the search page closes with its text. */
+  quickTap(): void {
+    this.closedByQuickTap = true;
+    this.pageState = TPageState.tpsListing;
+    this.delegate?.showResults();
+  }
+}
+
+export type LoadOutcome<R> =
+  | { readonly kind: "idle" }
+  | { readonly kind: "waiting" }
+  | { readonly kind: "error"; readonly error: string }
+  /** `count`: the matching rows counted for page 1 by this load, none for other pages. */
+  | { readonly kind: "rows"; readonly rows: readonly R[]; readonly count: number | null };
+
+/**
+ * One view's loads: each start supersedes the one before, whose outcome is never shown (a slow older
+ * search cannot overwrite a newer one). With a delay, a start waits that long and a newer start
+ * within it replaces it before any query runs.
+ */
+export class ListLoader<R> extends ChangeNotifier {
+  private _outcome: LoadOutcome<R> = { kind: "idle" };
+  private seq = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Loads actually sent to the store. */
+  started = 0;
+
+  get outcome(): LoadOutcome<R> {
+    return this._outcome;
+  }
+
+  start(
+    store: PatternStore<R>,
+    plan: LoadPlan,
+    { delayMs = 0, onRows }: { delayMs?: number; onRows?: (rows: readonly R[]) => void } = {},
+  ): void {
+    const my = ++this.seq;
+    this.clearTimer();
+    this.set({ kind: "waiting" });
+    const run = () => {
+      this.timer = null;
+      if (my !== this.seq) return;
+      this.started++;
+      store.load(plan.text, plan.page).then(
+        (rows) => {
+          store.pag.scrool.paging = false;
+          if (my !== this.seq) return;
+          const count = plan.page <= 1 ? store.pag.foundRows : null;
+          onRows?.(rows);
+          this.set({ kind: "rows", rows, count });
+        },
+        (e: unknown) => {
+          store.pag.scrool.paging = false;
+          if (my !== this.seq) return;
+          this.set({ kind: "error", error: errorCaption(e) });
+        },
+      );
+    };
+    if (delayMs > 0) this.timer = setTimeout(run, delayMs);
+    else run();
+  }
+
+  /** Nothing to load (a blank product search): the outcome of an earlier start is dropped. */
+  clear(): void {
+    this.seq++;
+    this.clearTimer();
+    this.set({ kind: "idle" });
+  }
+
+  /** The running start is left unseen (its view went away); nothing is announced. */
+  cancel(): void {
+    this.seq++;
+    this.clearTimer();
+  }
+
+  override dispose(): void {
+    this.cancel();
+    super.dispose();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private set(o: LoadOutcome<R>): void {
+    this._outcome = o;
+    if (!this.disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,239 @@
+// The views of the shared list pattern (list_pattern.ts): the outcome of one build's load, the list with
+// its pager row, the quick results inside the search page, and the parts of a row.
+import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { registroNaoEncontrado } from "../core/dialogs_views";
+import { TPageState } from "../core/types";
+import { useListenable } from "../core/use_listenable";
+import type { Paginate } from "../store/paginate";
+import {
+  errorCaption,
+  ListLoader,
+  type ListPattern,
+  type LoadPlan,
+  NENHUM_REGISTRO,
+  quickResultsCaption,
+  SEARCH_DEBOUNCE_MS,
+} from "./list_pattern";
+import { NavListView } from "./list_views";
+import "./list_pattern.css";
+
+/** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */
+export function CenterText({
+  text,
+  gap = false,
+  className,
+}: {
+  text: string;
+  gap?: boolean;
+  className?: string;
+}) {
+  return (
+    <div className={`list-center-text ${className ?? ""}`} style={{ marginTop: gap ? 32 : undefined }}>
+      {text}
+    </div>
+  );
+}
+
+function CenterSpinner({ gap }: { gap: boolean }) {
+  return (
+    <div className="list-center-text list-spinner" style={{ marginTop: gap ? 32 : undefined }}>
+      <IonSpinner />
+    </div>
+  );
+}
+
+export interface ListFutureProps<R> {
+  pattern: ListPattern<R>;
+  /** The state the content is built for: tpsSearchTyping shows the quick results. */
+  state: TPageState;
+  /** The plan is taken again only when this key changes (a rebuild, a new query). */
+  planKey: string;
+  recordCount?: (n: number) => void;
+  /** The list of the rows (dataList). */
+  renderList: (rows: readonly R[]) => ReactNode;
+  /** The quick results of the rows (suggestList); `count` is the load's own count of all matches. */
+  renderSuggest: (rows: readonly R[], count: number | null) => ReactNode;
+  /** The product list puts its spinner and its failure 32 px below the top. */
+  gap?: boolean;
+}
+
+/**
+ * futureList: decides what to load, starts the load and shows its outcome. Typing waits for a pause
+ * (SEARCH_DEBOUNCE_MS) before it searches; an earlier load's rows never replace a later one's.
+ */
+export function ListFuture<R>({
+  pattern,
+  state,
+  planKey,
+  recordCount,
+  renderList,
+  renderSuggest,
+  gap = false,
+}: ListFutureProps<R>) {
+  const [loader] = useState(() => new ListLoader<R>());
+  useListenable(loader);
+  const planned = useRef<{ key: string; plan: LoadPlan | null } | null>(null);
+  if (planned.current?.key !== planKey) planned.current = { key: planKey, plan: pattern.plan() };
+  const plan = planned.current.plan;
+  const countRef = useRef(recordCount);
+  countRef.current = recordCount;
+
+  useEffect(() => {
+    if (!plan) {
+      loader.clear();
+      return;
+    }
+    loader.start(pattern.store, plan, {
+      delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
+      onRows: (rows) => {
+        countRef.current?.(rows.length);
+        pattern.pageState = state;
+      },
+    });
+    return () => loader.cancel();
+  }, [loader, pattern, plan, state]);
+
+  if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
+  const o = loader.outcome;
+  if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
+  if (o.kind !== "rows") return <CenterSpinner gap={gap} />;
+  return <>{state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}</>;
+}
+
+/** dataList: the rows and, from two pages on, the pager row; "Registro não encontrado!" without rows. */
+export function DataList<R>({
+  pattern,
+  rows,
+  renderRow,
+}: {
+  pattern: ListPattern<R>;
+  rows: readonly R[];
+  renderRow: (row: R, index: number) => ReactNode;
+}) {
+  if (rows.length === 0) return <>{registroNaoEncontrado()}</>;
+  const pag = pattern.store.pag;
+  return (
+    <IonList className="list-pattern-list" lines="full">
+      {rows.map(renderRow)}
+      {pag.pages >= 2 ? <NavListView pag={pag} onPage={pattern.onPage} /> : null}
+    </IonList>
+  );
+}
+
+/**
+ * suggestList: "Resultados rápidos (n)" over the loaded rows, without a pager. The count of all matches
+ * is the one the load took for page 1; without it the rows are counted again.
+ */
+export function QuickResults<R>({
+  pag,
+  rows,
+  count,
+  renderRow,
+}: {
+  pag: Paginate;
+  rows: readonly R[];
+  count: number | null;
+  renderRow: (row: R, index: number) => ReactNode;
+}) {
+  const [counted, setCounted] = useState<{ n: number } | { error: string } | null>(
+    count !== null ? { n: count } : null,
+  );
+  useEffect(() => {
+    if (count !== null || rows.length === 0) return;
+    let live = true;
+    pag.getRecordCount().then(
+      (n) => live && setCounted({ n }),
+      (e: unknown) => live && setCounted({ error: errorCaption(e) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pag, count, rows]);
+  if (rows.length === 0) return null;
+  if (counted === null) return <CenterSpinner gap={false} />;
+  if ("error" in counted) return <CenterText text={counted.error} gap className="list-error" />;
+  return (
+    <div className="quick-results">
+      <div className="quick-results-caption">{quickResultsCaption(counted.n)}</div>
+      <IonList className="list-pattern-list" lines="full">
+        {rows.map(renderRow)}
+      </IonList>
+    </div>
+  );
+}
+
+export type RingColour = "red" | "green" | "grey";
+
+/** The row's leading circle: one letter on the avatar colour inside a coloured ring. */
+export function ListAvatar({ letter, ring }: { letter: string; ring: RingColour }) {
+  return (
+    <div className={`list-avatar-ring ring-${ring}`} slot="start">
+      <div className="list-avatar">{letter}</div>
+    </div>
+  );
+}
+
+export interface ListRowProps {
+  avatar: ReactNode;
+  title: string;
+  /** The caption cells under the title, spread across the width. */
+  cells: ReactNode;
+  /** Icons at the row's end. */
+  trailing?: ReactNode;
+  onClick: () => void;
+  dense?: boolean;
+  className?: string;
+}
+
+/** One list row: leading circle, one-line title in 12 pt, caption cells under it, trailing icons. */
+export function ListRow({ avatar, title, cells, trailing, onClick, dense = false, className }: ListRowProps) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      className={`list-row ${dense ? "list-row-dense" : ""} ${className ?? ""}`}
+      onClick={onClick}
+    >
+      {avatar}
+      <div className="list-row-body">
+        <div className="list-row-title">{title}</div>
+        <div className="list-row-cells">{cells}</div>
+      </div>
+      <div slot="end" className="list-row-trailing">
+        {trailing}
+      </div>
+    </IonItem>
+  );
+}
+
+/** A trailing icon of a row (size 18 on the group and city rows). */
+export function RowIcon({
+  icon,
+  label,
+  onClick,
+  size,
+}: {
+  icon: string;
+  label: string;
+  onClick?: () => void;
+  size?: number;
+}) {
+  return (
+    <IonIcon
+      icon={icon}
+      aria-label={label}
+      role={onClick ? "button" : undefined}
+      className="list-row-icon"
+      style={size ? { fontSize: size } : undefined}
+      onClick={
+        onClick
+          ? (e) => {
+              e.stopPropagation();
+              onClick();
+            }
+          : undefined
+      }
+    />
+  );
+}
