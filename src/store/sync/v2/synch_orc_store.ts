@@ -127,7 +127,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
       const body = resp.json();
       const first = Array.isArray(body) ? body[0] : undefined;
       if (!isJsonObject(first) || intToDyn(first["COD_CLI"]) === null)
-        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.text()}`);
+        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.quoted()}`);
     } catch (e) {
       const { text, stack } = failureText(e);
       throw new Error(`Erro HTTP existsClienteOnApi: \n ${text} \n${stack} SynchOrcStore`, { cause: e });
