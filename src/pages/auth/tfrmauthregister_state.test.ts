@@ -153,16 +153,21 @@ describe("step 1", () => {
     expect(journal("directory")).toHaveLength(0);
   });
 
-  it.each([false, "throws"] as const)("no internet (%s): the red bar, the step stays", async (online) => {
-    env.online = online;
-    s.setField("cpfCnpjCtrl", demo().cnpj);
-    s.setField("userCpfCtrl", demo().employee.cpf);
-    await s.avancarCredentials();
-    expect(env.fails).toEqual(["Verifique sua conexão com a internet!"]);
-    expect(s.regStep).toBe(TAppRegStep.tarCredentials);
-    expect(s.errorText).toBe("Verifique sua conexão com a internet!");
-    expect(journal("directory")).toHaveLength(0);
-  });
+  it.each([false, "throws", "hangs"] as const)(
+    "no internet (%s): the red bar, the step stays",
+    async (online) => {
+      config.syncRequestTimeoutMs = 100;
+      if (online === "hangs") env.hasInternet = () => new Promise(() => {});
+      else env.online = online;
+      s.setField("cpfCnpjCtrl", demo().cnpj);
+      s.setField("userCpfCtrl", demo().employee.cpf);
+      await s.avancarCredentials();
+      expect(env.fails).toEqual(["Verifique sua conexão com a internet!"]);
+      expect(s.regStep).toBe(TAppRegStep.tarCredentials);
+      expect(s.errorText).toBe("Verifique sua conexão com a internet!");
+      expect(journal("directory")).toHaveLength(0);
+    },
+  );
 
   it("a device id that cannot be read stops the registration; its text is never looked up", async () => {
     TDeviceInfo.source = {
@@ -275,6 +280,21 @@ describe("the lookup pass", () => {
       "terminal dropped",
       { peer: "erpWan", path: "/v1/intra/cadastro/terminal/token", drop: true },
       "Falha ao carregar dados do terminal no tennant",
+    ],
+    [
+      "directory dropped",
+      { peer: "directory", path: "/directory/old/api/prepago/urlconexao", drop: true },
+      "Falha de comunicação",
+    ],
+    [
+      "employee non-JSON",
+      { peer: "erpWan", path: "/v1/intra/cadastro/funcionario", nonJson: true },
+      "Falha ao carregar dados do funcionario",
+    ],
+    [
+      "company record 404",
+      { peer: "erpWan", path: "/v1/intra/apoio/ambiente/tennant", status: 404 },
+      "Falha ao obter dados do tennant, statusCode 404",
     ],
     [
       "modules 500",

@@ -260,10 +260,19 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
   avancarCredentials(): Promise<void> {
     return this.whileBusy(async () => {
       let online = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        online = await this.env.hasInternet();
+        // a probe that never answers counts as no connection, not as a button that stays disabled
+        online = await Promise.race([
+          this.env.hasInternet(),
+          new Promise<boolean>((r) => {
+            timer = setTimeout(() => r(false), config.syncRequestTimeoutMs);
+          }),
+        ]);
       } catch (e) {
         console.log(`Erro ao verificar conexão com a internet: ${String(e)}`);
+      } finally {
+        clearTimeout(timer);
       }
       if (!online) {
         this.errorText = NO_INTERNET;
