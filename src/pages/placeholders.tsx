@@ -9,10 +9,4 @@ function Placeholder({ name, drawer }: { name: string; drawer: boolean }) {
   );
 }
 
-export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
-  <Placeholder name="ProdutosPage" drawer={!pickMode} />
-);
-export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
-export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
-export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
 export const PedidoList = () => <Placeholder name="PedidoList" drawer />;

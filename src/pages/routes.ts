@@ -10,11 +10,15 @@ import { CidadeWsList } from "./cidade/cidadews_list";
 import { ClienteList } from "./cliente/cliente_list";
 import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "./dash/area_pages";
 import { DashPage } from "./dash/dash_page";
+import { GruposPage } from "./grupos/grupos_page";
+import { IndustriasPage } from "./grupos/industrias_page";
 import { DashTestPage } from "./params/dashtests_page";
 import { TFrmParamsApp } from "./params/paramsapp_page";
-import { GruposPage, IndustriasPage, PedidoList, ProdutosPage, SyncAllPage } from "./placeholders";
+import { PedidoList } from "./placeholders";
+import { ProdutosPage } from "./produtos/produtos_page";
 import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { SyncAllPage } from "./syncutil/syncall_page";
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */

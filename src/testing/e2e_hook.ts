@@ -1,6 +1,7 @@
 // What the app built in test mode offers the browser tests: the peers' addresses given before the first
 // frame, a registered device written in one step, a synchronisation run, and reads of the database.
 // The shipped build never loads this module.
+import { createElement } from "react";
 import { config } from "../config";
 import { hashPin } from "../core/pin_hash";
 import { setSyncClock, systemSyncClock } from "../core/sync_clock";
@@ -11,6 +12,7 @@ import {
   newTerminalRecord,
   writeRegistration,
 } from "../pages/auth/tfrmauthregister_finish";
+import { ProdutosPage } from "../pages/produtos/produtos_page";
 import { FuncionarioService } from "../services/funcionario_service";
 import { ParametroService } from "../services/parametro_service";
 import { ParametroPrevendaService } from "../services/parametroprevenda_service";
@@ -18,6 +20,7 @@ import { ParamMobileService } from "../services/parammobile_service";
 import { SessionStore } from "../store/session_store";
 import { TennantModulosService, TennantService } from "../store/tennant_store";
 import { SyncStore } from "../sync/sync_store";
+import { appNavigator } from "../util/navigator";
 import { ThemeMode, ThemeNotifier } from "../util/themes";
 
 /** Set by the tests through an init script, read before the app starts. */
@@ -137,6 +140,10 @@ export const fixture = {
   },
   async execute(sql: string, args?: SqlArg[]): Promise<void> {
     await (await db()).execute(sql, args);
+  },
+  /** The product picker as the order lines open it; what it closes with lands in window.__result. */
+  pickProduto(): void {
+    window.__result = appNavigator.push(createElement(ProdutosPage, { pickMode: true }));
   },
 };
 
