@@ -341,6 +341,22 @@ describe("the lookup pass", () => {
     expect(journal("erpLan").length - before).toBeGreaterThanOrEqual(7);
   });
 
+  it("a pass left behind by back stops at its next answer and mixes nothing into the newer pass", async () => {
+    peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/funcionario", delayMs: 400, times: 1 });
+    s.setField("cpfCnpjCtrl", demo().cnpj);
+    s.setField("userCpfCtrl", demo().employee.cpf);
+    await s.avancarCredentials();
+    await vi.waitFor(() =>
+      expect(journal().some((e) => e.url.startsWith("/v1/intra/cadastro/funcionario"))).toBe(true),
+    );
+    s._onWillPop();
+    await toStep2(demo().cnpj, cpfFrom("111444777"));
+    expect(s.passView.kind).toBe("returned");
+    await new Promise((r) => setTimeout(r, 600));
+    expect([s.userTennant, s.terminalTennant, s.sysParamApp]).toEqual([null, null, expect.anything()]);
+    expect(s.terminalNameCtrl).toBe("");
+  });
+
   it("step 2's checks: every empty field has its message; ports holding null pass", async () => {
     await toStep2();
     for (const f of [
