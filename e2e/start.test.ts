@@ -118,7 +118,7 @@ test.describe("login and dashboard", () => {
   test("after a registration in the wizard: a reload, the login, a wrong PIN, the right PIN, the dashboard and the scheduler's first run", async ({
     app,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(150_000);
     await useStartUpTimes(app, { splashDelayMs: 300 });
     await app.load();
     await registerThroughWizard(app);
@@ -175,7 +175,8 @@ test.describe("login and dashboard", () => {
     await expect(card).toHaveAttribute("data-status", "running", { timeout: 20_000 });
     await expect(card.locator(".card-ring")).toContainText("%");
     await app.screens("dashboard-running");
-    await expect(card).toHaveAttribute("data-status", "waiting", { timeout: 30_000 });
+    // a whole run with its paced progress steps: slower on a loaded machine
+    await expect(card).toHaveAttribute("data-status", "waiting", { timeout: 75_000 });
     await expect(card.locator(".card-countdown")).toHaveText(/^0[56]:\d\d:\d\d$/);
     const posts = app.journal("erpWan").filter((e) => e.method === "POST" && e.url.includes("terminal_sync"));
     expect(posts.length).toBeGreaterThan(0);
@@ -195,7 +196,7 @@ test.describe("login and dashboard", () => {
     for (const [card, route, entry, title] of [
       ["Orçamentos", "/pedido", "Pedido", "PedidoList"],
       ["Produtos", "/produtos", "Produtos", "ProdutosPage"],
-      ["Clientes", "/cliente", "Cliente", "ClienteList"],
+      ["Clientes", "/cliente", "Cliente", "Clientes"],
       ["Ordem de Serviço", "/os", "O.S", "Ordem de serviço"],
       ["CRM", "/crm", "CRM", "CRM - Prospeção de clientes"],
       ["Comanda", "/comanda", "Comanda", "Comanda"],

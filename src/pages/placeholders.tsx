@@ -14,5 +14,4 @@ export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
 );
 export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
 export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
-export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
 export const PedidoList = () => <Placeholder name="PedidoList" drawer />;

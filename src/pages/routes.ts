@@ -12,9 +12,10 @@ import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "./dash/area_pages";
 import { DashPage } from "./dash/dash_page";
 import { DashTestPage } from "./params/dashtests_page";
 import { TFrmParamsApp } from "./params/paramsapp_page";
-import { GruposPage, IndustriasPage, PedidoList, ProdutosPage, SyncAllPage } from "./placeholders";
+import { GruposPage, IndustriasPage, PedidoList, ProdutosPage } from "./placeholders";
 import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { SyncAllPage } from "./syncutil/syncall_page";
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */

@@ -10,7 +10,7 @@ import { SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow } from "./synch_send";
 
 // The server's customer rows name eight columns otherwise than the table.
-const CLIENTE_RULES = {
+export const CLIENTE_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
   defaults: { NOME_CLI: "" },
   keys: {
