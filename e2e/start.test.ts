@@ -199,8 +199,8 @@ test.describe("login and dashboard", () => {
     await useStartUpTimes(app, {});
     await app.open("/", { sync: false });
     for (const [card, route, entry, title] of [
-      ["Orçamentos", "/pedido", "Pedido", "PedidoList"],
-      ["Produtos", "/produtos", "Produtos", "ProdutosPage"],
+      ["Orçamentos", "/pedido", "Pedido", "Pedidos"],
+      ["Produtos", "/produtos", "Produtos", "Produtos"],
       ["Clientes", "/cliente", "Cliente", "Clientes"],
       ["Ordem de Serviço", "/os", "O.S", "Ordem de serviço"],
       ["CRM", "/crm", "CRM", "CRM - Prospeção de clientes"],

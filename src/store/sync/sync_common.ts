@@ -3,6 +3,7 @@
 
 import { config } from "../../config";
 import { intToDyn, strToDyn } from "../../core/converters";
+import { errorText } from "../../core/errors";
 import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
@@ -30,11 +31,6 @@ export class SyncCounters {
     this.recordCount = 0;
     this.recordsDone = 0;
   }
-}
-
-/** The message of what was raised. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** prefix + the error + "\nStack: " + its stack trace. */
