@@ -4,17 +4,17 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { faultAnswer, faultOf, HttpError, send, sendError, setFault } from "./answer";
 import { StampClock } from "./clock";
-import type { PeerContext } from "./context";
-import { type DataSizes, DEFAULT_SIZES, DEMO, generate, type PeerData } from "./data/generator";
-import { clearTables, createPeerDb, type PeerDb, type SqlValue } from "./db";
-import { type Fault, FaultBook } from "./faults";
+import type { PeerAdmin, PeerContext } from "./context";
+import { type DataSizes, DEFAULT_SIZES, DEMO, generate } from "./data/generator";
+import { clearTables, createPeerDb } from "./db";
+import { FaultBook } from "./faults";
 import { Journal, type JournalEntry } from "./journal";
 import { DEFAULT_PORTS, PEER_NAMES, type PeerName } from "./ports";
 import { QueryError } from "./query";
 import { ADMIN_PREFIX, registerAdminRoutes } from "./routes/admin";
 import { registerDirectoryRoutes } from "./routes/directory";
 import { registerErpRoutes } from "./routes/erp";
-import { type ResourceName, TABLES } from "./schema/tables";
+import { TABLES } from "./schema/tables";
 import { replaceRow, rowFromBody } from "./writes";
 
 export interface StartOptions extends Partial<DataSizes> {
@@ -58,24 +58,6 @@ export interface PeerSettings {
   internetProbeUrl: string;
   testServerUrl: string;
   sandboxWanUrl: string;
-}
-
-export interface PeerAdmin {
-  /** Sets a fault; the newest matching fault wins. Returns its id. */
-  fault(fault: Fault): number;
-  clearFaults(): void;
-  /** The requests received, oldest first, optionally of one peer only. */
-  journal(peer?: PeerName): JournalEntry[];
-  clearJournal(): void;
-  /** Clears faults and journal and rebuilds the data. */
-  reset(): void;
-  /**
-   * Changes a row on the server as another user would: the columns given, a fresh change date.
-   * `key` is the key value (or values, for orc_item's ID and ITEM). False when there is no such row.
-   */
-  update(resource: ResourceName, key: SqlValue | SqlValue[], changes: Record<string, unknown>): boolean;
-  readonly db: PeerDb;
-  readonly data: PeerData;
 }
 
 export interface Peers {

@@ -2,12 +2,12 @@ import { IonApp, IonMenu } from "@ionic/react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { useListenable } from "./core/use_listenable";
 import { DrawerPage } from "./pages/drawer_page";
+import { Routes } from "./pages/routes";
 import { appNavigator } from "./util/navigator";
-import { Routes } from "./util/routes";
 import { applyTheme } from "./util/themes";
-import { useThemeNotifier } from "./util/themes_provider";
 import { drawerOwner } from "./widgets/drawer_host";
 import { NavigatorView } from "./widgets/navigator_view";
+import { useThemeNotifier } from "./widgets/themes_provider";
 
 export interface MainAppProps {
   /** The first route shown; counts only when the app starts. */

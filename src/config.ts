@@ -59,6 +59,11 @@ export const config = {
   syncPhotoTimeoutMs: numberSetting("VITE_SYNC_PHOTO_TIMEOUT_MS", 120_000),
   /** Pause before each photo's bytes in a download, in milliseconds, so a slow server is not flooded. */
   photoPauseMs: numberSetting("VITE_PHOTO_PAUSE_MS", 500),
+  /** Start-up waits: the splash before its checks, the dashboard before it starts the scheduler. */
+  splashDelayMs: numberSetting("VITE_SPLASH_DELAY_MS", 2000),
+  dashSchedulerDelayMs: numberSetting("VITE_DASH_SCHEDULER_DELAY_MS", 10_000),
+  /** Shown on the login page when the device row has no e-mail. */
+  placeholderEmail: setting("VITE_PLACEHOLDER_EMAIL", "usuario@veltoapp.example"),
 };
 
 export type Config = typeof config;

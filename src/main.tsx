@@ -7,9 +7,9 @@ import { ThemeStore } from "./store/theme_store";
 import { appNavigator } from "./util/navigator";
 import { Session } from "./util/session";
 import { applyTheme, ThemeNotifier } from "./util/themes";
-import { ThemeNotifierProvider } from "./util/themes_provider";
 import { ionicOverlays } from "./widgets/ionic_overlays";
 import { setupIonic } from "./widgets/ionic_setup";
+import { ThemeNotifierProvider } from "./widgets/themes_provider";
 
 /** Process entry: toolkit, theme mode (read before the first frame), session, then the root view. */
 export async function main(): Promise<void> {

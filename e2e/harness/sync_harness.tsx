@@ -18,16 +18,18 @@ import { TServiceBGN } from "../../src/sync/tservicebgn";
 import { appNavigator } from "../../src/util/navigator";
 import { Session } from "../../src/util/session";
 import { ThemeMode, ThemeNotifier } from "../../src/util/themes";
-import { ThemeNotifierProvider } from "../../src/util/themes_provider";
 import { ionicOverlays } from "../../src/widgets/ionic_overlays";
 import { setupIonic } from "../../src/widgets/ionic_setup";
 import { PageFrame } from "../../src/widgets/page_frame";
+import { ThemeNotifierProvider } from "../../src/widgets/themes_provider";
 
 const params = new URLSearchParams(location.search);
 const base = Number(params.get("peers") ?? 8720);
 
 function connect(): void {
   config.directoryBaseUrl = `http://127.0.0.1:${base}/directory/`;
+  // the tests start the scheduler themselves; the dashboard at "/" must not
+  config.dashSchedulerDelayMs = 2_000_000_000;
   Session.clearSession();
   const s = Session.instance();
   s.servidorRemotePath = "http://127.0.0.1";

@@ -1,11 +1,11 @@
 // Test controls under /__admin on every peer: faults, the request journal, reset and the addresses.
 import type { FastifyInstance } from "fastify";
 import { HttpError, send } from "../answer";
+import type { PeerAdmin } from "../context";
 import type { SqlValue } from "../db";
 import type { Fault } from "../faults";
 import type { PeerName } from "../ports";
 import { type ResourceName, TABLES } from "../schema/tables";
-import type { PeerAdmin } from "../server";
 import { bodyObject } from "../writes";
 
 export const ADMIN_PREFIX = "/__admin";

@@ -1,3 +1,4 @@
+import { errorStack } from "../core/errors";
 /**
  * The local database: one file, one connection, one queue.
  *
@@ -21,24 +22,20 @@
  * a transaction use `tx`, never the connection. Booleans bind as 1/0, undefined as null;
  * whole numbers are stored as integers.
  *
- * Drivers: in the browser, SQLite (WebAssembly) on OPFS in a worker, chosen by default; in
- * Node (tests, benchmarks, tools) call `DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(dir))`
+ * Drivers: in the browser, SQLite (WebAssembly) on OPFS in a worker, chosen by default (picked at
+ * build time through "#db-driver", so Node never loads the worker's code); in Node (tests,
+ * benchmarks, tools) call `DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(dir))`
  * or `createTempDatabase()` of src/db/temp_database.ts.
  */
 
+import { defaultFactory } from "#db-driver";
 import { Database, Transaction } from "./database";
 import type { SqlDriver, SqlDriverFactory } from "./drivers/sql_driver";
-import { WasmSqlDriverFactory } from "./drivers/wasm_driver";
 import { createIndexSql, createTableSql, INDEXES, TABLES } from "./schema";
 
 /** The database file; opening, the existence test and the deletion all use this one name. */
 export const DATABASE_FILE_NAME = "molvarapp.db";
 export const DATABASE_VERSION = 1;
-
-function defaultFactory(): SqlDriverFactory {
-  if (typeof window !== "undefined" && typeof Worker !== "undefined") return new WasmSqlDriverFactory();
-  throw new Error("Nenhum driver de banco de dados definido: chame DataBaseHelper.setDriverFactory(...)");
-}
 
 interface Executes {
   execute(sql: string): Promise<void>;
@@ -132,9 +129,7 @@ export class DataBaseHelper {
       console.log("Banco de dados excluído com sucesso!");
     } catch (e) {
       console.log(`Erro ao excluir o banco de dados: ${String(e)}`);
-      throw new Error(
-        `Falha ao deletar banco de dados: \n${String(e)}\n${e instanceof Error ? (e.stack ?? "") : ""}`,
-      );
+      throw new Error(`Falha ao deletar banco de dados: \n${String(e)}\n${errorStack(e)}`);
     }
   }
 }

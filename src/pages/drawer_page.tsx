@@ -13,7 +13,7 @@ import { useState } from "react";
 import { APP_VERSION } from "../core/consts";
 import { useListenable } from "../core/use_listenable";
 import { Session } from "../util/session";
-import { ToggleThemeWidget, useThemeNotifier } from "../util/themes_provider";
+import { ToggleThemeWidget, useThemeNotifier } from "../widgets/themes_provider";
 import { currentMenu, TMenuDrawer } from "./menu_drawer";
 
 export { currentMenu };

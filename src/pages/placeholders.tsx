@@ -9,21 +9,4 @@ function Placeholder({ name, drawer }: { name: string; drawer: boolean }) {
   );
 }
 
-export const DashPage = () => <Placeholder name="DashPage" drawer />;
-export const ProdutosPage = ({ pickMode }: { pickMode: boolean }) => (
-  <Placeholder name="ProdutosPage" drawer={!pickMode} />
-);
-export const GruposPage = () => <Placeholder name="GruposPage" drawer />;
-export const IndustriasPage = () => <Placeholder name="IndustriasPage" drawer />;
-export const SyncAllPage = () => <Placeholder name="SyncAllPage" drawer />;
 export const PedidoList = () => <Placeholder name="PedidoList" drawer />;
-export const TfrmAuthOtp = () => <Placeholder name="TfrmAuthOtp" drawer={false} />;
-export const TfrmAuthRegister = () => <Placeholder name="TfrmAuthRegister" drawer={false} />;
-export const AuthSplashScreen = () => <Placeholder name="AuthSplashScreen" drawer={false} />;
-export const TFrmOsList = () => <Placeholder name="TFrmOsList" drawer />;
-export const TFrmCRMList = () => <Placeholder name="TFrmCRMList" drawer />;
-export const TFrmComandaList = () => <Placeholder name="TFrmComandaList" drawer />;
-export const OnboardingPage1 = () => <Placeholder name="OnboardingPage1" drawer={false} />;
-export const AuthHelpLogin = () => <Placeholder name="AuthHelpLogin" drawer={false} />;
-export const OnboardingScreen = () => <Placeholder name="OnboardingScreen" drawer={false} />;
-export const ClientePreInsert = () => <Placeholder name="ClientePreInsert" drawer={false} />;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import { FormatError } from "../core/converters";
+import type { TDateTime } from "../core/formats";
 import {
   copyParametrosToParamMobile,
   ParametroService,
@@ -46,6 +47,19 @@ describe("ERP parameter records", () => {
     ["a pre-sale integer key holding a real", () => ParametroPrevendaService.fromMap({ VINCVLRUNIT: 1.5 })],
   ])("%s fails with the converter's error", (_l, build) => {
     expect(build).toThrow(FormatError);
+  });
+});
+
+describe("record fields typed by their key's kind", () => {
+  it("gives each field the type its converter reads", () => {
+    const p = new ParametroService();
+    expectTypeOf(p.tipOs).toEqualTypeOf<number | null>();
+    expectTypeOf(p.difPPrazo).toEqualTypeOf<number | null>();
+    expectTypeOf(p.datAlt).toEqualTypeOf<TDateTime | null>();
+    expectTypeOf(p.emailDav).toEqualTypeOf<string | null>();
+    expectTypeOf(new ParametroPrevendaService().atacadoRevMargemSugerida).toEqualTypeOf<number | null>();
+    // @ts-expect-error a field no key declares
+    expect(p.naoExiste).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Records of local tables described once, column by column:
+ * Records of local tables (and of the server's objects) described once, column by column:
  *
  *   const COLUMNS = [["IDDLOCAL", "iddLocal", "int"], ["DESCRICAO", "descricao", "text"], …] as const;
  *   export class GrupoService extends tableRecord(COLUMNS) { … }

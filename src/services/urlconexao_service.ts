@@ -1,29 +1,19 @@
-import { intToDyn, strToDyn } from "../core/converters";
-import { type FieldDef, fillFromMap } from "./parametro_service";
+import { readColumns, tableRecord } from "./table_record";
 
-const URL_CONEXAO_KEYS: readonly FieldDef<UrlConexaoService>[] = [
-  ["COD_CLI", "codCli", intToDyn],
-  ["NOME_FATASIA", "nomeFantasia", strToDyn],
-  ["RAZAO_SOC", "razaoSoc", strToDyn],
-  ["EMAIL", "email", strToDyn],
-  ["REMOTE_PATH", "remotePath", strToDyn],
-  ["REMOTE_PORT", "remotePort", intToDyn],
-  ["LOCAL_PATH", "localPath", strToDyn],
-  ["LOCAL_PORT", "localPort", intToDyn],
-];
+export const URL_CONEXAO_COLUMNS = [
+  ["COD_CLI", "codCli", "int"],
+  ["NOME_FATASIA", "nomeFantasia", "text"],
+  ["RAZAO_SOC", "razaoSoc", "text"],
+  ["EMAIL", "email", "text"],
+  ["REMOTE_PATH", "remotePath", "text"],
+  ["REMOTE_PORT", "remotePort", "int"],
+  ["LOCAL_PATH", "localPath", "text"],
+  ["LOCAL_PORT", "localPort", "int"],
+] as const;
 
 /** A company's entry in the vendor's directory: where its ERP server answers. */
-export class UrlConexaoService {
-  codCli: number | null = null;
-  nomeFantasia: string | null = null;
-  razaoSoc: string | null = null;
-  email: string | null = null;
-  remotePath: string | null = null;
-  remotePort: number | null = null;
-  localPath: string | null = null;
-  localPort: number | null = null;
-
-  static fromMap(map: Record<string, unknown>): UrlConexaoService {
-    return fillFromMap(new UrlConexaoService(), map, URL_CONEXAO_KEYS);
+export class UrlConexaoService extends tableRecord(URL_CONEXAO_COLUMNS) {
+  static fromMap(map: Readonly<Record<string, unknown>>): UrlConexaoService {
+    return new UrlConexaoService(readColumns(URL_CONEXAO_COLUMNS, map));
   }
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { parseIsoDateTime } from "../core/converters";
 import { TDateTime } from "../core/formats";
 import { StringExtension } from "../core/string_extension";
+import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 
 const TABLE = "PARAMMOBILE_CONFIG";
@@ -105,6 +106,15 @@ export class ParamMobileConfigStore extends ChangeNotifier {
     const d = keyDef(key);
     const db = await DataBaseHelper.instance.database;
     return (await db.rawUpdate(UPSERT_SQL, [key, text, d.rotulo, d.tipoDados, d.seqOrdem, d.obs])) > 0;
+  }
+
+  /**
+   * Writes a key's value (null empties it) inside the caller's transaction, creating its row when
+   * missing; unlike the setters, a failure is raised so the transaction is undone.
+   */
+  async setKeyIn(ex: SqlOps, key: string, text: string | null): Promise<void> {
+    const d = keyDef(key);
+    await ex.rawUpdate(UPSERT_SQL, [key, text, d.rotulo, d.tipoDados, d.seqOrdem, d.obs]);
   }
 
   private async _resetDataset(key: string): Promise<boolean> {

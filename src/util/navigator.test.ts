@@ -35,6 +35,19 @@ describe("AppNavigator", () => {
     expect(names(nav)).toEqual(["/a"]);
   });
 
+  it("hands the arguments of a push by name to the route's builder", () => {
+    const nav = new AppNavigator();
+    nav.setRoutes(
+      (): RouteTable => new Map([["/a", (args?: unknown) => page(JSON.stringify(args ?? null))]]),
+    );
+    nav.start("/a");
+    void nav.pushNamed("/a", { hideDrawer: true });
+    expect(nav.stack.map((e) => e.element.props)).toEqual([
+      { children: "null" },
+      { children: '{"hideDrawer":true}' },
+    ]);
+  });
+
   it("replaces the top page and completes its promise with the given result", async () => {
     const { nav } = navWith("/a", "/b", "/c");
     nav.start("/a");

@@ -2,8 +2,8 @@
 import { createContext, type ReactElement, useContext, useEffect } from "react";
 import { ChangeNotifier } from "../core/change_notifier";
 
-/** Builds a new page each time a route is opened. */
-export type PageBuilder = () => ReactElement;
+/** Builds a new page each time a route is opened, from the arguments it was opened with. */
+export type PageBuilder = (args?: unknown) => ReactElement;
 export type RouteTable = ReadonlyMap<string, PageBuilder>;
 /** Asked before the page leaves through maybePop; false keeps it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -57,8 +57,8 @@ export class AppNavigator extends ChangeNotifier {
     this.start(this._firstRoute);
   }
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.build(name), name);
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.build(name, args), name);
   }
 
   push<T = unknown>(element: ReactElement, name: string | null = null): Promise<T | undefined> {
@@ -122,10 +122,10 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private build(name: string): ReactElement {
+  private build(name: string, args?: unknown): ReactElement {
     const builder = this.routes().get(name);
     if (!builder) throw new Error(`Rota não encontrada: ${name}`);
-    return builder();
+    return builder(args);
   }
 
   private make<T>(

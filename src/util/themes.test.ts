@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { memoryPreferences, setPreferencesBackend } from "../platform/preferences";
 import { ThemeStore } from "../store/theme_store";
+import { toggleTheme } from "../widgets/themes_provider";
 import { appDarkTheme, appLightTheme, ThemeMode, ThemeNotifier, withAlpha } from "./themes";
-import { toggleTheme } from "./themes_provider";
 
 afterEach(() => setPreferencesBackend(null));
 

@@ -28,6 +28,8 @@ export interface PageFrameProps {
   fixed?: ReactNode;
   /** Padding inside the content. */
   padding?: boolean;
+  /** False hides the back arrow of a pushed page (the page handles back itself). */
+  backArrow?: boolean;
   /** The back arrow's action when the page pops with a value of its own; maybePop otherwise. */
   onBack?: () => void;
   children?: ReactNode;
@@ -42,6 +44,7 @@ export function PageFrame({
   footer,
   fixed,
   padding = false,
+  backArrow = true,
   onBack,
   children,
 }: PageFrameProps) {
@@ -57,7 +60,7 @@ export function PageFrame({
     };
   }, [drawer, active, key]);
 
-  const canPop = !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
+  const canPop = backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
   return (
     <>
       <IonHeader className="ion-no-border">

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from "ionicons/icons";
-import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
-import { TSyncModeExec } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { SyncStatus } from "../../sync/servicebg_notify";
@@ -11,7 +11,7 @@ import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./card_bg_sync_state";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
-import { TFrmSyncMonitorPage } from "./tfrmsyncmonitor_page";
+import type { MonitorArgs } from "./tfrmsyncmonitor_rows";
 import "./sync_pages.css";
 
 /** The scheduler's state, shown by the monitor's background view while no scheduled run goes on. */
@@ -50,7 +50,7 @@ function BgSyncHistory({ rows }: { rows: Promise<Record<string, unknown>[]> }) {
     setState({});
     rows.then(
       (r) => live && setState({ rows: r }),
-      (e: unknown) => live && setState({ error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => live && setState({ error: errorText(e) }),
     );
     return () => {
       live = false;
@@ -95,7 +95,8 @@ function renewHistory(): void {
 }
 
 function openMonitor(): void {
-  void appNavigator.push(<TFrmSyncMonitorPage mode={TSyncModeExec.smBackGround} hideDrawer={true} />);
+  // By name: the monitor holds this panel, so importing the page would make a loop.
+  void appNavigator.pushNamed("/syncmonitor", { hideDrawer: true } satisfies MonitorArgs);
 }
 
 function ProgressRing({ progress }: { progress: number }) {
@@ -145,16 +146,10 @@ function CardBgSync() {
     renewHistory();
     return new CardStatusWatch();
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => {
-      const n = holder.value;
-      if (watch.onNotify(n.status, n.progress)) renewHistory();
-      redraw();
-    };
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [watch]);
+  useListenable(holder, () => {
+    const n = holder.value;
+    if (watch.onNotify(n.status, n.progress)) renewHistory();
+  });
   const n = holder.value;
   if (n.status === SyncStatus.none) {
     return (

@@ -45,3 +45,12 @@ export function scrollTargetFor(row: number, scrollTop: number, viewHeight: numb
   if (top >= scrollTop && top + ROW_HEIGHT <= scrollTop + viewHeight) return null;
   return Math.max(0, top - (viewHeight - ROW_HEIGHT) / 2);
 }
+
+/** What a page may pass when it opens the monitor by name: pushed over it, the monitor shows a back arrow. */
+export interface MonitorArgs {
+  hideDrawer: boolean;
+}
+
+export function isMonitorArgs(args: unknown): args is MonitorArgs {
+  return typeof args === "object" && args !== null && (args as MonitorArgs).hideDrawer === true;
+}

@@ -4,7 +4,7 @@ import type { ProdutoStore } from "../../produto_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 
-const PRODUTO_RULES = {
+export const PRODUTO_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
   defaults: { DESCRICAO: "", LOCALIZACAO: "", COD_GRUPO: 0, P_VENDA: 0, P_PRAZO: 0 },
 } as const;

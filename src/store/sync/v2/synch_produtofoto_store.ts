@@ -7,7 +7,7 @@ import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 
-const FOTO_RULES = {
+export const FOTO_RULES = {
   strictDates: ["DATA_ALT"],
   defaults: { ID: 0, COD_PROD: 0, ITEMSEQ: 0, CAPA: "N" },
 } as const;

@@ -1,27 +1,24 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
-import { CidadeList } from "../pages/cidade/cidade_list";
-import { CidadeWsList } from "../pages/cidade/cidadews_list";
-import { ClienteList } from "../pages/cliente/cliente_list";
-import { DashTestPage } from "../pages/params/dashtests_page";
-import { TFrmParamsApp } from "../pages/params/paramsapp_page";
-import {
-  AuthSplashScreen,
-  DashPage,
-  GruposPage,
-  IndustriasPage,
-  OnboardingPage1,
-  PedidoList,
-  ProdutosPage,
-  SyncAllPage,
-  TFrmComandaList,
-  TFrmCRMList,
-  TFrmOsList,
-  TfrmAuthOtp,
-  TfrmAuthRegister,
-} from "../pages/placeholders";
-import { TFrmSyncMonitorPage } from "../pages/sync/tfrmsyncmonitor_page";
-import type { PageBuilder } from "./navigator";
+import type { PageBuilder } from "../util/navigator";
+import { OnboardingPage1 } from "./auth/authonboardregister1_page";
+import { TfrmAuthOtp } from "./auth/authotp_page";
+import { AuthSplashScreen } from "./auth/authsplashscreen_page";
+import { TfrmAuthRegister } from "./auth/tfrmauthregister_page";
+import { CidadeList } from "./cidade/cidade_list";
+import { CidadeWsList } from "./cidade/cidadews_list";
+import { ClienteList } from "./cliente/cliente_list";
+import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "./dash/area_pages";
+import { DashPage } from "./dash/dash_page";
+import { GruposPage } from "./grupos/grupos_page";
+import { IndustriasPage } from "./grupos/industrias_page";
+import { DashTestPage } from "./params/dashtests_page";
+import { TFrmParamsApp } from "./params/paramsapp_page";
+import { PedidoList } from "./placeholders";
+import { ProdutosPage } from "./produtos/produtos_page";
+import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
+import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { SyncAllPage } from "./syncutil/syncall_page";
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */
@@ -35,7 +32,11 @@ export const Routes = {
       ["/syncutil", () => createElement(SyncAllPage)],
       [
         "/syncmonitor",
-        () => createElement(TFrmSyncMonitorPage, { mode: TSyncModeExec.smBackGround, hideDrawer: false }),
+        (args) =>
+          createElement(TFrmSyncMonitorPage, {
+            mode: TSyncModeExec.smBackGround,
+            hideDrawer: isMonitorArgs(args) && args.hideDrawer,
+          }),
       ],
       ["/cliente", () => createElement(ClienteList, { pickMode: false })],
       ["/cidade", () => createElement(CidadeList)],

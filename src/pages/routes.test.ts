@@ -40,11 +40,15 @@ describe("Routes.registry", () => {
     expect(Routes.registry.get(name)!().props).toEqual(props);
   });
 
-  it("opens the monitor in its background view with the drawer", () => {
-    const props = Routes.registry.get("/syncmonitor")!().props as {
+  it.each([
+    ["no arguments", undefined, false],
+    ["pushed over the dashboard's panel", { hideDrawer: true }, true],
+    ["arguments of another kind", { hideDrawer: "yes" }, false],
+  ])("opens the monitor in its background view, %s", (_l, args, hidden) => {
+    const props = Routes.registry.get("/syncmonitor")!(args).props as {
       mode: { name: string };
       hideDrawer: boolean;
     };
-    expect([props.mode.name, props.hideDrawer]).toEqual(["smBackGround", false]);
+    expect([props.mode.name, props.hideDrawer]).toEqual(["smBackGround", hidden]);
   });
 });

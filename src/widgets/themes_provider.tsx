@@ -3,7 +3,7 @@ import { moonOutline, sunnyOutline } from "ionicons/icons";
 import { createContext, type ReactNode, useContext } from "react";
 import { useListenable } from "../core/use_listenable";
 import { ThemeStore } from "../store/theme_store";
-import { nextThemeMode, ThemeMode, ThemeNotifier } from "./themes";
+import { nextThemeMode, ThemeMode, ThemeNotifier } from "../util/themes";
 
 const ThemeNotifierContext = createContext<ThemeNotifier | null>(null);
 
