@@ -14,7 +14,7 @@ import { GruposPage } from "./grupos/grupos_page";
 import { IndustriasPage } from "./grupos/industrias_page";
 import { DashTestPage } from "./params/dashtests_page";
 import { TFrmParamsApp } from "./params/paramsapp_page";
-import { PedidoList } from "./placeholders";
+import { PedidoList } from "./pedido/pedido_list";
 import { ProdutosPage } from "./produtos/produtos_page";
 import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
