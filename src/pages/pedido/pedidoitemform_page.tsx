@@ -12,7 +12,7 @@ import type { OrcItemService } from "../../services/orcitem_service";
 import type { ProdutoService } from "../../services/produto_service";
 import { appNavigator } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
-import { ProdutosPage } from "../placeholders";
+import { ProdutosPage } from "../produtos/produtos_page";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
 import { PedidoItemFormModel } from "./pedidoitemform_state";
 
