@@ -92,7 +92,7 @@ test.describe("routes", () => {
     ["/cliente", "Clientes"],
     ["/cidade", "Cidades"],
     ["/cidadews", "VeltoApp :: Cidade WS"],
-    ["/pedido", "PedidoList"],
+    ["/pedido", "Pedidos"],
     ["/authlogin", "Informe o PIN", ".login-label"],
     ["/authregister", "VeltoApp - registro"],
     ["/splash", "Carregando ...", ".splash-progress"],

@@ -194,7 +194,7 @@ test.describe("login and dashboard", () => {
     await useStartUpTimes(app, {});
     await app.open("/", { sync: false });
     for (const [card, route, entry, title] of [
-      ["Orçamentos", "/pedido", "Pedido", "PedidoList"],
+      ["Orçamentos", "/pedido", "Pedido", "Pedidos"],
       ["Produtos", "/produtos", "Produtos", "Produtos"],
       ["Clientes", "/cliente", "Cliente", "Clientes"],
       ["Ordem de Serviço", "/os", "O.S", "Ordem de serviço"],

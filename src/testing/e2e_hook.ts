@@ -138,6 +138,10 @@ export const fixture = {
   setDark(dark: boolean): void {
     ThemeNotifier.instance().toggleTheme(dark ? ThemeMode.dark : ThemeMode.light);
   },
+  /** Whether the database file is there, without opening it. */
+  databaseExists(): Promise<boolean> {
+    return DataBaseHelper.instance.localDatabaseExist();
+  },
   async execute(sql: string, args?: SqlArg[]): Promise<void> {
     await (await db()).execute(sql, args);
   },
