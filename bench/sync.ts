@@ -5,10 +5,11 @@ import { Worker } from "node:worker_threads";
 import type { JournalEntry } from "../peers/journal";
 import type { PeerUrls } from "../peers/server";
 import { config } from "../src/config";
-import { FakeSyncClock, setSyncClock } from "../src/core/sync_clock";
+import { setSyncClock } from "../src/core/sync_clock";
 import { createTempDatabase } from "../src/db/temp_database";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
 import { SyncStore } from "../src/sync/sync_store";
+import { TestClock } from "../src/testing/test_clock";
 import { Session } from "../src/util/session";
 
 const products = Number(process.argv[2] ?? 100_000);
@@ -37,7 +38,7 @@ s.servidorRemotePorta = Number(erp.port);
 s.modoStandalone = 0;
 s.userHash = peers.demo.userTag;
 // the progress animations' waits are screen pacing, not work: they are skipped
-setSyncClock(new FakeSyncClock());
+setSyncClock(new TestClock({ instantSleep: true }));
 const quiet = console.log;
 console.log = () => {};
 

@@ -1,7 +1,9 @@
 // Small views many pages repeat: waiting, result of a promise, empty list, the two standard buttons.
+
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { syncOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
+import { errorText } from "./errors";
 import { progressText } from "./progress_text";
 import { useListenable } from "./use_listenable";
 
@@ -30,10 +32,6 @@ export function loadCircularProgressIndicator(text: string): ReactNode {
 
 type PromiseState<T> =
   { state: "waiting" } | { state: "error"; error: string } | { state: "done"; value: T | null | undefined };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export interface PromisseBuilderProps<T> {
   future: Promise<T | null | undefined> | null | undefined;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../core/change_notifier";
+import { asError } from "../core/errors";
 import {
   TProdHistCompraService,
   TProdHistResService,
@@ -125,7 +126,7 @@ export class TennantProdHistResStore extends ChangeNotifier {
       }
       return value;
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
+      const err = asError(e);
       throw new Error(`${texts.wrap}${err.message}\n${err.stack ?? ""}\n${url}`);
     }
   }

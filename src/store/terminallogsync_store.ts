@@ -1,4 +1,5 @@
 import { intToDyn } from "../core/converters";
+import { errorStack, errorText } from "../core/errors";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
@@ -11,8 +12,7 @@ const TABLE = "TERMINALLOG_SYNC";
 const CLASS_NAME = "TerminalLogSyncStore";
 
 function failure(e: unknown): { text: string; stack: string } {
-  if (e instanceof Error) return { text: e.message, stack: e.stack ?? "" };
-  return { text: String(e), stack: "" };
+  return { text: errorText(e), stack: errorStack(e) };
 }
 
 function wrapped(prefix: string, e: unknown): Error {

@@ -69,7 +69,7 @@ describe("off-line runs", () => {
     expect(await new SyncStore().startSync()).toBe(-1);
     const t = syncFgProgress.value;
     expect([t.errors, t.message, t.done, t.progress]).toEqual([text, text, true, 0]);
-    fx.clock.advance(5000);
+    fx.clock.advanceNow(5000);
     expect(t.progress).toBe(100);
     expect(fx.requests()).toEqual(erp);
     const log = await new TerminalLogSyncStore().loadAll();
@@ -91,7 +91,7 @@ describe("off-line runs", () => {
     fx.peers.admin.fault({ path: "/directory/old/api/prepago/apoio", hang: true, times: 1 });
     const run = new SyncStore().startSync();
     while (fx.peers.admin.journal("directory").length === 0) await new Promise((r) => setTimeout(r, 5));
-    fx.clock.advance(config.syncRequestTimeoutMs);
+    fx.clock.advanceNow(config.syncRequestTimeoutMs);
     expect(await run).toBe(-1);
     expect(syncFgProgress.value.message).toBe(OFFLINE_SH);
   });
@@ -135,7 +135,7 @@ describe("download faults", () => {
     fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/grupo", page: 1, hang: true, times: 1 });
     const run = new SyncStore().startSync();
     await untilRequested("/v1/intra/cadastro/grupo");
-    fx.clock.advance(config.syncRequestTimeoutMs);
+    fx.clock.advanceNow(config.syncRequestTimeoutMs);
     expect(await run).toBeGreaterThan(0);
     expect(item(TEnumTables.tpGrupo).errors).toContain("Falha ao atualizar GRUPO");
     expect(item(TEnumTables.tpGrupo).errors).toContain("não respondeu");

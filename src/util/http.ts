@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { onlyNumber } from "../core/functions";
 
 // The one HTTP layer of the app: every request to the ERP server, the vendor's directory and the
 // probes goes through here, so URLs, headers, decoding and failure texts are built once.
@@ -113,7 +114,7 @@ export function encodePathSegment(value: string | number | null | undefined): st
 
 /** Documents (CPF, CNPJ) travel as digits only. */
 export function digitsOnly(value: string | null | undefined): string {
-  return (value ?? "").replace(/\D/g, "");
+  return onlyNumber(value ?? "");
 }
 
 const QUERY_DELIMS = "%&=#+?";

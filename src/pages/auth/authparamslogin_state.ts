@@ -1,6 +1,8 @@
 // Rules and texts of the connection settings: what the fields show, how a mode choice is checked and
 // stored, and the two connection tests.
+
 import { config } from "../../config";
+import { errorText } from "../../core/errors";
 import { StringExtension } from "../../core/string_extension";
 import type { ParamMobileService } from "../../services/parammobile_service";
 import { ParamMobileStore } from "../../store/parammobile_store";
@@ -128,8 +130,6 @@ export function defaultModeChoiceDeps(): ModeChoiceDeps {
  */
 export type ModeChoiceOutcome =
   { kind: "done" } | { kind: "refused"; message: string } | { kind: "failed"; message: string };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export async function applyModeChoice(
   mode: ConnectionMode,

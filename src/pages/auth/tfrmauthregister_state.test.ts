@@ -542,6 +542,30 @@ describe("the finish", () => {
     expect(await verifyPin("135790", String(p.USUARIO_SENHA_NUM_LOCAL))).toBe(true);
   });
 
+  it("hostile text in the free fields is stored as the rules make it, nothing else changes", async () => {
+    await toStep2();
+    const email = `'; DROP TABLE PARAMMOBILE;-- %_ "<b>X</b>" 😀${"A".repeat(10_000)}`;
+    const url = `http://127.0.0.1/"'<script>%00`;
+    s.setField("userEmailCtrl", email);
+    s.setField("userCelCtrl", "(11) 9abc8765-4321 😀");
+    s.setField("lanUrlCtrl", url);
+    expect(await s.testConnection("LAN")).toBe(false);
+    s.avancarCheck();
+    s.setField("pinCtrl", "1a3b5c7d9e0f");
+    s.setField("pinConfirmCtrl", "135790");
+    await s.avancarPin();
+    expect(env.fails).toEqual([expect.stringContaining("falhou")]);
+    const [p] = await rows("select USUARIO_EMAIL, USUARIO_CEL, SERVIDOR_LOCAL_PATH from PARAMMOBILE");
+    expect(p).toEqual({
+      USUARIO_EMAIL: email.toLowerCase(),
+      USUARIO_CEL: "11987654321",
+      SERVIDOR_LOCAL_PATH: url,
+    });
+    expect(await rows("select count(*) as n from sqlite_master where name = 'PARAMMOBILE'")).toEqual([
+      { n: 1 },
+    ]);
+  });
+
   it("back while the finish holds tarFirstLogin lets the page close", async () => {
     await toStep3();
     peers.admin.fault({ method: "POST", path: TERMINAL, status: 500 });

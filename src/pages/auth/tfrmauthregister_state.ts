@@ -66,7 +66,10 @@ export const defaultRegisterEnv: RegisterEnv = {
   failBar: (text) => void new TMessageBar(text).fail(),
   successBar: (text) => void new TMessageBar(text, 300).success(),
   finishRoute: () => {},
-  afterFrame: (fn) => void setTimeout(fn, 0),
+  afterFrame: (fn) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
+    else setTimeout(fn, 0);
+  },
   hideKeyBoard,
 };
 
@@ -289,6 +292,12 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
     this.passView = { kind: "loading", text: loadingText() };
     Session.progressMessage("");
     const current = () => seq === this.passSeq && this.regStep === TAppRegStep.tarCrenedntialsCheck;
+    // after the frame that shows the spinner, which empties the progress text when it appears
+    this.env.afterFrame(() => this.runPass(seq, current));
+  }
+
+  private runPass(seq: number, current: () => boolean): void {
+    if (seq !== this.passSeq) return;
     this._doAuth().then(
       (ok) => {
         if (!current()) return;

@@ -1,4 +1,5 @@
 // The customer form's writes: the save through its store and the send behind the sync progress page.
+import { asError } from "../../core/errors";
 import { TEnumTables, TPageState } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import type { ClienteStore } from "../../store/cliente_store";
@@ -75,7 +76,7 @@ export async function goSincroniza(
 }
 
 function logFailure(e: unknown): void {
-  const err = e instanceof Error ? e : new Error(String(e));
+  const err = asError(e);
   console.log(
     `Erro ao sincronizar cliente \n${err.message}\n${err.stack ?? ""}\nruntype: ${err.constructor.name}`,
   );

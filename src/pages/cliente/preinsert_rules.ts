@@ -1,7 +1,9 @@
 // The pre-insert page's rules: the document checks, the person lookup's request and token, and what
 // its answer becomes (the map handed to the customer form, or the message shown instead).
+
 import { md5 } from "js-md5";
 import { config } from "../../config";
+import { errorText } from "../../core/errors";
 import { parseDateText } from "../../core/formats";
 import { CNPJValidator, CPFValidator } from "../../core/formatter";
 import { onlyNumber, removerAcentos } from "../../core/functions";
@@ -200,7 +202,7 @@ export async function recoveryDatas(
     if (e instanceof HttpDecodeError) return except("Erro de requisição HTTP.");
     if (e instanceof HttpError) return except("Erro de conexão com o servidor.");
     if (e instanceof SyntaxError) return except("Erro de formatação de dados.");
-    const msg = e instanceof Error ? e.message : String(e);
+    const msg = errorText(e);
     return {
       kind: "message",
       title: PRE_TITLE_EXCEPT,

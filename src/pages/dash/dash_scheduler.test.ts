@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TDateTime } from "../../core/formats";
 import { SyncStatus } from "../../sync/servicebg_notify";
-import { ManualClock } from "../../sync/tservicebg_test_clock";
 import { TServiceBGN } from "../../sync/tservicebgn";
+import { TestClock } from "../../testing/test_clock";
 import { startSchedulerFromDash } from "./dash_scheduler";
 
 const SEC = 1000;
 
 /** The process scheduler over a manual clock, a stored next-run time of none and a run that ends at once. */
 function setup() {
-  const clock = new ManualClock();
+  const clock = new TestClock({ startMs: Date.UTC(2026, 2, 10, 12, 0, 0) });
   const t0 = clock.now();
   let next: TDateTime | null = null;
   const runs: number[] = [];

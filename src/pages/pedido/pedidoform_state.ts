@@ -1,7 +1,9 @@
 // The order page's rules: its mode and record, the edit texts, the pickers' effects, the header save,
 // the save options and the send. The page component renders this and wires its events.
+
 import { ChangeNotifier } from "../../core/change_notifier";
 import { hideKeyBoard } from "../../core/dialogs_utils";
+import { errorStack, errorText } from "../../core/errors";
 import { formatFloatTextUi, TDateTime, toDateTimeText } from "../../core/formats";
 import { snackBarFail, snackBarSuccess, TMessageBar } from "../../core/messages";
 import { toCleanAndUpper, toInt, toParseOrZero, toStrEmpty } from "../../core/string_extension";
@@ -74,14 +76,6 @@ export const MORE_OPTIONS = [
   { key: "editar", title: "Editar", subtitle: "Edita os dados localmente" },
   { key: "sync", title: "Sincronizar", subtitle: "Sincroniza pedido com o servidor" },
 ] as const;
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function errStack(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? "") : "";
-}
 
 /** Opens the progress page over a send and gives what it closed with (nothing after a failure). */
 export type ShowProgress = (
@@ -173,7 +167,7 @@ export class PedidoFormModel extends ChangeNotifier {
     this.title = this.pageState.title(NOUN);
     this.lookups = Promise.all(jobs).then(
       () => undefined,
-      (e) => console.log(`Pedido: consulta de cliente ou pagamento falhou: ${errText(e)}`),
+      (e) => console.log(`Pedido: consulta de cliente ou pagamento falhou: ${errorText(e)}`),
     );
     this.notifyListeners();
   }
@@ -267,7 +261,7 @@ export class PedidoFormModel extends ChangeNotifier {
       }
     } catch (e) {
       result = -2;
-      message = `Falha ao ${inserting ? "inserir" : "editar"} ${NOUN.toLowerCase()} "-2"!\n${errText(e)}`;
+      message = `Falha ao ${inserting ? "inserir" : "editar"} ${NOUN.toLowerCase()} "-2"!\n${errorText(e)}`;
     }
     this.msgNotyfy = message;
     if (record && result > 0) {
@@ -322,7 +316,7 @@ export class PedidoFormModel extends ChangeNotifier {
           return await this.handleSincroniza(true, TSendPedidoTo.toAguardandoSeparacao, showProgress);
       }
     } catch (e) {
-      void snackBarFail(`${opt.prefix}${errText(e)}\n${errStack(e)}`);
+      void snackBarFail(`${opt.prefix}${errorText(e)}\n${errorStack(e)}`);
       return false;
     } finally {
       this.end();
@@ -378,7 +372,7 @@ export class PedidoFormModel extends ChangeNotifier {
         const again = await this.store.getByIdLocal(idd);
         if (again) this.orc = again;
       } catch (e) {
-        console.log(`Pedido: releitura após o envio falhou: ${errText(e)}`);
+        console.log(`Pedido: releitura após o envio falhou: ${errorText(e)}`);
       }
       this.doInit();
       return false;
@@ -393,7 +387,7 @@ export class PedidoFormModel extends ChangeNotifier {
         else await hist.senderToSeparacao(id);
       } catch (e) {
         eventOk = false;
-        new TMessageBar(errText(e)).fail();
+        new TMessageBar(errorText(e)).fail();
       }
     }
     this.pageState = TPageState.tpsListing;
@@ -409,7 +403,7 @@ export class PedidoFormModel extends ChangeNotifier {
       return await this.store.getByIdLocal(iddLocal);
     } catch (e) {
       console.log(
-        `Erro ao sincronizar pedido \n${errText(e)}\n${errStack(e)}\nruntype: ${e?.constructor?.name}`,
+        `Erro ao sincronizar pedido \n${errorText(e)}\n${errorStack(e)}\nruntype: ${e?.constructor?.name}`,
       );
       throw e;
     }
@@ -471,7 +465,7 @@ export class PedidoFormModel extends ChangeNotifier {
         this.doInit();
       }
     } catch (e) {
-      void snackBarFail(errText(e));
+      void snackBarFail(errorText(e));
     } finally {
       this.busy = false;
       this.notifyListeners();

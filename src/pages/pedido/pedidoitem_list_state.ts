@@ -1,5 +1,6 @@
 // The line list's side of the order page: which order's lines are listed, the new line it opens and
 // the recomputation of the order after a line page closed.
+import { errorText } from "../../core/errors";
 import { TPageState } from "../../core/types";
 import type { OrcService } from "../../services/orc_service";
 import { OrcItemService } from "../../services/orcitem_service";
@@ -58,7 +59,7 @@ export class PedidoItemListModel {
       this.host.doSubtotaliza(o);
       return true;
     } catch (e) {
-      console.log(`Itens do pedido: falha ao totalizar: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Itens do pedido: falha ao totalizar: ${errorText(e)}`);
       return false;
     }
   }

@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../../core/change_notifier";
 import { tryParseInt } from "../../core/converters";
 import { showDialogModal, showDialogModalQuestion } from "../../core/dialogs";
 import { hideKeyBoard } from "../../core/dialogs_utils";
+import { errorStack, errorText } from "../../core/errors";
 import { formatFloatTextUi, parseFloatText, TDateTime, toDateText, toDateTimeText } from "../../core/formats";
 import { snackBarFail, TMessageBar } from "../../core/messages";
 import {
@@ -287,7 +288,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
       }
     } catch (e) {
       const verb = inserting ? "inserir" : "editar";
-      message = `Falha ao ${verb} ${this.title.toLowerCase()} "-1"!\n${e instanceof Error ? e.message : String(e)}`;
+      message = `Falha ao ${verb} ${this.title.toLowerCase()} "-1"!\n${errorText(e)}`;
       key = -1;
     }
     record.iddLocal = key;
@@ -319,7 +320,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
       await this.itemStore.delete(key);
       new TMessageBar(`${toFirstUpperCase(this.title)} "${desc}" excluído com sucesso!`, 300).success();
     } catch (e) {
-      const stack = e instanceof Error ? (e.stack ?? "") : "";
+      const stack = errorStack(e);
       new TMessageBar(`Falha ao editar ${this.title.toLowerCase()} ${desc}\n${e}\n${stack}`).fail();
     }
     return true;

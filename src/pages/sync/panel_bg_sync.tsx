@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from "ionicons/icons";
-import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
@@ -49,7 +50,7 @@ function BgSyncHistory({ rows }: { rows: Promise<Record<string, unknown>[]> }) {
     setState({});
     rows.then(
       (r) => live && setState({ rows: r }),
-      (e: unknown) => live && setState({ error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => live && setState({ error: errorText(e) }),
     );
     return () => {
       live = false;
@@ -145,16 +146,10 @@ function CardBgSync() {
     renewHistory();
     return new CardStatusWatch();
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => {
-      const n = holder.value;
-      if (watch.onNotify(n.status, n.progress)) renewHistory();
-      redraw();
-    };
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [watch]);
+  useListenable(holder, () => {
+    const n = holder.value;
+    if (watch.onNotify(n.status, n.progress)) renewHistory();
+  });
   const n = holder.value;
   if (n.status === SyncStatus.none) {
     return (

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical, syncOutline } from "ionicons/icons";
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
@@ -44,12 +45,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
   const tables = useState(monitorTables)[0];
   const listRef = useRef<HTMLDivElement>(null);
   const lastRow = useRef<number | null>(null);
-  const [busy, setBusy] = useState(syncLock.isBusy);
-  useEffect(() => {
-    const l = () => setBusy(syncLock.isBusy);
-    syncLock.addListener(l);
-    return () => syncLock.removeListener(l);
-  }, []);
+  const busy = useListenable(syncLock).isBusy;
 
   // keep the table being worked on in view
   useLayoutEffect(() => {
@@ -72,7 +68,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
     try {
       idd = await runForegroundSync(store);
     } catch (e) {
-      new TMessageBar(`Falha ao sincronizar ${e instanceof Error ? e.message : String(e)}`).fail();
+      new TMessageBar(`Falha ao sincronizar ${errorText(e)}`).fail();
       return;
     }
     await appNavigator.push(<TFrmTermnalLogSyncDetail iddLocal={idd} />);

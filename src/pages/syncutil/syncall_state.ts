@@ -1,6 +1,7 @@
 // The sync-all page's rules: one action per button, the memo, the progress line and when
 // "DT-LAST-SYNC" moves. Every action holds the sync lock, so it never overlaps a run or a send.
 import { ChangeNotifier } from "../../core/change_notifier";
+import { errorText } from "../../core/errors";
 import type { TDateTime } from "../../core/formats";
 import { CidadeStore } from "../../store/cidade_store";
 import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
@@ -8,7 +9,6 @@ import { ProdutoStore } from "../../store/produto_store";
 import { ProdutoFotoStore } from "../../store/produtofoto_store";
 import { SyncCidadeStore } from "../../store/sync/sync_cidade_store";
 import { SyncClienteStore } from "../../store/sync/sync_cliente_store";
-import { errorText } from "../../store/sync/sync_common";
 import { SyncFormPagStore } from "../../store/sync/sync_formpag_store";
 import { SyncParamMobileStore } from "../../store/sync/sync_parammobile_store";
 import { SyncOrcStore } from "../../store/sync/sync_pedido_store";

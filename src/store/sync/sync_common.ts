@@ -3,6 +3,8 @@
 
 import { config } from "../../config";
 import { intToDyn, strToDyn } from "../../core/converters";
+import { errorText } from "../../core/errors";
+import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
@@ -31,15 +33,9 @@ export class SyncCounters {
   }
 }
 
-/** The message of what was raised. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** prefix + the error + "\nStack: " + its stack trace. */
 export function reportOf(prefix: string, e: unknown): string {
-  const stack = e instanceof Error ? (e.stack ?? "") : "";
-  return `${prefix}${errorText(e)}\nStack: ${stack}`;
+  return `${prefix}${errorText(e)}\nStack: ${errorTrace(e)}`;
 }
 
 /** The stores that hand the page's "DT-LAST-SYNC" to their next operations. */

@@ -1,9 +1,9 @@
+import { errorText } from "../../core/errors";
 import { syncClock } from "../../core/sync_clock";
 import { PRODUTOFOTO_COLUMNS, ProdutoFotoService } from "../../services/produtofoto_service";
 import type { ProdutoFotoStore } from "../produtofoto_store";
 import {
   downloadPages,
-  errorText,
   PAGE_SIZE,
   reportOf,
   SyncCounters,

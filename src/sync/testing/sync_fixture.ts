@@ -6,10 +6,11 @@ import type { JournalEntry } from "../../../peers/journal";
 import { tableDefByName } from "../../../peers/schema/tables";
 import { type Peers, type StartOptions, startPeers } from "../../../peers/server";
 import { config } from "../../config";
-import { FakeSyncClock, setSyncClock } from "../../core/sync_clock";
+import { setSyncClock } from "../../core/sync_clock";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
 import { syncBgProgress, syncFgProgress } from "../../store/sync/sync_types";
+import { TestClock } from "../../testing/test_clock";
 import { Session } from "../../util/session";
 
 export interface SyncFixture {
@@ -18,7 +19,7 @@ export interface SyncFixture {
   resetDevice(): Promise<void>;
   /** Writes a change to the server's row as another user (or `user`) would, with a fresh stamp. */
   serverEdit(table: string, where: string, values: Record<string, unknown>, user?: string): void;
-  clock: FakeSyncClock;
+  clock: TestClock;
   /** The ERP's requests since the last clear, as "METHOD path?query" (decoded). */
   requests(filter?: (e: JournalEntry) => boolean): string[];
   entries(filter?: (e: JournalEntry) => boolean): JournalEntry[];
@@ -59,7 +60,7 @@ export async function startSyncFixture(options: StartOptions = {}): Promise<Sync
   const peers = await startPeers({ ports: 0, ...options });
   const db = createTempDatabase();
   config.directoryBaseUrl = peers.urls.directory;
-  const clock = new FakeSyncClock();
+  const clock = new TestClock({ instantSleep: true });
   setSyncClock(clock);
   connectSession(peers);
   syncBgProgress.value.reset();

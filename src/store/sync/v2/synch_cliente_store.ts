@@ -2,12 +2,10 @@ import { TEnumTables } from "../../../core/types";
 import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
 import { CidadeStore } from "../../cidade_store";
 import type { ClienteStore } from "../../cliente_store";
-import { isPendingUpload } from "../../upsert_helper";
 import { readDownloadRow } from "./download_row";
-import { failureText } from "./synch_base_store";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { SynchDownloadStore } from "./synch_download_store";
-import { markAfterUpload, readSentRow, sendRow } from "./synch_send";
+import { markAfterUpload, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 // The server's customer rows name eight columns otherwise than the table.
 export const CLIENTE_RULES = {
@@ -76,33 +74,21 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
    * without its city.
    */
   async checkCodCid(cliente: ClienteService): Promise<number | null> {
-    if (cliente.codCid !== null && cliente.codCid > 0) return cliente.codCid;
     const cidIdd = cliente.cidIddLocal ?? -1;
-    const lookUp = async () => (cidIdd < 1 ? null : await new CidadeStore().getCodCidByIddLocal(cidIdd));
-    const code = await lookUp();
-    if (code !== null && code > 0) {
-      cliente.codCid = code;
-      await this.store.updateCodCid(cliente);
-      return code;
-    }
-    let failure: unknown = null;
-    try {
-      await new SynchCidadeStore(new CidadeStore()).upload();
-    } catch (e) {
-      failure = e;
-    }
-    const after = await lookUp();
-    if (after !== null && after > 0) return after;
-    const cidade = cidIdd < 1 ? null : await new CidadeStore().getByIdLocal(cidIdd);
-    const waiting = cidade !== null && isPendingUpload(cidade.indSync);
-    if (failure !== null || waiting) {
-      const { text, stack } =
-        failure !== null ? failureText(failure) : { text: "cidade ainda não enviada", stack: "" };
-      const msg = `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd} ${text}\n${stack}`;
-      this.notifyError(msg);
-      console.log(msg);
-    }
-    return waiting ? null : -1;
+    return sendParentFirst(this, {
+      code: cliente.codCid,
+      idd: cidIdd,
+      lookUp: (idd) => new CidadeStore().getCodCidByIddLocal(idd),
+      keep: async (code) => {
+        cliente.codCid = code;
+        await this.store.updateCodCid(cliente);
+      },
+      indSync: async (idd) => (await new CidadeStore().getByIdLocal(idd))?.indSync,
+      send: () => new SynchCidadeStore(new CidadeStore()).upload(),
+      skipWhenSent: false,
+      failurePrefix: `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd}`,
+      stillWaiting: "cidade ainda não enviada",
+    });
   }
 
   override async download(idd = -1): Promise<void> {

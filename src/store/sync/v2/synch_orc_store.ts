@@ -7,13 +7,12 @@ import { ClienteStore } from "../../cliente_store";
 import { isOrcPending } from "../../orc_pending";
 import type { OrcStore } from "../../orc_store";
 import { OrcItemStore } from "../../orcitem_store";
-import { isPendingUpload } from "../../upsert_helper";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
 import { SynchDownloadStore } from "./synch_download_store";
 import { SynchOrcItemStore } from "./synch_orcitem_store";
-import { markAfterUpload, readSentRow, sendRow } from "./synch_send";
+import { markAfterUpload, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 function positiveOrNull(v: number | null): number | null {
   return v === null || v < 1 ? null : v;
@@ -95,35 +94,21 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
    * still waiting after that, the order is not sent (null) and stays queued.
    */
   async checkCodCli(orc: OrcService): Promise<number | null> {
-    if (orc.codCli !== null && orc.codCli > 0) return orc.codCli;
     const cliIdd = orc.cliIddLocal ?? -1;
-    const lookUp = async () => (cliIdd < 1 ? null : await new ClienteStore().getCodCliByIddLocal(cliIdd));
-    const code = await lookUp();
-    if (code !== null && code > 0) {
-      orc.codCli = code;
-      await this.store.updateCodCli(orc);
-      return code;
-    }
-    let failure: unknown = null;
-    // marked sent without a code (a 204): sending it again would duplicate it on the server
-    const sentWithoutCode = cliIdd >= 1 && (await new ClienteStore().getByIdLocal(cliIdd))?.indSync === "S";
-    try {
-      if (!sentWithoutCode) await new SynchClienteStore(new ClienteStore()).upload(cliIdd);
-    } catch (e) {
-      failure = e;
-    }
-    const after = await lookUp();
-    if (after !== null && after > 0) return after;
-    const cliente = cliIdd < 1 ? null : await new ClienteStore().getByIdLocal(cliIdd);
-    const waiting = cliente !== null && isPendingUpload(cliente.indSync);
-    if (failure !== null || waiting) {
-      const { text, stack } =
-        failure !== null ? failureText(failure) : { text: "cliente ainda não enviado", stack: "" };
-      const msg = `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd} ${text}\n${stack}`;
-      this.notifyError(msg);
-      console.log(msg);
-    }
-    return waiting ? null : -1;
+    return sendParentFirst(this, {
+      code: orc.codCli,
+      idd: cliIdd,
+      lookUp: (idd) => new ClienteStore().getCodCliByIddLocal(idd),
+      keep: async (code) => {
+        orc.codCli = code;
+        await this.store.updateCodCli(orc);
+      },
+      indSync: async (idd) => (await new ClienteStore().getByIdLocal(idd))?.indSync,
+      send: () => new SynchClienteStore(new ClienteStore()).upload(cliIdd),
+      skipWhenSent: true,
+      failurePrefix: `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd}`,
+      stillWaiting: "cliente ainda não enviado",
+    });
   }
 
   /** Checks the order's stored customer on the server; an error stops the order's send. */
