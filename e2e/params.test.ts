@@ -14,6 +14,7 @@ import {
   row,
   title,
 } from "./fixtures/params";
+import { setStartUpTimes, useStartUpTimes } from "./fixtures/start";
 
 test.beforeEach(({ page }) => recordSnacks(page));
 
@@ -191,7 +192,7 @@ test.describe("diagnostic", () => {
 
   test("failing checks show in red and the copy refused by the device is reported", async ({ app, page }) => {
     await app.load();
-    await app.registerDevice({ empresaCnpj: "45.789.312/0001-64" });
+    await app.registerDevice({ columns: { EMPRESA_CNPJ: "45.789.312/0001-64" } });
     app.peers.admin.fault({ peer: "directory", path: "/directory/old/api/prepago/apoio", status: 503 });
     app.peers.admin.fault({ peer: "erpLan", path: "/v1/intra/apoio/ambiente/currentdate", drop: true });
     await openConnectionSettings(app);
@@ -289,6 +290,7 @@ test.describe("parameters page", () => {
     app,
     page,
   }) => {
+    await useStartUpTimes(app, {});
     await app.open("/paramsapp", { sync: false });
     const help = entry(app, "Ajuda");
     await longPress(page, help);
@@ -311,17 +313,15 @@ test.describe("parameters page", () => {
     await page.getByRole("button", { name: "SIM" }).click();
     await expectSnack(page, "success", "Feito");
     expect(await page.evaluate(() => window.__velto.fixture.databaseExists())).toBe(false);
-    await expect(app.page.locator('.nav-stack > .ion-page[data-route="/splash"]')).toHaveCount(1, {
-      timeout: 10_000,
-    });
-    await expect(app.visible).toHaveAttribute("data-route", /^\/(splash|authregister)$/);
-    expect(await page.evaluate(() => window.__velto.navigator.stack.length)).toBe(1);
-    // the next start of the app: the splash finds no database and registers
+    // the exit: the app starts over at the splash alone, the file still absent
+    await expect(app.visible).toHaveAttribute("data-route", "/splash", { timeout: 10_000 });
+    expect(await page.evaluate(() => window.__velto.navigator.stack.map((e) => e.name))).toEqual(["/splash"]);
+    expect(await page.evaluate(() => window.__velto.fixture.databaseExists())).toBe(false);
+    // the next start (the splash's wait held by the fixture until now) goes to registration
+    await setStartUpTimes(app, { splashDelayMs: 100 });
     await page.reload();
-    await page.waitForFunction(() => window.__velto?.fixture !== undefined);
-    const splashIsReal = (await page.locator(".placeholder-text").count()) === 0;
-    if (splashIsReal)
-      await expect(app.visible).toHaveAttribute("data-route", "/authregister", { timeout: 10_000 });
+    await expect(app.visible).toHaveAttribute("data-route", "/authregister", { timeout: 10_000 });
+    await app.screens("paramsapp-after-delete");
     expect(await app.query("select count(*) as n from PARAMMOBILE")).toEqual([{ n: 0 }]);
   });
 });
