@@ -192,7 +192,7 @@ test.describe("diagnostic", () => {
 
   test("failing checks show in red and the copy refused by the device is reported", async ({ app, page }) => {
     await app.load();
-    await app.registerDevice({ empresaCnpj: "45.789.312/0001-64" });
+    await app.registerDevice({ columns: { EMPRESA_CNPJ: "45.789.312/0001-64" } });
     app.peers.admin.fault({ peer: "directory", path: "/directory/old/api/prepago/apoio", status: 503 });
     app.peers.admin.fault({ peer: "erpLan", path: "/v1/intra/apoio/ambiente/currentdate", drop: true });
     await openConnectionSettings(app);
