@@ -130,6 +130,21 @@ test.describe("connection settings", () => {
     );
     expect(app.journal("erpLan").filter((e) => e.url.endsWith("/currentdate"))).toHaveLength(2);
 
+    // the directory that every run asks first is part of the WAN test
+    app.peers.admin.fault({
+      peer: "directory",
+      path: "/directory/old/api/prepago/apoio",
+      status: 503,
+      times: 1,
+    });
+    await (await openSheet(app)).locator(".conn-test-wan").click();
+    await expectSnack(
+      app.page,
+      "fail",
+      `Conexão wan off-line!\nEndereço: ${c.remotePath}:${app.peers.ports.erpLan}`,
+    );
+    expect(app.journal("erpLan").filter((e) => e.url.endsWith("/currentdate"))).toHaveLength(3);
+
     await fill(connField(app, "remote-path"), "sem-esquema");
     await (await openSheet(app)).locator(".conn-test-wan").click();
     await expectSnack(
