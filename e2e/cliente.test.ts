@@ -122,6 +122,12 @@ test("a new company: directory data, a municipality, saved and sent", async ({ a
   expect(Number(sent.COD_CLI)).toBeGreaterThan(0);
   await expect(field(app, "Código")).toHaveValue(String(sent.COD_CLI));
   await expect(app.visible.locator(".icon-is-sync")).toHaveAttribute("aria-label", "Sincronizado");
+  // back on the list, which loads again: the new customer stands first
+  await button(app, "Voltar").click();
+  await title(app, "Clientes");
+  await expect(app.visible.locator(".cliente-row").first().locator(".list-row-title")).toHaveText(
+    String(row.NOME_CLI),
+  );
 });
 
 test("a send the server refuses says so and keeps the customer queued", async ({ app }) => {
@@ -251,6 +257,29 @@ test("the directory failing leaves the bare document", async ({ app }) => {
   await title(app, "Inserindo cliente");
   await expect(field(app, "Cnpj")).toHaveValue(NEW_CNPJ);
   await expect(field(app, "Razão Social")).toHaveValue("");
+
+  // every field at ten times its column: the form's limits cut what it limits, the rest is stored whole
+  const hostile = "Ação 'x' \"%\" <b>😀</b> ";
+  const long = (n: number) => hostile.repeat(Math.ceil(n / hostile.length)).substring(0, n);
+  await field(app, "Razão Social").fill(long(620));
+  await field(app, "Nome fantasia").fill(long(200));
+  await field(app, "Inscrição estadual").fill(long(200));
+  await field(app, "Logradouro").fill(long(400));
+  await field(app, "Bairro").fill(long(250));
+  await field(app, "E-mail").fill(`${"A".repeat(340)}@X.COM`);
+  await button(app, "Salvar").click();
+  await title(app, "Detalhando cliente");
+  const row = await customerRow(app, "CGC = ?", [NEW_CNPJ]);
+  const clean = (t: string) => t.replace(/ç/g, "c").replace(/ã/g, "a").toUpperCase();
+  expect(row).toMatchObject({
+    // the input counts UTF-16 units, so an emoji takes two
+    NOME_CLI: clean(long(620).substring(0, 62)),
+    APELIDO: clean(long(200).substring(0, 20)),
+    INSC_EST: clean(long(200).substring(0, 20)),
+    ENDERECO: clean(long(400)),
+    BAIRRO: clean(long(250)),
+    EMAIL: "a".repeat(150),
+  });
 });
 
 test("an edit writes what was typed and keeps every other column", async ({ app }) => {

@@ -13,6 +13,9 @@ async function openList(app: App): Promise<void> {
   // two products with known prices: 2 × 400 + 850 = 1650
   await execute(app, "update PRODUTO set P_VENDA = 400, P_PRAZO = 500 where COD_PROD = 1");
   await execute(app, "update PRODUTO set P_VENDA = 850, P_PRAZO = 900 where COD_PROD = 2");
+  // no discount lock until the test sets one
+  await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'N'");
+  await relogin(app);
   await app.replaceWith("/pedido");
   await title(app, "Pedidos");
 }

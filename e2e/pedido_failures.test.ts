@@ -178,3 +178,53 @@ test.describe("the list", () => {
     expect((await app.query("select count(*) as N from ORC"))[0]?.N).toBeGreaterThan(0);
   });
 });
+
+test.describe("bad input", () => {
+  test("the quantity takes digits only and a discount above the subtotal is refused", async ({
+    app,
+    page,
+  }) => {
+    await app.open("/pedido");
+    await app.visible.locator(".orc-new").click();
+    await app.visible.locator(".orc-cliente .order-arrow").click();
+    await app.visible.locator(".cliente-row").first().click();
+    await title(app, "Inserindo pedido");
+    await tab(app, "itens");
+    await app.visible.locator(".add-line").click();
+    await pickProduto(app, 1);
+    const qte = app.visible.locator(".qty-input input");
+    // the field as a paste leaves it: digits only, the last two the decimals
+    const typed = async (text: string, shown: string) => {
+      await qte.fill(text);
+      await expect(qte).toHaveValue(shown);
+    };
+    await typed("abc", "1,00");
+    await typed("1,5", "0,15");
+    await typed("-3", "0,03");
+    await typed("1e9", "0,19");
+    await typed("1234567890123", "0,19");
+    await typed("123456789012", "1.234.567.890,12");
+    await expect(app.visible.locator(".item-total input")).toHaveValue(/^[\d.]+,\d\d$/);
+    await typed("000", "");
+    await app.visible.getByRole("button", { name: "Ok" }).click();
+    await expect(app.visible.getByText("Quantidade é obrigatório")).toBeVisible();
+    await title(app, "Inserindo item");
+    await typed("150", "1,50");
+    await app.visible.locator(".qty-down").click();
+    await expect(qte).toHaveValue("1,50");
+    await app.visible.getByRole("button", { name: "Ok" }).click();
+    await expect(app.visible.locator(".order-line")).toHaveCount(1);
+    await tab(app, "mais");
+    await app.visible.locator(".orc-desc-vlr .order-arrow").click();
+    await title(app, "Desconto por valor");
+    const subtotal = await app.visible.locator(".desconto-subtotal input").inputValue();
+    await app.visible.locator(".desconto-typed input").fill("99999999");
+    await expect(app.visible.locator(".desconto-total input")).toHaveValue(/^-/);
+    await app.visible.getByRole("button", { name: "Ok" }).click();
+    await expect(page.locator("ion-alert")).toContainText("O total do pedido não pode ficar negativo.");
+    await page.locator("ion-alert button", { hasText: "Ok" }).click();
+    await app.visible.getByRole("button", { name: "Voltar" }).click();
+    await expect(app.visible.locator(".orc-subtotal input")).toHaveValue(subtotal);
+    await expect(app.visible.locator(".orc-desc-vlr input")).toHaveValue("0,00");
+  });
+});

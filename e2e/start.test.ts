@@ -67,11 +67,16 @@ test.describe("splash", () => {
       // a drag while the slides still move is read as a different gesture
       await expect
         .poll(() =>
-          app.visible
-            .locator(".swiper")
-            .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+          app.visible.locator(".swiper").evaluate((el) => {
+            const s = (
+              el as unknown as { swiper: { wrapperEl: HTMLElement; snapGrid: number[]; snapIndex: number } }
+            ).swiper;
+            // where the slides are drawn now, mid-transition included
+            const x = new DOMMatrix(getComputedStyle(s.wrapperEl).transform).m41;
+            return Math.abs(x + (s.snapGrid[s.snapIndex] ?? 0)) < 1;
+          }),
         )
-        .toBe(false);
+        .toBe(true);
       await app.page.mouse.move(fromX, 400);
       await app.page.mouse.down();
       await app.page.mouse.move(toX, 400, { steps: 12 });

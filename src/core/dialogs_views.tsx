@@ -18,8 +18,11 @@ export function LoadCircularProgressIndicator({ text }: { text: string }) {
     <div className="center-column">
       <IonSpinner />
       <div style={{ height: 16 }} />
-      <div style={{ color: "grey", fontSize: 16, textAlign: "center" }}>{text}</div>
-      <div className="progress-text" style={{ color: "grey", fontSize: 12, textAlign: "center" }}>
+      <div style={{ color: "var(--ion-color-medium)", fontSize: 16, textAlign: "center" }}>{text}</div>
+      <div
+        className="progress-text"
+        style={{ color: "var(--ion-color-medium)", fontSize: 12, textAlign: "center" }}
+      >
         {notifier.value}
       </div>
     </div>
@@ -77,7 +80,7 @@ export function PromisseBuilder<T>({
     if (onError) return <>{onError(s.error)}</>;
     return (
       <div className="center-column">
-        <div style={{ height: 150, overflowY: "auto", color: "red", fontSize: 14 }}>
+        <div style={{ height: 150, overflowY: "auto", color: "var(--ion-color-danger)", fontSize: 14 }}>
           {`Erro ao carregar dados: ${s.error}`}
         </div>
       </div>

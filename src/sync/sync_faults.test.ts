@@ -66,7 +66,8 @@ describe("off-line runs", () => {
     ],
   ])("%s ends the run at once with its reason", async (_l, fault, text, erp) => {
     fx.peers.admin.fault(fault);
-    expect(await new SyncStore().startSync()).toBe(-1);
+    const store = new SyncStore();
+    expect(await store.startSync()).toBe(-1);
     const t = syncFgProgress.value;
     expect([t.errors, t.message, t.done, t.progress]).toEqual([text, text, true, 0]);
     fx.clock.advanceNow(5000);
@@ -74,6 +75,7 @@ describe("off-line runs", () => {
     expect(fx.requests()).toEqual(erp);
     const log = await new TerminalLogSyncStore().loadAll();
     expect(log).toHaveLength(1);
+    expect(store.logIddLocal).toBe(log[0]?.iddLocal);
     expect(log[0]).toMatchObject({
       messageFalha: text,
       resumoOperacoes: text,

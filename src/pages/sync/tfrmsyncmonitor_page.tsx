@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
+import { type ActionSheetButton, IonActionSheet, IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical, syncOutline } from "ionicons/icons";
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "../../core/errors";
@@ -26,7 +26,11 @@ import {
 import { runForegroundSync } from "./tfrmsyncmonitor_run";
 import "./sync_pages.css";
 
-const COLORS = { grey: "#9e9e9e", red: "#e53935", green: "#43a047" } as const;
+const COLORS = {
+  grey: "var(--ion-color-medium)",
+  red: "var(--ion-color-danger)",
+  green: "var(--ion-color-success)",
+} as const;
 
 /** Scrolls `el` to `top` in 200 ms, easing in. */
 function animateScroll(el: HTMLElement, top: number): void {
@@ -125,30 +129,21 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
   );
 }
 
-function MenuSheet({ background, onClose }: { background: boolean; onClose: () => void }) {
-  const open = async (page: React.ReactElement) => {
-    await appNavigator.push(page);
-    onClose();
+/** The monitor's menu: the run history and, from the background view, the foreground one. */
+function menuButtons(background: boolean): ActionSheetButton[] {
+  const open = (page: React.ReactElement) => () => {
+    void appNavigator.push(page);
   };
-  return (
-    <div className="monitor-sheet-backdrop" role="presentation" onClick={onClose} onKeyDown={() => {}}>
-      <div className="monitor-sheet" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
-        <IonButton className="monitor-sheet-button" onClick={() => void open(<TFrmTermnalLogSync />)}>
-          Histórico
-        </IonButton>
-        {background ? (
-          <IonButton
-            className="monitor-sheet-button"
-            onClick={() =>
-              void open(<TFrmSyncMonitorPage mode={TSyncModeExec.smForeGround} hideDrawer={true} />)
-            }
-          >
-            Em primeiro plano
-          </IonButton>
-        ) : null}
-      </div>
-    </div>
-  );
+  const buttons: ActionSheetButton[] = [
+    { text: "Histórico", cssClass: "monitor-sheet-button", handler: open(<TFrmTermnalLogSync />) },
+  ];
+  if (background)
+    buttons.push({
+      text: "Em primeiro plano",
+      cssClass: "monitor-sheet-button",
+      handler: open(<TFrmSyncMonitorPage mode={TSyncModeExec.smForeGround} hideDrawer={true} />),
+    });
+  return buttons;
 }
 
 /** A run's progress table by table: the scheduler's runs (background) or the runs started here (foreground). */
@@ -178,7 +173,14 @@ export function TFrmSyncMonitorPage({ mode, hideDrawer }: { mode: TSyncModeExec;
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }
-      fixed={menu ? <MenuSheet background={background} onClose={() => setMenu(false)} /> : null}
+      fixed={
+        <IonActionSheet
+          isOpen={menu}
+          cssClass="monitor-sheet"
+          buttons={menuButtons(background)}
+          onDidDismiss={() => setMenu(false)}
+        />
+      }
     >
       {background && progress === 0 ? (
         <PanelBgSync />

@@ -26,8 +26,7 @@ export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
   protected pageUrl(page: number): string {
     const api = this.routeApi.cadastro.produto;
     if (this.codProd <= 0) return api.getReqSync(page);
-    const size = this.routeApi.mountUrl.pageSize;
-    return `${api.reqPath}?qEqual=COD_PROD(${this.codProd})&sort=DESCRICAO ASC&qpage=${page}&qpsize=${size}`;
+    return api.getReqByCodProd(this.codProd, page);
   }
 
   protected readRow(row: Record<string, unknown>): ProdutoService {
