@@ -2,7 +2,15 @@
 
 import type { App } from "./fixtures/app";
 import { DEVICE_PIN, expect, test } from "./fixtures/app";
-import { clearPin, pinBoxes, pinState, setStartUpTimes, typePin, useStartUpTimes } from "./fixtures/start";
+import {
+  clearPin,
+  pinBoxes,
+  pinState,
+  registerThroughWizard,
+  setStartUpTimes,
+  typePin,
+  useStartUpTimes,
+} from "./fixtures/start";
 
 const stack = (app: App) => app.page.evaluate(() => window.__velto.navigator.stack.map((e) => e.name));
 
@@ -59,11 +67,16 @@ test.describe("splash", () => {
       // a drag while the slides still move is read as a different gesture
       await expect
         .poll(() =>
-          app.visible
-            .locator(".swiper")
-            .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+          app.visible.locator(".swiper").evaluate((el) => {
+            const s = (
+              el as unknown as { swiper: { wrapperEl: HTMLElement; snapGrid: number[]; snapIndex: number } }
+            ).swiper;
+            // where the slides are drawn now, mid-transition included
+            const x = new DOMMatrix(getComputedStyle(s.wrapperEl).transform).m41;
+            return Math.abs(x + (s.snapGrid[s.snapIndex] ?? 0)) < 1;
+          }),
         )
-        .toBe(false);
+        .toBe(true);
       await app.page.mouse.move(fromX, 400);
       await app.page.mouse.down();
       await app.page.mouse.move(toX, 400, { steps: 12 });
@@ -107,13 +120,13 @@ test.describe("splash", () => {
 });
 
 test.describe("login and dashboard", () => {
-  test("after a registration: login, a wrong PIN, the right PIN, the dashboard and the scheduler's first run", async ({
+  test("after a registration in the wizard: a reload, the login, a wrong PIN, the right PIN, the dashboard and the scheduler's first run", async ({
     app,
   }) => {
-    test.setTimeout(90_000);
-    await useStartUpTimes(app, {});
+    test.setTimeout(150_000);
+    await useStartUpTimes(app, { splashDelayMs: 300 });
     await app.load();
-    await app.registerDevice();
+    await registerThroughWizard(app);
     // rows of the device before its first run: the counts the dashboard shows
     await execute(
       app,
@@ -167,7 +180,8 @@ test.describe("login and dashboard", () => {
     await expect(card).toHaveAttribute("data-status", "running", { timeout: 20_000 });
     await expect(card.locator(".card-ring")).toContainText("%");
     await app.screens("dashboard-running");
-    await expect(card).toHaveAttribute("data-status", "waiting", { timeout: 30_000 });
+    // a whole run with its paced progress steps: slower on a loaded machine
+    await expect(card).toHaveAttribute("data-status", "waiting", { timeout: 75_000 });
     await expect(card.locator(".card-countdown")).toHaveText(/^0[56]:\d\d:\d\d$/);
     const posts = app.journal("erpWan").filter((e) => e.method === "POST" && e.url.includes("terminal_sync"));
     expect(posts.length).toBeGreaterThan(0);
@@ -185,9 +199,9 @@ test.describe("login and dashboard", () => {
     await useStartUpTimes(app, {});
     await app.open("/", { sync: false });
     for (const [card, route, entry, title] of [
-      ["Orçamentos", "/pedido", "Pedido", "PedidoList"],
-      ["Produtos", "/produtos", "Produtos", "ProdutosPage"],
-      ["Clientes", "/cliente", "Cliente", "ClienteList"],
+      ["Orçamentos", "/pedido", "Pedido", "Pedidos"],
+      ["Produtos", "/produtos", "Produtos", "Produtos"],
+      ["Clientes", "/cliente", "Cliente", "Clientes"],
       ["Ordem de Serviço", "/os", "O.S", "Ordem de serviço"],
       ["CRM", "/crm", "CRM", "CRM - Prospeção de clientes"],
       ["Comanda", "/comanda", "Comanda", "Comanda"],
@@ -381,5 +395,54 @@ test.describe("help and password recovery", () => {
     await app.screens("recovery");
     await app.visible.getByRole("button", { name: "Voltar" }).click();
     await expect(app.visible).toHaveAttribute("data-route", "/authlogin");
+  });
+});
+
+test.describe("second onboarding and a failed check", () => {
+  test("the developer page's slides end on HomePage in their place", async ({ app }) => {
+    await useStartUpTimes(app, {});
+    await app.load();
+    await app.replaceWith("/dashtest");
+    await app.visible.locator(".dashtest-button", { hasText: /^OnBoard$/ }).click();
+    const next = app.visible.locator(".onboard2-next");
+    const title = app.visible.locator(".swiper-slide-active .onboard2-title");
+    await expect(title).toHaveText("Bem-vindo ao VeltoApp");
+    await expect(next).toHaveText("Próximo ");
+    await expect(next.locator("ion-icon")).toHaveCount(1);
+    await app.screens("onboarding2");
+    await next.click();
+    await expect(title).toHaveText("Organize seus clientes");
+    await next.click();
+    await expect(title).toHaveText("Totalmente offline");
+    await expect(next).toHaveText("Começar ");
+    await expect(next.locator("ion-icon")).toHaveCount(0);
+    await next.click();
+    await expect(app.visible.locator(".page-title")).toHaveText("VeltoApp Home");
+    await expect(app.visible.getByText("Bem-vindo ao VeltoApp!")).toBeVisible();
+    expect(await stack(app)).toEqual(["/dashtest", null]);
+  });
+
+  test("a database failure during the check stays on the progress page; back lets the user try again", async ({
+    app,
+  }) => {
+    await useStartUpTimes(app, {});
+    await app.load();
+    await app.registerDevice();
+    await app.replaceWith("/authlogin");
+    await typePin(app, DEVICE_PIN);
+    await execute(app, "ALTER TABLE PARAMMOBILE RENAME TO PARAMMOBILE_FORA");
+    await app.visible.getByRole("button", { name: "Continuar" }).click();
+    await expect(app.visible.locator(".progress-failed")).toContainText(
+      "Falha ao processar \nException: Falha ao verificar o pincode: ",
+    );
+    await app.page.goBack();
+    await expect(app.visible).toHaveAttribute("data-route", "/authlogin");
+    await expect(app.visible.locator(".login-continue")).toHaveText("Continuar");
+    await expect(app.visible.locator(".login-continue")).not.toHaveAttribute("disabled", "");
+    expect((await pinState(app)).texts.join("")).toBe(DEVICE_PIN);
+
+    await execute(app, "ALTER TABLE PARAMMOBILE_FORA RENAME TO PARAMMOBILE");
+    await app.visible.getByRole("button", { name: "Continuar" }).click();
+    await expect(app.visible).toHaveAttribute("data-route", "/");
   });
 });

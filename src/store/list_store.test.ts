@@ -142,6 +142,8 @@ describe.each(KINDS)("load of $label", (k) => {
     ['"%" is kept as typed', "%M 4%", names(...range(40, 45))],
     ['"*" is a wildcard', "*M 1*", names(...range(10, 19))],
     ["a quote is just a letter", "*d'avila", names(44)],
+    ['"_" is just a letter', "*M_4", []],
+    ["a backslash is just a letter", "*M\\ 4", []],
     ["quotes and SQL are just text", "x' or '1'='1", []],
     ["a statement is just text", "'); drop table PRODUTO; --", []],
   ])("%s (%s)", async (_l, text, expected) => {

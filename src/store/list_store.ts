@@ -41,9 +41,11 @@ export function searchFilter(def: ListSearchDef, text: string): { where: string;
     const n = def.codeWhere.split("?").length - 1;
     return { where: def.codeWhere, args: Array(n).fill(pattern) };
   }
+  // "%" and "*" are the search's wildcards; "_" is only a letter.
+  const like = pattern.replace(/[\\_]/g, (c) => `\\${c}`);
   return {
-    where: `( ${def.likeColumns.map((c) => `${c} like ?`).join(" or ")} )`,
-    args: Array(def.likeColumns.length).fill(pattern),
+    where: `( ${def.likeColumns.map((c) => `${c} like ? escape '\\'`).join(" or ")} )`,
+    args: Array(def.likeColumns.length).fill(like),
   };
 }
 

@@ -44,10 +44,17 @@ export async function sendOrcNow(iddLocal: number): Promise<boolean> {
   return (await sendOrcNowReport(iddLocal)).sent;
 }
 
-/** The product detail page's refresh of one product and all its photos; the product read again. */
-export function refreshProdutoNow(codProd: number): Promise<ProdutoService | null> {
+/**
+ * The product detail page's refresh of one product and all its photos; the product read again.
+ * `beforeFotos` runs between the product and its photos (the page's progress text).
+ */
+export function refreshProdutoNow(
+  codProd: number,
+  { beforeFotos }: { beforeFotos?: () => void } = {},
+): Promise<ProdutoService | null> {
   return syncLock.run(async () => {
     await new SynchProdutoStore(new ProdutoStore()).download(codProd);
+    beforeFotos?.();
     await new SynchProdutoFotoStore(new ProdutoFotoStore()).download(codProd);
     return new ProdutoStore().getProduto(codProd);
   });

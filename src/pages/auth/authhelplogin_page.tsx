@@ -15,11 +15,13 @@ function ContactCard({ contact }: { contact: Contact }) {
       data-whatsapp={contact.isWhatsApp ? "true" : "false"}
       onClick={() => launchTel(contact.phone)}
     >
-      <IonIcon
-        icon={contact.isWhatsApp ? logoWhatsapp : callOutline}
-        className={contact.isWhatsApp ? "help-icon whatsapp" : "help-icon phone"}
-      />
-      <span className="help-text">{contact.phone}</span>
+      <div className="help-card-row">
+        <IonIcon
+          icon={contact.isWhatsApp ? logoWhatsapp : callOutline}
+          className={contact.isWhatsApp ? "help-icon whatsapp" : "help-icon phone"}
+        />
+        <span className="help-text">{contact.phone}</span>
+      </div>
     </IonCard>
   );
 }
@@ -40,10 +42,12 @@ export function AuthHelpLogin() {
         </div>
         <div className="help-heading">Email</div>
         <IonCard button className="help-card help-email" onClick={() => launchMailto(supportEmail)}>
-          <IonIcon icon={mailOutline} className="help-icon mail" />
-          <span className="help-text" style={{ textDecoration: "underline" }}>
-            {supportEmail}
-          </span>
+          <div className="help-card-row">
+            <IonIcon icon={mailOutline} className="help-icon mail" />
+            <span className="help-text" style={{ textDecoration: "underline" }}>
+              {supportEmail}
+            </span>
+          </div>
         </IonCard>
         <div className="help-actions">
           <IonButton color="secondary" className="help-ticket" onClick={() => {}}>

@@ -79,6 +79,12 @@ function Form({
   onChooseMode: () => void;
 }) {
   const [f, setF] = useState(() => fieldsFromRow(row));
+  // a row read again replaces whatever was typed
+  const [shownRow, setShownRow] = useState(row);
+  if (shownRow !== row) {
+    setShownRow(row);
+    setF(fieldsFromRow(row));
+  }
   fieldsRef.current = f;
   const set = (k: keyof ConnectionFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
   return (

@@ -29,6 +29,13 @@ function nativeInputOf(e: IonInputCustomEvent<InputInputEventDetail>): HTMLInput
   return e.target.querySelector("input");
 }
 
+/** At most `max` UTF-16 units, as the input's own limit counts, without splitting a character. */
+export function cut(text: string, max: number): string {
+  const head = text.substring(0, max);
+  const last = head.charCodeAt(head.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? head.substring(0, head.length - 1) : head;
+}
+
 export function FormField(p: FormFieldProps) {
   const last = useRef<TextEditingValue>(textValue(p.value));
   if (last.current.text !== p.value) last.current = textValue(p.value);
@@ -49,7 +56,15 @@ export function FormField(p: FormFieldProps) {
       e.target.value = next.text;
       last.current = next;
       typed = next.text;
-    } else last.current = textValue(typed);
+    } else {
+      // a paste or a filled-in value is cut like typing is
+      if (p.maxlength !== undefined && typed.length > p.maxlength) {
+        typed = cut(typed, p.maxlength);
+        if (input) input.value = typed;
+        e.target.value = typed;
+      }
+      last.current = textValue(typed);
+    }
     p.onChange?.(typed);
   };
   const input = (

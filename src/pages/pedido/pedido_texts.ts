@@ -2,6 +2,7 @@
 import { formatFloatTextUi, formatFloatUi, toDateText } from "../../core/formats";
 import { toParseOrZero } from "../../core/string_extension";
 import { TPedidoStatus } from "../../core/types";
+import type { FormPagService } from "../../services/formpag_service";
 import type { OrcService } from "../../services/orc_service";
 import type { OrcItemService } from "../../services/orcitem_service";
 
@@ -100,4 +101,17 @@ export function orcCopyText(
       `Total: ${formatFloatTextUi(l.total)} \n\n`;
   }
   return `${text}Total ${formatFloatTextUi(toParseOrZero(totalText))}`;
+}
+
+/** The payment picker's cells: the code zero-filled to 2, and how it is paid. */
+export function formPagCells(f: FormPagService): Cell[] {
+  return [
+    { caption: "Código", value: String(f.id ?? "").padStart(2, "0") },
+    { caption: "Modalidade", value: f.avistaAprazo === 0 ? "A prazo" : "Avista" },
+  ];
+}
+
+/** The ring of an instalment form is red; any other (none included) green. */
+export function formPagRingRed(f: FormPagService): boolean {
+  return f.avistaAprazo === 0;
 }

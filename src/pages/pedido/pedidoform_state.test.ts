@@ -159,6 +159,17 @@ describe("a new order", () => {
     expect(await all("ORC")).toHaveLength(1);
   });
 
+  it("keeps a customer deleted after it was picked and stores the order all the same", async () => {
+    const m = await newOrderWithCustomer();
+    const idd = await m.getLastIddLocal();
+    expect(await one("ORC", idd ?? -1)).toMatchObject({ CLI_IDDLOCAL: 5, COD_CLI: 42 });
+    // the device has no row of that customer: the display says so, the order keeps its texts
+    await m.lookups;
+    expect(m.cliente).toBe("#00000 null");
+    expect(m.texts.NOME_CLI).toBe("MERCADO SAO JOAO LTDA");
+    expect(await m.save()).toBe(idd);
+  });
+
   it("is not stored without a customer: the red bar says so", async () => {
     const m = new PedidoFormModel(null, TPageState.tpsInserting);
     expect(await m.getLastIddLocal()).toBe(-2);

@@ -3,7 +3,8 @@
 
 import { config } from "../../config";
 import { intToDyn, strToDyn } from "../../core/converters";
-import { errorStack, errorText } from "../../core/errors";
+import { errorText } from "../../core/errors";
+import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
@@ -34,8 +35,7 @@ export class SyncCounters {
 
 /** prefix + the error + "\nStack: " + its stack trace. */
 export function reportOf(prefix: string, e: unknown): string {
-  const stack = errorStack(e);
-  return `${prefix}${errorText(e)}\nStack: ${stack}`;
+  return `${prefix}${errorText(e)}\nStack: ${errorTrace(e)}`;
 }
 
 /** The stores that hand the page's "DT-LAST-SYNC" to their next operations. */

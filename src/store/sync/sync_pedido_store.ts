@@ -1,6 +1,9 @@
+import { DataBaseHelper } from "../../db/database_helper";
 import { ORC_COLUMNS, OrcService } from "../../services/orc_service";
 import { RouteApi } from "../../util/routeApi/route_api";
+import { isOrcPending } from "../orc_pending";
 import { OrcStore } from "../orc_store";
+import { OrcItemStore } from "../orcitem_store";
 import {
   DatedSyncStore,
   downloadPages,
@@ -10,26 +13,12 @@ import {
   type SyncProgressCallback,
 } from "./sync_common";
 import { SyncHttpClient } from "./sync_http";
-import { syncFgProgress } from "./sync_types";
 import { readDownloadRow } from "./v2/download_row";
-import { sendOrcHeld } from "./v2/synch_orc_send";
-
-/** The error texts the engine's steps recorded since `before`, one per table that got any. */
-function errorsSince(before: ReadonlyMap<unknown, string>): string[] {
-  const out: string[] = [];
-  for (const [table, item] of syncFgProgress.value.items) {
-    const added = item.errors.slice(before.get(table)?.length ?? 0).replace(/^\n/, "");
-    if (added !== "") out.push(added);
-  }
-  return out;
-}
-
-function errorsNow(): Map<unknown, string> {
-  return new Map([...syncFgProgress.value.items].map(([t, item]) => [t, item.errors]));
-}
+import { sendOrcHeldReport } from "./v2/synch_orc_send";
+import { SynchOrcItemStore } from "./v2/synch_orcitem_store";
 
 /**
- * Orders of the sync-all page: the user's orders down, the finished ones up through the engine's
+ * Orders of the sync-all page: the user's orders down with their lines, the finished ones up through the engine's
  * single-order send (customer first, then the header, then every line; marked sent only with all of
  * them). The caller holds `syncLock`.
  */
@@ -54,7 +43,11 @@ export class SyncOrcStore extends DatedSyncStore {
           // the reader marks every order "S": it is the server's
           readRow: (row) => new OrcService(readDownloadRow(ORC_COLUMNS, row)),
           store: async (orc) => {
-            await this.store.upsertOrc(orc);
+            const idd = await this.store.upsertOrc(orc);
+            // an order waiting to be sent was kept as it is, and so are its lines
+            if (await isOrcPending(await DataBaseHelper.instance.database, idd)) return;
+            // the engine's next run asks only for later changes: the lines must come down now
+            await new SynchOrcItemStore(new OrcItemStore()).download(idd);
           },
         },
         onProgress,
@@ -87,13 +80,9 @@ export class SyncOrcStore extends DatedSyncStore {
     onProgress: SyncProgressCallback,
   ): Promise<OrcService | null> {
     const idd = orc.iddLocal ?? -1;
-    const before = errorsNow();
-    const sent = await sendOrcHeld(idd);
-    const texts = errorsSince(before);
-    for (const t of texts) onError(t);
-    if (!sent) {
-      if (texts.length === 0)
-        onError(`Erro ao enviar ORC (${idd}): o pedido não foi aceito com todos os itens e continua na fila`);
+    const report = await sendOrcHeldReport(idd);
+    if (!report.sent) {
+      onError(`Erro ao enviar ORC (${idd}): ${report.reason}`);
       return null;
     }
     this.counters.recordsDone++;

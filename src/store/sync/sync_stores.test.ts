@@ -297,12 +297,26 @@ describe("payment forms", () => {
 
 describe("orders", () => {
   const ORC = "/v1/intra/movimento/orc";
-  it("downloads every order of the user without a date, marked sent, and stops at VENDA '2.0'", async () => {
+  it("downloads every order of the user with its lines without a date, marked sent, and stops at VENDA '2.0'", async () => {
     await new SyncOrcStore().downlods(...callbacks().cb);
     expect(sent()[0]).toBe(`GET ${ORC}?qEqual=USR_ALT(T001@JOS%C3%89)&qsort=ID%20ASC&qpsize=50&qpage=1`);
     const got = await rows("ORC");
     expect(got.length).toBeGreaterThan(0);
     expect(new Set(got.map((r) => r.IND_SYNC))).toEqual(new Set(["S"]));
+    const serverLines = fx.peers.admin.db.prepare("SELECT COUNT(*) AS n FROM ORC_ITEM").get() as {
+      n: number;
+    };
+    const localLines = await (await db()).rawQuery(
+      "SELECT COUNT(*) AS n FROM ORC_ITEM I JOIN ORC O ON O.IDDLOCAL = I.PEDIDO_IDDLOCAL",
+    );
+    const userOrders = new Set(got.map((r) => r.ID));
+    const ofUser = fx.peers.admin.db
+      .prepare("SELECT ID FROM ORC_ITEM")
+      .all()
+      .filter((r) => userOrders.has((r as { ID: number }).ID)).length;
+    expect(serverLines.n).toBeGreaterThan(0);
+    expect(localLines[0]!.n).toBe(ofUser);
+    expect(ofUser).toBeGreaterThan(0);
 
     const dated = new SyncOrcStore();
     await dated.setDataLastSync(DATE);

@@ -1,0 +1,137 @@
+// The product list, also the order lines' product picker: in pick mode a tapped product is handed back.
+import { IonButton, IonIcon } from "@ionic/react";
+import { chevronForward, close as closeIcon, search as searchIcon } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { TPageState } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
+import type { ProdutoService } from "../../services/produto_service";
+import { ProdutoStore } from "../../store/produto_store";
+import { appNavigator, useNavPage } from "../../util/navigator";
+import { ListPattern } from "../../widgets/list_pattern";
+import {
+  DataList,
+  ListAvatar,
+  ListFuture,
+  ListRow,
+  QuickResults,
+  RowIcon,
+} from "../../widgets/list_pattern_views";
+import type { ParamActions, ParamSuggestions } from "../../widgets/list_search";
+import { TTextItemList } from "../../widgets/list_views";
+import { PageFrame } from "../../widgets/page_frame";
+import { ProdutoDisplay } from "./produto_display";
+import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produtos_rows";
+
+function ProdutoRow({ produto, onTap }: { produto: ProdutoService; onTap: () => void }) {
+  const v = produtoRow(produto);
+  return (
+    <ListRow
+      className="produto-row"
+      avatar={<ListAvatar letter={v.letter} ring={v.ring} />}
+      title={v.title}
+      cells={v.cells.map((c) => <TTextItemList key={c.caption} first={c.value} second={c.caption} />)}
+      trailing={<RowIcon icon={chevronForward} label="Abrir" />}
+      onClick={onTap}
+    />
+  );
+}
+
+const clearAction: ParamActions = (search) => (
+  <IonButton
+    aria-label="Limpar"
+    style={{ color: "var(--ion-color-medium)" }}
+    onClick={() => (search.query = "")}
+  >
+    <IonIcon slot="icon-only" icon={closeIcon} />
+  </IonButton>
+);
+
+export function ProdutosPage({ pickMode }: { pickMode: boolean }) {
+  const page = useNavPage();
+  const [store] = useState(() => new ProdutoStore());
+  const [pattern] = useState(
+    () =>
+      new ListPattern<ProdutoService>({
+        store,
+        hint: PRODUTOS_HINT,
+        tag: PRODUTOS_TAG,
+        pageState: {
+          get: () => store._pageState,
+          set: (s) => {
+            store._pageState = s;
+          },
+        },
+        blankShowsNone: true,
+      }),
+  );
+  const [canPop] = useState(pickMode);
+  useListenable(pattern);
+
+  const closeWith = (p: ProdutoService) => {
+    if (page && appNavigator.top === page.entry) appNavigator.pop(p);
+  };
+
+  const tapList = (p: ProdutoService) => {
+    store.currentRecord = p;
+    if (canPop) closeWith(p);
+    else void appNavigator.push(<ProdutoDisplay codProd={p.codProd ?? 0} />);
+  };
+
+  const tapQuick = (p: ProdutoService) => {
+    store.currentRecord = p;
+    pattern.quickTap();
+  };
+
+  const rowKey = (p: ProdutoService, i: number) => `${p.codProd ?? "x"}-${p.iddLocal ?? i}`;
+
+  const futureList = (state: TPageState, planKey: string, recordCount?: (n: number) => number): ReactNode => (
+    <ListFuture
+      pattern={pattern}
+      state={state}
+      planKey={planKey}
+      recordCount={recordCount}
+      gap
+      renderList={(rows) => (
+        <DataList
+          pattern={pattern}
+          rows={rows}
+          renderRow={(p, i) => <ProdutoRow key={rowKey(p, i)} produto={p} onTap={() => tapList(p)} />}
+        />
+      )}
+      renderSuggest={(rows, count) => (
+        <QuickResults
+          pag={store.pag}
+          rows={rows}
+          count={count}
+          renderRow={(p, i) => <ProdutoRow key={rowKey(p, i)} produto={p} onTap={() => tapQuick(p)} />}
+        />
+      )}
+    />
+  );
+
+  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
+    // The search page is closing with this text: the list below loads its rows, not this frame.
+    if (state === TPageState.tpsListing) return null;
+    pattern.prepareSuggestions(state);
+    return futureList(state, `s|${state.index}|${query}`, countSuggest);
+  };
+
+  const onSearch = async () => {
+    const { text, quickTap } = await pattern.search(buildSuggestions, { paramActions: clearAction });
+    if (text !== undefined && quickTap && canPop) closeWith(store.currentRecord);
+  };
+
+  return (
+    <PageFrame
+      title={PRODUTOS_TITLE}
+      drawer={!pickMode}
+      actions={
+        <IonButton aria-label="Pesquisar" className="list-search-open" onClick={() => void onSearch()}>
+          <IonIcon slot="icon-only" icon={searchIcon} />
+        </IonButton>
+      }
+    >
+      <div className="produtos-page">{futureList(TPageState.tpsListing, `b|${pattern.build}`)}</div>
+    </PageFrame>
+  );
+}
