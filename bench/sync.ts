@@ -6,10 +6,10 @@ import type { JournalEntry } from "../peers/journal";
 import type { PeerUrls } from "../peers/server";
 import { config } from "../src/config";
 import { setSyncClock } from "../src/core/sync_clock";
+import { TestClock } from "../src/core/testing/test_clock";
 import { createTempDatabase } from "../src/db/temp_database";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
 import { SyncStore } from "../src/sync/sync_store";
-import { TestClock } from "../src/testing/test_clock";
 import { Session } from "../src/util/session";
 
 const products = Number(process.argv[2] ?? 100_000);
