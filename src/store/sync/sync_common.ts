@@ -212,18 +212,12 @@ export async function sendUpload(
     const answer = resp.json();
     const value = isJsonObject(answer) ? answer[keyName] : undefined;
     const newKey = value === undefined || value === null ? null : intToDyn(value);
-    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.text()}`);
+    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.quoted()}`);
     return { kind: "created", key: newKey };
   }
   if (resp.status === 204) return { kind: "noContent" };
   if (resp.status === 200) return { kind: "ok" };
-  let text: string;
-  try {
-    text = resp.text();
-  } catch (e) {
-    text = errorText(e);
-  }
-  return { kind: "refused", status: resp.status, body: text };
+  return { kind: "refused", status: resp.status, body: resp.quoted() };
 }
 
 /** The vendor's test server + "/v1"; refused when no address is set. */
