@@ -7,10 +7,10 @@ import { tableDefByName } from "../../../peers/schema/tables";
 import { type Peers, type StartOptions, startPeers } from "../../../peers/server";
 import { config } from "../../config";
 import { setSyncClock } from "../../core/sync_clock";
+import { TestClock } from "../../core/testing/test_clock";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
 import { syncBgProgress, syncFgProgress } from "../../store/sync/sync_types";
-import { TestClock } from "../../testing/test_clock";
 import { Session } from "../../util/session";
 
 export interface SyncFixture {
