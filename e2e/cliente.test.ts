@@ -110,9 +110,13 @@ test("a new company: directory data, a municipality, saved and sent", async ({ a
   expect(String(row.FONE_RESID)).toMatch(/^\d+$/);
   await expect(field(app, "Id local")).toHaveValue(String(row.IDDLOCAL));
   await expect(app.visible.locator(".icon-is-sync")).toHaveAttribute("aria-label", "Não sincronizado");
+  await app.visible.locator(".form-sync-mark").scrollIntoViewIfNeeded();
+  await app.screens("cliente-form-show");
 
   app.peers.admin.clearJournal();
   await button(app, "Mais").click();
+  await expect(app.page.locator("ion-modal.form-sheet .button-secondary")).toBeVisible();
+  await app.screens("cliente-form-sheet");
   await app.page.locator("ion-modal.form-sheet .button-secondary").click();
   await expect(app.visible.locator(".progress-done")).toHaveText("Sincronizado com sucesso!");
   await title(app, "Cliente");

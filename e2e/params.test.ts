@@ -130,6 +130,21 @@ test.describe("connection settings", () => {
     );
     expect(app.journal("erpLan").filter((e) => e.url.endsWith("/currentdate"))).toHaveLength(2);
 
+    // the directory that every run asks first is part of the WAN test
+    app.peers.admin.fault({
+      peer: "directory",
+      path: "/directory/old/api/prepago/apoio",
+      status: 503,
+      times: 1,
+    });
+    await (await openSheet(app)).locator(".conn-test-wan").click();
+    await expectSnack(
+      app.page,
+      "fail",
+      `Conexão wan off-line!\nEndereço: ${c.remotePath}:${app.peers.ports.erpLan}`,
+    );
+    expect(app.journal("erpLan").filter((e) => e.url.endsWith("/currentdate"))).toHaveLength(3);
+
     await fill(connField(app, "remote-path"), "sem-esquema");
     await (await openSheet(app)).locator(".conn-test-wan").click();
     await expectSnack(
@@ -354,5 +369,31 @@ test.describe("developer page", () => {
     await expect.poll(() => lines.includes("subtotal: 1650.0")).toBe(true);
     await app.visible.locator(".dashtest-button", { hasText: "Testar log de  Sincronização" }).click();
     await expect.poll(() => lines.filter((l) => l === "showAll").length).toBe(1);
+    // the sandbox request goes to the test server of the settings, its body to the console
+    await app.visible.locator(".dashtest-button", { hasText: "THttp" }).click();
+    await expect
+      .poll(
+        () =>
+          app
+            .journal("testServer")
+            .filter((e) => e.method === "GET" && e.url.startsWith("/v1/intra/movimento/orc?")).length,
+      )
+      .toBe(1);
+    const [req] = app
+      .journal("testServer")
+      .filter((e) => e.method === "GET" && e.url.startsWith("/v1/intra/movimento/orc?"));
+    expect(decodeURIComponent(req!.url)).toBe(
+      "/v1/intra/movimento/orc?qor=ID(7448132)&sort=NOME_CLI ASC&qpage=1&qpsize=50",
+    );
+    await expect.poll(() => lines.some((l) => l.startsWith("{"))).toBe(true);
+    // "Atualizar banco de dados" after the reset: the tables exist, the toast comes after the work
+    await app.visible.locator(".dashtest-button", { hasText: "Atualizar banco de dados" }).click();
+    await expect
+      .poll(() =>
+        page
+          .locator("ion-toast.app-toast-success")
+          .evaluateAll((els) => els.map((el) => String((el as HTMLElement & { message?: unknown }).message))),
+      )
+      .toContain("Solicitação processada com sucesso!");
   });
 });

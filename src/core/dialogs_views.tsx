@@ -44,6 +44,7 @@ export interface PromisseBuilderProps<T> {
 }
 
 /** Follows a promise: waiting text, its failure, its value, or "no data". */
+// "Promisse": kept as the system spells it
 export function PromisseBuilder<T>({
   future,
   builder,

@@ -100,6 +100,7 @@ export class ParamMobileStore extends ChangeNotifier {
     }
   }
 
+  // "Paht": kept as the system spells it
   setLanPahtAndPort(path: string, port: number): Promise<number> {
     return this.setEveryRow(
       { SERVIDOR_LOCAL_PATH: path, SERVIDOR_LOCAL_PORTA: port },

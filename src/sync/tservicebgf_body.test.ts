@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../core/change_notifier";
 import { TDateTime } from "../core/formats";
+import { TestClock } from "../core/testing/test_clock";
 import { TSyncTables } from "../store/sync/sync_types";
-import { TestClock } from "../testing/test_clock";
 import { StartCommand } from "./servicebg_notify";
 import {
   BackgroundServiceFacility,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TDateTime } from "../core/formats";
+import { TestClock } from "../core/testing/test_clock";
 import { DataBaseHelper } from "../db/database_helper";
 import { createTempDatabase } from "../db/temp_database";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
-import { TestClock } from "../testing/test_clock";
 import { SyncStatus } from "./servicebg_notify";
 import { type SchedulerConfig, TServiceBGN } from "./tservicebgn";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Consts } from "../core/consts";
-import { TestClock } from "../testing/test_clock";
+import { TestClock } from "../core/testing/test_clock";
 import {
   decodeBody,
   HttpDecodeError,

@@ -167,6 +167,7 @@ export class Seeds {
       for (const t of RESET_ORDER) await db.execute(` delete from ${t} `);
       return true;
     } catch (e) {
+      // "embardado": the system's own text, kept as the system spells it
       console.log(`Falha ao resetar o banco de dados embardado \n${String(e)} ${errorStack(e)}`);
       return false;
     }

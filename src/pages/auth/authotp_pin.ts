@@ -1,4 +1,5 @@
 // The six PIN boxes: what a box accepts, where the focus goes, and what backspace does.
+import { onlyNumber } from "../../core/functions";
 
 export const PIN_BOXES = 6;
 
@@ -11,7 +12,7 @@ export const emptyPin = (): string[] => Array.from({ length: PIN_BOXES }, () => 
  * is refused (the box keeps its digit); a paste into an empty box keeps the first digit it holds.
  */
 export function acceptBoxText(previous: string, typed: string): string {
-  const digits = typed.replace(/[^0-9]/g, "");
+  const digits = onlyNumber(typed);
   if (digits.length <= 1) return digits;
   return previous !== "" ? previous : digits[0]!;
 }

@@ -15,6 +15,7 @@ import {
   type ConnectionFields,
   type ConnectionMode,
   checkAddress,
+  checkWan,
   currentModeOf,
   EMPTY_FIELDS,
   fieldsFromRow,
@@ -152,23 +153,25 @@ export function AuthParamsLogin() {
     setBuild((b) => b + 1);
   };
 
-  const test = (address: string, result: (ok: boolean, f: ConnectionFields) => TestResult) => {
+  const testLan = () => {
     setSheet(false);
+    const address = lanAddress(fieldsRef.current);
+    console.log(`TennantStore::_handleCheckLan _ipAndPort: ${address}`);
     showProgressPage(checkAddress(address), (ok) => {
       requestAnimationFrame(() => {
-        if (shown()) showResult(result(ok === true, fieldsRef.current));
+        if (shown()) showResult(lanTestResult(ok === true, fieldsRef.current));
       });
     });
   };
 
-  const testLan = () => {
-    const address = lanAddress(fieldsRef.current);
-    console.log(`TennantStore::_handleCheckLan _ipAndPort: ${address}`);
-    test(address, lanTestResult);
+  const testWan = () => {
+    setSheet(false);
+    showProgressPage(checkWan(wanAddress(fieldsRef.current)), (ok) => {
+      requestAnimationFrame(() => {
+        if (shown()) showResult(wanTestResult(ok === true, fieldsRef.current));
+      });
+    });
   };
-
-  // the WAN test asks the ERP at the remote address it names, as the registration's test does
-  const testWan = () => test(wanAddress(fieldsRef.current), wanTestResult);
 
   const diagnose = () => {
     setSheet(false);

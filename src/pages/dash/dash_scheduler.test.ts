@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TDateTime } from "../../core/formats";
+import { TestClock } from "../../core/testing/test_clock";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
-import { TestClock } from "../../testing/test_clock";
 import { startSchedulerFromDash } from "./dash_scheduler";
 
 const SEC = 1000;

@@ -1,7 +1,9 @@
 // The payment-form picker: the released forms of the device, by description; a tap gives the form back.
+
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { errorText } from "../../core/errors";
 import type { FormPagService } from "../../services/formpag_service";
 import { FormPagStore } from "../../store/formpag_store";
 import { appNavigator } from "../../util/navigator";
@@ -19,8 +21,7 @@ export function FormPagList() {
     let live = true;
     new FormPagStore().loadLiberadas().then(
       (rows) => live && setLoaded({ kind: "rows", rows }),
-      (e: unknown) =>
-        live && setLoaded({ kind: "error", text: `Erro: ${e instanceof Error ? e.message : String(e)}` }),
+      (e: unknown) => live && setLoaded({ kind: "error", text: `Erro: ${errorText(e)}` }),
     );
     return () => {
       live = false;

@@ -1,4 +1,5 @@
 // The order page: the header, lines and totals tabs over the order model, its save options and send.
+
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
 import {
   checkmark,
@@ -11,6 +12,7 @@ import {
 } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
+import { errorText } from "../../core/errors";
 import { formatFloatUi } from "../../core/formats";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { toParseOrZero } from "../../core/string_extension";
@@ -202,7 +204,7 @@ function Mais({ model }: { model: PedidoFormModel }) {
       if (!(await copyToClipboard(text))) throw new Error("área de transferência indisponível");
       void snackBarSuccess("Pedido copiado com sucesso");
     } catch (e) {
-      void snackBarFail(`Falha ao copiar pedido \n ${e instanceof Error ? e.message : String(e)}`);
+      void snackBarFail(`Falha ao copiar pedido \n ${errorText(e)}`);
     }
   };
   return (

@@ -1,8 +1,10 @@
 // The "Itens" tab: the order's lines read from the device, the subtotal footer and the add button.
+
 import { IonFab, IonFabButton, IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { add, chevronForward } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { registroNaoEncontrado } from "../../core/dialogs_views";
+import { errorText } from "../../core/errors";
 import { TPageState } from "../../core/types";
 import type { OrcService } from "../../services/orc_service";
 import type { OrcItemService } from "../../services/orcitem_service";
@@ -52,8 +54,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
         host.doItemCount(rows.length);
         setRead({ kind: "rows", rows });
       },
-      (e: unknown) =>
-        live && setRead({ kind: "error", text: `Erro: ${e instanceof Error ? e.message : String(e)}` }),
+      (e: unknown) => live && setRead({ kind: "error", text: `Erro: ${errorText(e)}` }),
     );
     return () => {
       live = false;

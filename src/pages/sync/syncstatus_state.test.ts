@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TDateTime } from "../../core/formats";
+import { TestClock } from "../../core/testing/test_clock";
 import { memoryPreferences } from "../../platform/preferences";
 import { SyncService, SyncStatus } from "../../sync/demo_service";
 import { onStart } from "../../sync/demo_service_body";
@@ -9,7 +10,6 @@ import {
   type ServiceLauncher,
   serviceOverPort,
 } from "../../sync/tservicebg_facility";
-import { TestClock } from "../../testing/test_clock";
 import { formatRemainingTime, formatTime, SyncStatusScreenState } from "./syncstatus_state";
 
 const SEC = 1000;

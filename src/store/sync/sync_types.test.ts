@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TDateTime } from "../../core/formats";
 import { setSyncClock } from "../../core/sync_clock";
+import { TestClock } from "../../core/testing/test_clock";
 import { TEnumTables } from "../../core/types";
-import { TestClock } from "../../testing/test_clock";
 import { TSyncProgress, TSyncTables } from "./sync_types";
 
 afterEach(() => setSyncClock());

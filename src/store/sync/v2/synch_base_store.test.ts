@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setSyncClock } from "../../../core/sync_clock";
+import { TestClock } from "../../../core/testing/test_clock";
 import { TEnumTables, TSyncAction, TSyncModeExec } from "../../../core/types";
-import { TestClock } from "../../../testing/test_clock";
 import { syncBgProgress, syncFgProgress } from "../sync_types";
 import { SynchBase } from "./synch_base_store";
 import { SynchParametrosStore } from "./synch_mock_steps";

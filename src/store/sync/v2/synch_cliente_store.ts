@@ -6,7 +6,7 @@ import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts
 import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
-import { markAfterUpload, readSentRow, sendParentFirst, sendRow } from "./synch_send";
+import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 // The server's customer rows name eight columns otherwise than the table.
 export const CLIENTE_RULES = {
@@ -87,20 +87,9 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
    */
   async checkCodCid(cliente: ClienteService): Promise<number | null> {
     const cidIdd = cliente.cidIddLocal ?? -1;
-    return sendParentFirst(this, {
-      code: cliente.codCid,
-      idd: cidIdd,
-      lookUp: (idd) => new CidadeStore().getCodCidByIddLocal(idd),
-      keep: async (code) => {
-        cliente.codCid = code;
-        await this.store.updateCodCid(cliente);
-      },
-      indSync: async (idd) => (await new CidadeStore().getByIdLocal(idd))?.indSync,
-      send: () => new SynchCidadeStore(new CidadeStore()).upload(),
-      skipWhenSent: false,
-      failurePrefix: `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd}`,
-      stillWaiting: "cidade ainda não enviada",
-    });
+    const keep = (code: number) => this.store.updateCodCid(Object.assign(cliente, { codCid: code }));
+    const failurePrefix = `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd}`;
+    return sendParentFirst(this, CITY, { code: cliente.codCid, idd: cidIdd, keep, failurePrefix });
   }
 
   override async download(idd = -1): Promise<void> {
@@ -124,3 +113,12 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     return this.batched(records, (rs) => this.store.upsertClientes(rs), stored);
   }
 }
+
+// The queue of cities goes whole: the customer's city is among it.
+const CITY: ParentTable = {
+  lookUp: (idd) => new CidadeStore().getCodCidByIddLocal(idd),
+  indSync: async (idd) => (await new CidadeStore().getByIdLocal(idd))?.indSync,
+  send: () => new SynchCidadeStore(new CidadeStore()).upload(),
+  skipWhenSent: false,
+  stillWaiting: "cidade ainda não enviada",
+};

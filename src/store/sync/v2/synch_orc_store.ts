@@ -13,7 +13,7 @@ import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
 import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
 import { SynchOrcItemStore } from "./synch_orcitem_store";
-import { markAfterUpload, readSentRow, sendParentFirst, sendRow } from "./synch_send";
+import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 function positiveOrNull(v: number | null): number | null {
   return v === null || v < 1 ? null : v;
@@ -24,6 +24,7 @@ function positiveOrNull(v: number | null): number | null {
  * come down, each with its lines. An order is marked sent only when its header and every line were
  * accepted, so a refused line leaves it queued (with its server ID) for the next send.
  */
+
 export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   readonly className = "SynchOrcStore";
   /** Device keys of the orders this step marked sent. */
@@ -107,20 +108,9 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
    */
   async checkCodCli(orc: OrcService): Promise<number | null> {
     const cliIdd = orc.cliIddLocal ?? -1;
-    return sendParentFirst(this, {
-      code: orc.codCli,
-      idd: cliIdd,
-      lookUp: (idd) => new ClienteStore().getCodCliByIddLocal(idd),
-      keep: async (code) => {
-        orc.codCli = code;
-        await this.store.updateCodCli(orc);
-      },
-      indSync: async (idd) => (await new ClienteStore().getByIdLocal(idd))?.indSync,
-      send: () => new SynchClienteStore(new ClienteStore()).upload(cliIdd),
-      skipWhenSent: true,
-      failurePrefix: `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd}`,
-      stillWaiting: "cliente ainda não enviado",
-    });
+    const keep = (code: number) => this.store.updateCodCli(Object.assign(orc, { codCli: code }));
+    const failurePrefix = `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd}`;
+    return sendParentFirst(this, CUSTOMER, { code: orc.codCli, idd: cliIdd, keep, failurePrefix });
   }
 
   /** Checks the order's stored customer on the server; an error stops the order's send. */
@@ -174,3 +164,12 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     });
   }
 }
+
+// Only the order's own customer goes; one marked sent without a code is not sent again.
+const CUSTOMER: ParentTable = {
+  lookUp: (idd) => new ClienteStore().getCodCliByIddLocal(idd),
+  indSync: async (idd) => (await new ClienteStore().getByIdLocal(idd))?.indSync,
+  send: (idd) => new SynchClienteStore(new ClienteStore()).upload(idd),
+  skipWhenSent: true,
+  stillWaiting: "cliente ainda não enviado",
+};

@@ -1,27 +1,18 @@
 // The sending rules against the stand-in peers: answers, marking, and the dependency checks of
 // customers (their city) and orders (their customer and lines).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEnumTables } from "../../../core/types";
 import { DataBaseHelper } from "../../../db/database_helper";
 import { sendClienteNow, sendOrcNow } from "../../../sync/sync_one_record";
 import { newCidade, newCliente, newOrc } from "../../../sync/testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "../../../sync/testing/sync_fixture";
+import { syncFixtureHooks } from "../../../sync/testing/sync_fixture";
 import { CidadeStore } from "../../cidade_store";
 import { OrcStore } from "../../orc_store";
 import { syncFgProgress } from "../sync_types";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { SynchOrcStore } from "./synch_orc_store";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks();
 
 async function one(table: string, idd: number) {
   return (

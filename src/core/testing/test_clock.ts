@@ -1,6 +1,6 @@
 // The one clock of the tests: time moves only when a test says so, so a 60 s request limit or hours
 // of scheduler countdown run in a moment.
-import type { SyncClock } from "../core/sync_clock";
+import type { SyncClock } from "../sync_clock";
 
 interface PendingTimer {
   id: number;
