@@ -2,6 +2,7 @@ import { TEnumTables } from "../../../core/types";
 import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
 import { CidadeStore } from "../../cidade_store";
 import type { ClienteStore } from "../../cliente_store";
+import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { SynchDownloadStore } from "./synch_download_store";
@@ -48,18 +49,29 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     if (codCid === null) return null;
     const sent = await readSentRow("CLIENTE", idd);
     const c = sent ? ClienteService.fromMap(sent) : cliente;
-    const key = c.codCli ?? -1;
     const { IDDLOCAL: _idd, ...columns } = c.toMap();
     const api = this.routeApi.cadastro.cliente;
+    const body: Record<string, unknown> = { ...columns, COD_CLI: c.codCli ?? -1, COD_CID: codCid };
+    const key = await keyBeforeCreate(this, "CLIENTE", "COD_CLI", idd, c.codCli ?? -1, () => {
+      const by = lookupBy(body, "NOME_CLI");
+      return {
+        url: (page) => api.getReqEqual(by.column, by.value, page),
+        sent: body,
+        match: ["NOME_CLI", "DATA_CAD", "CPF", "CGC", "USR_INS"],
+        keyName: "COD_CLI",
+      };
+    });
+    body.COD_CLI = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",
       url: key < 1 ? api.postReq() : api.getReqById(key),
-      body: { ...columns, COD_CLI: key, COD_CID: codCid },
+      body,
       keyName: "COD_CLI",
       key,
       idd,
     });
     if (out.kind === "refused") return null;
+    if (out.kind === "accepted") await clearCreateAttempt("CLIENTE", idd);
     if (
       out.kind === "accepted" &&
       (await markAfterUpload("CLIENTE", "COD_CLI", idd, out.key, sent)) === "marked"

@@ -7,6 +7,7 @@ import { ClienteStore } from "../../cliente_store";
 import { isOrcPending } from "../../orc_pending";
 import type { OrcStore } from "../../orc_store";
 import { OrcItemStore } from "../../orcitem_store";
+import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
@@ -52,24 +53,35 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     await this.clienteExistsOnApi(idd);
     const sent = await readSentRow("ORC", idd);
     const o = sent ? OrcService.fromMap(sent) : orc;
-    const key = o.id ?? -1;
     const { IDDLOCAL: _idd, IND_SYNC: _ind, ...columns } = o.toMap();
     const api = this.routeApi.movimento.orc;
+    const body: Record<string, unknown> = {
+      ...columns,
+      ID: o.id ?? -1,
+      COD_CLI: codCli,
+      VENDA: positiveOrNull(o.venda),
+      ID_ORI: positiveOrNull(o.idOri),
+    };
+    const key = await keyBeforeCreate(this, "ORC", "ID", idd, o.id ?? -1, () => {
+      const by = lookupBy(body, "COD_CLI");
+      return {
+        url: (page) => api.getReqEqual(by.column, by.value, page),
+        sent: body,
+        match: ["DATA_INS", "USR_INS", "CLI_IDDLOCAL", "COD_CLI"],
+        keyName: "ID",
+      };
+    });
+    body.ID = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",
       url: key < 1 ? api.postReq() : api.putReq(key),
-      body: {
-        ...columns,
-        ID: key,
-        COD_CLI: codCli,
-        VENDA: positiveOrNull(o.venda),
-        ID_ORI: positiveOrNull(o.idOri),
-      },
+      body,
       keyName: "ID",
       key,
       idd,
     });
     if (out.kind === "refused") return null;
+    if (out.kind === "accepted") await clearCreateAttempt("ORC", idd);
     let orderId = key;
     if (out.kind === "accepted" && out.key >= 1) {
       // the lines need the server's ID; the order stays queued until they are all in
@@ -117,7 +129,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
       const body = resp.json();
       const first = Array.isArray(body) ? body[0] : undefined;
       if (!isJsonObject(first) || intToDyn(first["COD_CLI"]) === null)
-        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.text()}`);
+        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.quoted()}`);
     } catch (e) {
       const { text, stack } = failureText(e);
       throw new Error(`Erro HTTP existsClienteOnApi: \n ${text} \n${stack} SynchOrcStore`, { cause: e });

@@ -36,9 +36,10 @@ export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOu
   let outcome: SendOutcome;
   if (resp.status === 201) {
     const body = resp.json();
-    if (!isJsonObject(body)) throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.text()}`);
+    if (!isJsonObject(body))
+      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted()}`);
     const key = intToDyn(body[req.keyName]);
-    if (key === null) throw new TypeError(`Resposta do servidor sem "${req.keyName}": ${resp.text()}`);
+    if (key === null) throw new TypeError(`Resposta do servidor sem "${req.keyName}": ${resp.quoted()}`);
     outcome = { kind: "accepted", status: 201, key };
   } else if (resp.status === 204 || (req.accepts202 && resp.status === 202)) {
     outcome = { kind: "accepted", status: resp.status, key: req.key };
@@ -46,7 +47,7 @@ export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOu
     outcome = { kind: "unmarked", status: 200 };
   } else {
     step.notifyError(
-      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.text()} ${step.className}`,
+      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.quoted()} ${step.className}`,
     );
     return { kind: "refused", status: resp.status };
   }
