@@ -1,3 +1,4 @@
+import { NEW_TERMINAL_SETTINGS } from "../peers/data/terminal_settings";
 import { verifyPin } from "../src/core/pin_hash";
 import { expect, test } from "./fixtures/app";
 import {
@@ -82,18 +83,8 @@ test("a new user registers the device from a fresh start and lands on the login"
   expect(body).toMatchObject({
     IDDLOCAL: null,
     ID: -1,
-    TIPOTERMINAL: 5,
+    ...NEW_TERMINAL_SETTINGS,
     TOKEN: token,
-    PODE_FOTO_PROD: "S",
-    PODE_FOTO_CLI: "S",
-    SYNC_INTERV_TIPO: 1,
-    SYNC_INTERV: 3,
-    SYNC_INTERV_ACAO: 3,
-    AUT_INTERV_TIPO: 2,
-    AUT_INTERV: 1,
-    AUT_INTERV_ACAO: 3,
-    VALID_ORC_DD: 1,
-    TIPOUSUARIO: 3,
     IND_SYNC: null,
   });
   expect(String(body.NOME)).toMatch(/^@.+\$josé$/);

@@ -1,6 +1,7 @@
 // The registration wizard's rules against the stand-in peers and a temporary database.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cnpjFrom, cpfFrom } from "../../../peers/data/documents";
+import { NEW_TERMINAL_SETTINGS } from "../../../peers/data/terminal_settings";
 import { type Peers, startPeers } from "../../../peers/server";
 import { config } from "../../config";
 import { getHashMd5 } from "../../core/functions";
@@ -439,19 +440,9 @@ describe("the finish", () => {
     expect(post).toMatchObject({
       IDDLOCAL: null,
       ID: -1,
-      TIPOTERMINAL: 5,
+      ...NEW_TERMINAL_SETTINGS,
       NOME: "@android-14$josé",
       TOKEN,
-      PODE_FOTO_PROD: "S",
-      PODE_FOTO_CLI: "S",
-      SYNC_INTERV_TIPO: 1,
-      SYNC_INTERV: 3,
-      SYNC_INTERV_ACAO: 3,
-      AUT_INTERV_TIPO: 2,
-      AUT_INTERV: 1,
-      AUT_INTERV_ACAO: 3,
-      VALID_ORC_DD: 1,
-      TIPOUSUARIO: 3,
       IND_SYNC: null,
     });
     const [p, ...more] = await rows("select * from PARAMMOBILE");
