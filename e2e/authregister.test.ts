@@ -1,5 +1,6 @@
 import { NEW_TERMINAL_SETTINGS } from "../peers/data/terminal_settings";
 import { verifyPin } from "../src/core/pin_hash";
+import { REGISTERED_CONFIG } from "../src/pages/auth/tfrmauthregister_test_fixture";
 import { expect, test } from "./fixtures/app";
 import {
   avancar,
@@ -139,13 +140,7 @@ test("a new user registers the device from a fresh start and lands on the login"
   const keys = Object.fromEntries(
     (await app.query("select CAMPO, VALOR from PARAMMOBILE_CONFIG")).map((r) => [r.CAMPO, r.VALOR]),
   );
-  expect(keys).toMatchObject({
-    "CRITICA-CPF-CNPJ": "S",
-    "ATACADO-REVENDA-COTACAO": "S",
-    "DT-LAST-SYNC": null,
-    "REG-STEP-ID": "4",
-    "REG-STEP-NAME": "tarFirstLogin",
-  });
+  expect(keys).toMatchObject(REGISTERED_CONFIG);
   // back does not return to the wizard
   await app.page.evaluate(() => window.__velto.navigator.maybePop());
   await expect(app.visible).toHaveAttribute("data-route", "/authlogin");

@@ -12,6 +12,7 @@ import { createTempDatabase } from "../../db/temp_database";
 import { TDeviceInfo } from "../../platform/deviceinfo_core";
 import { Session } from "../../util/session";
 import { type RegisterEnv, TfrmAuthRegisterState } from "./tfrmauthregister_state";
+import { REGISTERED_CONFIG } from "./tfrmauthregister_test_fixture";
 import {
   _doGetTerminalName,
   testAddress,
@@ -476,13 +477,7 @@ describe("the finish", () => {
     const keys = Object.fromEntries(
       (await rows("select CAMPO, VALOR from PARAMMOBILE_CONFIG")).map((r) => [r.CAMPO, r.VALOR]),
     );
-    expect(keys).toMatchObject({
-      "CRITICA-CPF-CNPJ": "S",
-      "ATACADO-REVENDA-COTACAO": "S",
-      "DT-LAST-SYNC": null,
-      "REG-STEP-ID": "4",
-      "REG-STEP-NAME": "tarFirstLogin",
-    });
+    expect(keys).toMatchObject(REGISTERED_CONFIG);
     const session = Session.instance();
     expect([session.terminalGuid, session.didLoged, session.userHash]).toEqual([TOKEN, false, "T001@JOSÉ"]);
   });
