@@ -34,6 +34,23 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: "no-folder-cycles",
+      comment: "no folder reaches itself through the imports of its files",
+      severity: "error",
+      scope: "folder",
+      from: { pathNot: "^src/pages/[^/]+" },
+      to: { circular: true },
+    },
+    {
+      name: "no-page-area-cycles",
+      comment:
+        "page areas that open each other's pages: shared parts belong in widgets, or open by route name",
+      severity: "error",
+      scope: "folder",
+      from: { path: "^src/pages/[^/]+" },
+      to: { circular: true },
+    },
     ...layerRules,
     {
       name: "app-not-peers",
@@ -58,7 +75,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: "node_modules" },
-    exclude: { path: "node_modules" },
+    // Tests may import from any layer, so they are left out; the test helpers (testing/) stay in.
+    exclude: { path: ["node_modules", "\\.test\\.tsx?$"] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: "tsconfig.json" },
     enhancedResolveOptions: {

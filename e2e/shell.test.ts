@@ -80,34 +80,37 @@ test.describe("start-up", () => {
 });
 
 test.describe("routes", () => {
-  const ROUTES: [string, string][] = [
-    ["/", "DashPage"],
+  // the app bar's title, or for the pages without an app bar a text of their own
+  const ROUTES: [string, string, string?][] = [
+    ["/", "VeltoApp"],
     ["/dashtest", "Home de testes"],
-    ["/produtos", "ProdutosPage"],
-    ["/grupos", "GruposPage"],
-    ["/industria", "IndustriasPage"],
-    ["/syncutil", "SyncAllPage"],
+    ["/produtos", "Produtos"],
+    ["/grupos", "VeltoApp :: Grupos"],
+    ["/industria", "VeltoApp::Industrias"],
+    ["/syncutil", "Sincronização Gerall"],
     ["/syncmonitor", "Sincronização em segundo plano"],
-    ["/cliente", "ClienteList"],
-    ["/cidade", "CidadeList"],
-    ["/cidadews", "CidadeWsList"],
-    ["/pedido", "PedidoList"],
-    ["/authlogin", "TfrmAuthOtp"],
-    ["/authregister", "TfrmAuthRegister"],
-    ["/splash", "AuthSplashScreen"],
-    ["/os", "TFrmOsList"],
-    ["/crm", "TFrmCRMList"],
-    ["/comanda", "TFrmComandaList"],
-    ["/onboardingpage", "OnboardingPage1"],
+    ["/cliente", "Clientes"],
+    ["/cidade", "Cidades"],
+    ["/cidadews", "VeltoApp :: Cidade WS"],
+    ["/pedido", "Pedidos"],
+    ["/authlogin", "Informe o PIN", ".login-label"],
+    ["/authregister", "VeltoApp - registro"],
+    ["/splash", "Carregando ...", ".splash-progress"],
+    ["/os", "Ordem de serviço"],
+    ["/crm", "CRM - Prospeção de clientes"],
+    ["/comanda", "Comanda"],
+    ["/onboardingpage", "Bem-vindo!", ".swiper-slide-active .onboard-title"],
     ["/paramsapp", "Parametros do App"],
   ];
 
   test("every route name opens its page", async ({ page }) => {
     await start(page, null);
-    for (const [route, title] of ROUTES) {
+    for (const [route, title, own] of ROUTES) {
       await replaceWith(page, route);
-      await expect(visible(page).locator("ion-title")).toHaveText(title);
-      await expect(page.locator(".nav-stack > .ion-page:not(.ion-page-hidden) ion-title")).toHaveCount(1);
+      await expect(visible(page).locator(own ?? "ion-title")).toHaveText(title);
+      await expect(page.locator(".nav-stack > .ion-page:not(.ion-page-hidden) ion-title")).toHaveCount(
+        own ? 0 : 1,
+      );
     }
   });
 
@@ -121,7 +124,11 @@ test.describe("routes", () => {
     });
     await expect(visible(page)).toHaveAttribute("data-route", "/authlogin");
     await expect(page.locator('.ion-page[data-route="/"]')).toBeHidden();
+    await visible(page).getByRole("button", { name: "Ajuda" }).click();
+    await expect(visible(page).locator("ion-title")).toHaveText("Ajuda e suporte");
     await visible(page).getByRole("button", { name: "Voltar" }).click();
+    await expect(visible(page)).toHaveAttribute("data-route", "/authlogin");
+    await page.goBack();
     await expect(visible(page)).toHaveAttribute("data-route", "/");
 
     await page.evaluate(() => {

@@ -7,6 +7,7 @@ export interface VeltoHook {
   navigator: {
     pushNamed(name: string): Promise<unknown>;
     pushReplacementNamed(name: string): Promise<unknown>;
+    maybePop(): Promise<boolean>;
     stack: readonly { name: string | null }[];
   };
   dialogs: Record<string, Call>;

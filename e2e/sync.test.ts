@@ -40,7 +40,7 @@ async function openMonitorFromDrawer(page: Page) {
 async function openForeground(page: Page) {
   await openMonitorFromDrawer(page);
   await visible(page).getByRole("button", { name: "Mais" }).click();
-  await visible(page).locator(".monitor-sheet-button", { hasText: "Em primeiro plano" }).click();
+  await page.locator("ion-action-sheet .monitor-sheet-button", { hasText: "Em primeiro plano" }).click();
   await expect(visible(page).locator(".page-title")).toHaveText("Sincronização em primeiro plano");
 }
 
@@ -50,7 +50,7 @@ test("the foreground view runs a real run table by table and opens its log row",
   await openMonitorFromDrawer(page);
   await expect(visible(page).locator(".panel-bg-sync-status")).toHaveText("Não inicializado!");
   await visible(page).getByRole("button", { name: "Mais" }).click();
-  await visible(page).locator(".monitor-sheet-button", { hasText: "Em primeiro plano" }).click();
+  await page.locator("ion-action-sheet .monitor-sheet-button", { hasText: "Em primeiro plano" }).click();
 
   const rows = visible(page).locator(".monitor-row");
   await expect(rows).toHaveCount(16);
@@ -242,10 +242,11 @@ test("a run that fails on the device shows a red bar and leaves the button", asy
   await openForeground(page);
   await page.evaluate(() => window.syncHarness.dropLogTable());
   await visible(page).locator(".monitor-sync").click();
+  // the run goes through its tables and fails where it writes its log row
   const bar = page.locator("ion-toast.app-snack-fail");
-  await expect(bar).toBeVisible();
+  await expect(bar).toBeVisible({ timeout: 30_000 });
   expect(await bar.evaluate((t) => (t as HTMLElement & { message: string }).message)).toMatch(
-    /^Falha ao sincronizar Falha ao selecionar loadAll: .*no such table: TERMINALLOG_SYNC/,
+    /^Falha ao sincronizar .*no such table: TERMINALLOG_SYNC/,
   );
   await expect(visible(page).locator(".page-title")).toHaveText("Sincronização em primeiro plano");
   await expect(visible(page).locator(".monitor-sync")).not.toHaveAttribute("aria-disabled", "true");

@@ -438,4 +438,21 @@ describe("ERP addresses", () => {
     expect(photos.RecordCount).toBe(60); // the one photo changed after the cut-off stays out
     expect(photos.Dataset[0].ID).toBe(61);
   });
+
+  it("reads the form-encoded city query of the test server and the dated parameter query", async () => {
+    const cities = (peers.admin.db.prepare("SELECT COUNT(*) AS n FROM CIDADE").get() as { n: number }).n;
+    const form =
+      "cadastro/cidade?qnotor=USR_ALT(T001%40JOS%C3%89)&qGreaterOrEqualDateTime=DAT_ALT(2000-01-02+03%3A04%3A05)&qsort=DAT_ALT+ASC&qpsize=50&qpage=1";
+    expect((await list(erp(peers, form, "testServer"))).RecordCount).toBe(cities);
+    const future = "cadastro/cidade?qGreaterOrEqualDateTime=DAT_ALT(2999-01-01+00%3A00%3A00)&qpage=1";
+    expect((await list(erp(peers, future, "testServer"))).RecordCount).toBe(0);
+    const params = await list(
+      erp(
+        peers,
+        "apoio/parametro?qnotor=USR_ALT(T001@JOSÉ)&qGreaterOrEqualDateTime=DAT_ALT(2000-01-01 00:00:00)&qsort=DAT_ALT ASC&qpsize=50&qpage=1",
+      ),
+    );
+    expect(params.Dataset.length).toBeGreaterThan(0);
+    expect(params.Dataset[0]).not.toHaveProperty("ID");
+  });
 });

@@ -28,6 +28,8 @@ const base = Number(params.get("peers") ?? 8720);
 
 function connect(): void {
   config.directoryBaseUrl = `http://127.0.0.1:${base}/directory/`;
+  // the tests start the scheduler themselves; the dashboard at "/" must not
+  config.dashSchedulerDelayMs = 2_000_000_000;
   Session.clearSession();
   const s = Session.instance();
   s.servidorRemotePath = "http://127.0.0.1";

@@ -66,7 +66,7 @@ describe("generated tenant", () => {
     const rows = all("SELECT TIPO, CPF, CGC, NOME_CLI FROM CLIENTE");
     expect(rows).toHaveLength(150);
     for (const r of rows) {
-      if (r.TIPO === "F") expect(isValidCpf(String(r.CPF))).toBe(true);
+      if (r.TIPO === "PF") expect(isValidCpf(String(r.CPF))).toBe(true);
       else expect(isValidCnpj(String(r.CGC))).toBe(true);
     }
     expect(rows.some((r) => /[ÁÂÃÉÊÍÓÔÕÚÇ]/.test(String(r.NOME_CLI)))).toBe(true);

@@ -260,7 +260,7 @@ function clientes(rng: Rng, n: number): Row[] {
       IDDLOCAL: null,
       COD_CLI: i + 1,
       DATA_CAD: isoAt(rng, 1, 6),
-      TIPO: company ? "J" : "F",
+      TIPO: company ? "PJ" : "PF",
       SEXO: company ? null : rng.pick(["M", "F"]),
       NOME_CLI: name,
       APELIDO: company ? upper(rng.pick(COMPANY_NAMES)) : upper(name.split(" ")[0]),

@@ -26,7 +26,7 @@ export function labelTime(date: Date, now: Date = new Date()): string {
 /** Takes the focus from the focused field, which closes the on-screen keyboard. */
 export function hideKeyBoard(): void {
   const el = typeof document !== "undefined" ? document.activeElement : null;
-  if (el instanceof HTMLElement) el.blur();
+  if (typeof HTMLElement !== "undefined" && el instanceof HTMLElement) el.blur();
 }
 
 /** Height the on-screen keyboard takes from the view (0 when closed). */

@@ -1,7 +1,9 @@
 // Small views many pages repeat: waiting, result of a promise, empty list, the two standard buttons.
+
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { syncOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
+import { errorText } from "./errors";
 import { progressText } from "./progress_text";
 import { useListenable } from "./use_listenable";
 
@@ -16,8 +18,11 @@ export function LoadCircularProgressIndicator({ text }: { text: string }) {
     <div className="center-column">
       <IonSpinner />
       <div style={{ height: 16 }} />
-      <div style={{ color: "grey", fontSize: 16, textAlign: "center" }}>{text}</div>
-      <div className="progress-text" style={{ color: "grey", fontSize: 12, textAlign: "center" }}>
+      <div style={{ color: "var(--ion-color-medium)", fontSize: 16, textAlign: "center" }}>{text}</div>
+      <div
+        className="progress-text"
+        style={{ color: "var(--ion-color-medium)", fontSize: 12, textAlign: "center" }}
+      >
         {notifier.value}
       </div>
     </div>
@@ -31,10 +36,6 @@ export function loadCircularProgressIndicator(text: string): ReactNode {
 type PromiseState<T> =
   { state: "waiting" } | { state: "error"; error: string } | { state: "done"; value: T | null | undefined };
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export interface PromisseBuilderProps<T> {
   future: Promise<T | null | undefined> | null | undefined;
   builder: (value: T) => ReactNode;
@@ -43,6 +44,7 @@ export interface PromisseBuilderProps<T> {
 }
 
 /** Follows a promise: waiting text, its failure, its value, or "no data". */
+// "Promisse": kept as the system spells it
 export function PromisseBuilder<T>({
   future,
   builder,
@@ -79,7 +81,7 @@ export function PromisseBuilder<T>({
     if (onError) return <>{onError(s.error)}</>;
     return (
       <div className="center-column">
-        <div style={{ height: 150, overflowY: "auto", color: "red", fontSize: 14 }}>
+        <div style={{ height: 150, overflowY: "auto", color: "var(--ion-color-danger)", fontSize: 14 }}>
           {`Erro ao carregar dados: ${s.error}`}
         </div>
       </div>

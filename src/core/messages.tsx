@@ -74,6 +74,10 @@ export const TToast = {
   fail(text: string): Promise<void> {
     return overlayPresenter().toast({ kind: "fail", message: text });
   },
+  /** The plain toast, without a colour of its own. */
+  show(text: string): Promise<void> {
+    return overlayPresenter().toast({ kind: "plain", message: text });
+  },
 };
 
 /** A message a store keeps until its page shows it, once. */

@@ -12,7 +12,8 @@ export interface SnackDef {
 
 export interface ToastDef {
   message: string;
-  kind: "success" | "fail";
+  /** "plain": the platform's grey toast. */
+  kind: "success" | "fail" | "plain";
 }
 
 export interface AlertButtonDef {

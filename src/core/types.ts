@@ -159,6 +159,7 @@ export class TAppRegStep extends EnumMember {
   protected readonly enumName = "TAppRegStep";
   static readonly tarNone = new TAppRegStep(0, "tarNone");
   static readonly tarCredentials = new TAppRegStep(1, "tarCredentials");
+  // "Crenedntials": kept as the system spells it; the name is stored
   static readonly tarCrenedntialsCheck = new TAppRegStep(2, "tarCrenedntialsCheck");
   static readonly tarUserPin = new TAppRegStep(3, "tarUserPin");
   static readonly tarFirstLogin = new TAppRegStep(4, "tarFirstLogin");
@@ -260,6 +261,7 @@ export class TSyncModeExec extends EnumMember {
   ) {
     super(index, name);
   }
+  // "Sincromização": the captions are kept as the system spells it
   static readonly smForeGround = new TSyncModeExec(0, "smForeGround", "Sincromização em primeiro plano");
   static readonly smBackGround = new TSyncModeExec(1, "smBackGround", "Sincromização em segundo plano");
   static readonly values: readonly TSyncModeExec[] = [TSyncModeExec.smForeGround, TSyncModeExec.smBackGround];

@@ -1,3 +1,4 @@
+import { errorStack } from "../core/errors";
 /**
  * The local database: one file, one connection, one queue.
  *
@@ -128,9 +129,7 @@ export class DataBaseHelper {
       console.log("Banco de dados excluído com sucesso!");
     } catch (e) {
       console.log(`Erro ao excluir o banco de dados: ${String(e)}`);
-      throw new Error(
-        `Falha ao deletar banco de dados: \n${String(e)}\n${e instanceof Error ? (e.stack ?? "") : ""}`,
-      );
+      throw new Error(`Falha ao deletar banco de dados: \n${String(e)}\n${errorStack(e)}`);
     }
   }
 }

@@ -1,28 +1,24 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import type { PageBuilder } from "../util/navigator";
+import { OnboardingPage1 } from "./auth/authonboardregister1_page";
+import { TfrmAuthOtp } from "./auth/authotp_page";
+import { AuthSplashScreen } from "./auth/authsplashscreen_page";
 import { TfrmAuthRegister } from "./auth/tfrmauthregister_page";
+import { CidadeList } from "./cidade/cidade_list";
+import { CidadeWsList } from "./cidade/cidadews_list";
+import { ClienteList } from "./cliente/cliente_list";
+import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "./dash/area_pages";
+import { DashPage } from "./dash/dash_page";
 import { GruposPage } from "./grupos/grupos_page";
 import { IndustriasPage } from "./grupos/industrias_page";
 import { DashTestPage } from "./params/dashtests_page";
 import { TFrmParamsApp } from "./params/paramsapp_page";
-import {
-  AuthSplashScreen,
-  CidadeList,
-  CidadeWsList,
-  ClienteList,
-  DashPage,
-  OnboardingPage1,
-  PedidoList,
-  SyncAllPage,
-  TFrmComandaList,
-  TFrmCRMList,
-  TFrmOsList,
-  TfrmAuthOtp,
-} from "./placeholders";
+import { PedidoList } from "./pedido/pedido_list";
 import { ProdutosPage } from "./produtos/produtos_page";
 import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { SyncAllPage } from "./syncutil/syncall_page";
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */

@@ -1,9 +1,11 @@
+import { onlyNumber } from "../core/functions";
+
 // "tel:" and "mailto:" links; the values are cleaned so a link can only dial or write.
 
 /** "tel:" + the digits (and a leading "+") of the number; null when there are none. */
 export function telUri(phone: string): string | null {
   const plus = phone.trim().startsWith("+") ? "+" : "";
-  const digits = phone.replace(/\D/g, "");
+  const digits = onlyNumber(phone);
   return digits ? `tel:${plus}${digits}` : null;
 }
 

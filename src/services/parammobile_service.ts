@@ -51,6 +51,7 @@ export const PARAMMOBILE_COLUMNS = [
   ["JUROS_RECEB", "jurosReceb", "double"],
   ["RAMO_PERFIL_SISTEMA", "ramoPerfilSistema", "text"],
   ["PDVEXISTE", "pdvExiste", "text"],
+  // "SUJERIDA", "Sujerida", "vincvlRunit": kept as the system spells it (the server's columns too)
   ["ATACADO_REV_MARGEM_SUJERIDA", "atacadoRevMargemSujerida", "double"],
   ["VINCVLRUNIT", "vincvlRunit", "int"],
   ["DESCONTO_TIPO", "descontoTipo", "int"],

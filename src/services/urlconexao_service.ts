@@ -2,6 +2,7 @@ import { readColumns, tableRecord } from "./table_record";
 
 export const URL_CONEXAO_COLUMNS = [
   ["COD_CLI", "codCli", "int"],
+  // "FATASIA": the directory's own key, kept as the system spells it
   ["NOME_FATASIA", "nomeFantasia", "text"],
   ["RAZAO_SOC", "razaoSoc", "text"],
   ["EMAIL", "email", "text"],

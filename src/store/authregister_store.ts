@@ -1,11 +1,11 @@
 import { Consts } from "../core/consts";
+import { errorStack, errorText } from "../core/errors";
 import { UrlConexaoService } from "../services/urlconexao_service";
 import { httpGet, isJsonObject, statusFailure } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
 
 function failureOf(e: unknown): { text: string; trace: string } {
-  if (e instanceof Error) return { text: e.message, trace: e.stack ?? "" };
-  return { text: String(e), trace: "" };
+  return { text: errorText(e), trace: errorStack(e) };
 }
 
 /** The vendor directory's calls of the registration and of the synchronisation's pre-check. */
@@ -28,7 +28,7 @@ export class AuthRegisterStore {
       });
       const body = resp.json();
       if (body !== null && typeof body !== "string") {
-        throw new TypeError(`Resposta da SH não é um texto JSON: ${resp.text()}`);
+        throw new TypeError(`Resposta da SH não é um texto JSON: ${resp.quoted()}`);
       }
       return resp.status === 200;
     } catch (e) {

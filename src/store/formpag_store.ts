@@ -23,6 +23,16 @@ export class FormPagStore extends ChangeNotifier {
     return rows[0] ? FormPagService.fromMap(rows[0]) : null;
   }
 
+  /** The forms released for use (STATUS "L"; none counts as "B"), by description. */
+  async loadLiberadas(): Promise<FormPagService[]> {
+    const db = await DataBaseHelper.instance.database;
+    const rows = await db.query(this.tableName, {
+      where: "coalesce(STATUS,'B') = 'L'",
+      orderBy: "DESCRICAO asc",
+    });
+    return rows.map((r) => FormPagService.fromMap(r));
+  }
+
   /**
    * Stores one downloaded form and returns its local IDDLOCAL: the form with the same code is
    * updated in place; a new one (or one without a code) is added under a fresh key.

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import { Consts } from "../core/consts";
+import { asError } from "../core/errors";
 import { FuncionarioService } from "../services/funcionario_service";
 import { datasetOf, digitsOnly, httpGet, isJsonObject, recordCountOf, statusFailure } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
@@ -31,7 +32,7 @@ export class FuncionarioStore extends ChangeNotifier {
       if (!isJsonObject(row)) throw new TypeError("Registro do funcionario na resposta não é um objeto");
       return FuncionarioService.fromMap(row);
     } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
+      const err = asError(e);
       throw new Error(`Falha ao carregar dados do funcionario ${err.message}\n${err.stack ?? ""}`);
     }
   }

@@ -6,6 +6,27 @@ import { Paginate } from "./paginate";
 import { storeFailure } from "./store_helper";
 
 const TABLE = "PARAMMOBILE";
+
+/** The columns that come from the ERP's parameter records (the sale rules); nothing else is the server's. */
+export const PARAMETER_COLUMNS: readonly string[] = [
+  "TRAVA_LIM_CLI_VDA",
+  "TRAVA_PG_CLI_VDA",
+  "TRAVA_DESC_VDA",
+  "TRAVA_ESTOQ_VDA",
+  "DIF_P_PRAZO",
+  "EMAILDAV",
+  "TIP_OS",
+  "DESC_VDA",
+  "DESC_VDA_SUPER",
+  "JUROS_VDA",
+  "JUROS_RECEB",
+  "RAMO_PERFIL_SISTEMA",
+  "ATACADO_REV_MARGEM_SUJERIDA",
+  "VINCVLRUNIT",
+  "DESCONTO_TIPO",
+  "DESCONTO_PARAM_ORIGEM",
+  "ITEM_TIPO_EDICAO",
+];
 const CLASS_NAME = "ParamMobileStore";
 
 /** The PARAMMOBILE table: the device's parameters row (ID 1). */
@@ -47,6 +68,21 @@ export class ParamMobileStore extends ChangeNotifier {
     return id;
   }
 
+  /**
+   * Writes the given parameter columns of the record into the device row (ID 1) only; other columns
+   * and rows are never touched, and nothing is inserted. → rows changed (0 without a device row).
+   */
+  async mergeParametros(param: ParamMobileService, columns: readonly string[]): Promise<number> {
+    const map = param.toMap();
+    const values: Record<string, string | number | null> = {};
+    for (const c of columns) {
+      if (PARAMETER_COLUMNS.includes(c)) values[c] = (map[c] ?? null) as string | number | null;
+    }
+    if (Object.keys(values).length === 0) return 0;
+    const db = await DataBaseHelper.instance.database;
+    return db.update(TABLE, values, "ID = ?", [1]);
+  }
+
   async reset(ex?: SqlOps): Promise<void> {
     const db = ex ?? (await DataBaseHelper.instance.database);
     await db.delete(TABLE);
@@ -64,6 +100,7 @@ export class ParamMobileStore extends ChangeNotifier {
     }
   }
 
+  // "Paht": kept as the system spells it
   setLanPahtAndPort(path: string, port: number): Promise<number> {
     return this.setEveryRow(
       { SERVIDOR_LOCAL_PATH: path, SERVIDOR_LOCAL_PORTA: port },

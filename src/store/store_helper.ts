@@ -1,10 +1,11 @@
 // Reads and writes the stores share; every value is bound.
+import { asError } from "../core/errors";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
 
 /** A wrapped failure: the message, the error, its stack and the store that failed, one per line. */
 export function storeFailure(message: string, e: unknown, className: string): Error {
-  const err = e instanceof Error ? e : new Error(String(e));
+  const err = asError(e);
   return new Error(`${message}${err.message}\n${err.stack ?? ""}\n${className}`);
 }
 

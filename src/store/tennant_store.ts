@@ -126,6 +126,7 @@ export class TennantStore extends ChangeNotifier {
   }
 
   /** The LAN test: `address` with its port and no final "/". Never raises. */
+  // "OOnline": kept as the system spells it
   lanIsOOnline(address: string): Promise<boolean> {
     return this.probe(
       `${address}/v1/intra/apoio/ambiente/currentdate`,

@@ -2,8 +2,8 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Peers, startPeers } from "../../peers/server";
-import { TDeviceInfo } from "../core/deviceinfo/deviceinfo_core";
 import { createTempDatabase } from "../db/temp_database";
+import { TDeviceInfo } from "../platform/deviceinfo_core";
 import { TerminalService } from "../services/terminal_service";
 import { Session } from "../util/session";
 import { TennantTerminalStore } from "./tennantterminal_store";

@@ -1,11 +1,8 @@
 import { ChangeNotifier } from "../core/change_notifier";
+import { asError } from "../core/errors";
 import { TerminalService } from "../services/terminal_service";
 import { errorDetail, httpGet, httpPost, httpPut, isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
-
-function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
-}
 
 /** The ERP server's record of this terminal: read by token, created or replaced. */
 export class TennantTerminalStore extends ChangeNotifier {

@@ -1,4 +1,5 @@
 import { intToDyn } from "../core/converters";
+import { errorStack, errorText } from "../core/errors";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
@@ -11,8 +12,7 @@ const TABLE = "TERMINALLOG_SYNC";
 const CLASS_NAME = "TerminalLogSyncStore";
 
 function failure(e: unknown): { text: string; stack: string } {
-  if (e instanceof Error) return { text: e.message, stack: e.stack ?? "" };
-  return { text: String(e), stack: "" };
+  return { text: errorText(e), stack: errorStack(e) };
 }
 
 function wrapped(prefix: string, e: unknown): Error {
@@ -100,11 +100,11 @@ export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
       const resp = await new SyncHttpClient().post(url, row.toApiMap());
       if (resp.status !== 201) {
         throw new Error(
-          `Erro ao enviar (upload) TerminalLogSyncService statusCode: ${resp.status}, iddLocal: (${row.iddLocal}) responseBody: ${resp.text()} ${CLASS_NAME}`,
+          `Erro ao enviar (upload) TerminalLogSyncService statusCode: ${resp.status}, iddLocal: (${row.iddLocal}) responseBody: ${resp.quoted()} ${CLASS_NAME}`,
         );
       }
       const body = resp.json();
-      if (!isJsonObject(body)) throw new TypeError(`Resposta não é um objeto JSON: ${resp.text()}`);
+      if (!isJsonObject(body)) throw new TypeError(`Resposta não é um objeto JSON: ${resp.quoted()}`);
       const id = intToDyn(body["ID"]);
       if (id === null) throw new TypeError('Resposta sem "ID"');
       row.id = id;

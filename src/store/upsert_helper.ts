@@ -1,3 +1,4 @@
+import { asError } from "../core/errors";
 /**
  * Merging downloaded rows into local tables: one rule for every table the sync downloads.
  *
@@ -145,10 +146,6 @@ export async function mergeRow<R>(tx: Transaction, def: UpsertDef<R>, record: R)
   map["IDDLOCAL"] = null;
   await def.beforeInsert?.(tx, map);
   return { action: "inserted", iddLocal: await tx.insert(def.table, map) };
-}
-
-function asError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
 }
 
 /** One downloaded row, lookup and write in one transaction. Database failures are thrown. */

@@ -1,4 +1,5 @@
 // The demonstration service body: a simulated 3 s run repeated every 600 s, reporting by "update".
+import { errorText } from "../core/errors";
 import { TDateTime } from "../core/formats";
 import type { SyncClock } from "../core/sync_clock";
 import type { ServiceInstance } from "./tservicebg_facility";
@@ -87,7 +88,7 @@ export function onStart(service: ServiceInstance, deps: DemoBodyDeps): void {
     try {
       await simulateDataSync();
     } catch (e) {
-      update("error", 0, `Erro: ${e instanceof Error ? e.message : String(e)}`);
+      update("error", 0, `Erro: ${errorText(e)}`);
       return;
     }
     const end = nowText();

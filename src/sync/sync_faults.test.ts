@@ -1,5 +1,5 @@
 // Runs against the stand-in peers with faults set: what is stored, queued, logged and asked for.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { config } from "../config";
 import { TEnumTables } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
@@ -13,18 +13,9 @@ import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { sendClienteNow, sendOrcNow } from "./sync_one_record";
 import { OFFLINE_SH, OFFLINE_TENNANT, SyncStore } from "./sync_store";
 import { newCidade, newCliente, newOrc } from "./testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
+import { syncFixtureHooks } from "./testing/sync_fixture";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks();
 
 async function rows(table: string, where = "1 = 1", args: (string | number)[] = []) {
   return (await DataBaseHelper.instance.database).query(table, {
@@ -66,14 +57,16 @@ describe("off-line runs", () => {
     ],
   ])("%s ends the run at once with its reason", async (_l, fault, text, erp) => {
     fx.peers.admin.fault(fault);
-    expect(await new SyncStore().startSync()).toBe(-1);
+    const store = new SyncStore();
+    expect(await store.startSync()).toBe(-1);
     const t = syncFgProgress.value;
     expect([t.errors, t.message, t.done, t.progress]).toEqual([text, text, true, 0]);
-    fx.clock.advance(5000);
+    fx.clock.advanceNow(5000);
     expect(t.progress).toBe(100);
     expect(fx.requests()).toEqual(erp);
     const log = await new TerminalLogSyncStore().loadAll();
     expect(log).toHaveLength(1);
+    expect(store.logIddLocal).toBe(log[0]?.iddLocal);
     expect(log[0]).toMatchObject({
       messageFalha: text,
       resumoOperacoes: text,
@@ -91,7 +84,7 @@ describe("off-line runs", () => {
     fx.peers.admin.fault({ path: "/directory/old/api/prepago/apoio", hang: true, times: 1 });
     const run = new SyncStore().startSync();
     while (fx.peers.admin.journal("directory").length === 0) await new Promise((r) => setTimeout(r, 5));
-    fx.clock.advance(config.syncRequestTimeoutMs);
+    fx.clock.advanceNow(config.syncRequestTimeoutMs);
     expect(await run).toBe(-1);
     expect(syncFgProgress.value.message).toBe(OFFLINE_SH);
   });
@@ -135,7 +128,7 @@ describe("download faults", () => {
     fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/grupo", page: 1, hang: true, times: 1 });
     const run = new SyncStore().startSync();
     await untilRequested("/v1/intra/cadastro/grupo");
-    fx.clock.advance(config.syncRequestTimeoutMs);
+    fx.clock.advanceNow(config.syncRequestTimeoutMs);
     expect(await run).toBeGreaterThan(0);
     expect(item(TEnumTables.tpGrupo).errors).toContain("Falha ao atualizar GRUPO");
     expect(item(TEnumTables.tpGrupo).errors).toContain("não respondeu");

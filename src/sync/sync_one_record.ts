@@ -1,13 +1,14 @@
 import type { ProdutoService } from "../services/produto_service";
 import { ClienteStore } from "../store/cliente_store";
-import { OrcStore } from "../store/orc_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
 import { SynchClienteStore } from "../store/sync/v2/synch_cliente_store";
-import { SynchOrcStore } from "../store/sync/v2/synch_orc_store";
+import { type OrcSendReport, sendOrcHeldReport } from "../store/sync/v2/synch_orc_send";
 import { SynchProdutoStore } from "../store/sync/v2/synch_produto_store";
 import { SynchProdutoFotoStore } from "../store/sync/v2/synch_produtofoto_store";
 import { syncLock } from "./sync_lock";
+
+export type { OrcSendReport };
 
 // The sends and the refresh that pages start at once, each waiting its turn with the runs. Refused
 // answers are recorded in syncFgProgress; raised failures reach the page.
@@ -30,16 +31,17 @@ export function sendClienteNow(iddLocal: number): Promise<boolean> {
   });
 }
 
+/**
+ * The order page's send: sent only when the order and all its lines were accepted and it is marked
+ * sent; otherwise the reason the steps recorded. Network failures raise.
+ */
+export function sendOrcNowReport(iddLocal: number): Promise<OrcSendReport> {
+  return syncLock.run(() => sendOrcHeldReport(iddLocal));
+}
+
 /** The order page's send: true when the order and all its lines were accepted and it is marked sent. */
-export function sendOrcNow(iddLocal: number): Promise<boolean> {
-  return syncLock.run(async () => {
-    const orc = await new OrcStore().getByIdLocal(iddLocal);
-    // without a server ID its lines cannot follow it
-    if (orc?.indSync === "S") return (orc.id ?? -1) >= 1;
-    const step = new SynchOrcStore(new OrcStore());
-    await step.upload(iddLocal);
-    return step.marked.has(iddLocal);
-  });
+export async function sendOrcNow(iddLocal: number): Promise<boolean> {
+  return (await sendOrcNowReport(iddLocal)).sent;
 }
 
 /**

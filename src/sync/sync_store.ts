@@ -62,6 +62,8 @@ function dateText(d: TDateTime | null): string {
 export class SyncStore {
   modeExec: TSyncModeExec = TSyncModeExec.smForeGround;
   onProgress: ((percent: number) => void) | null = null;
+  /** The IDDLOCAL of the log row the last run wrote, its off-line row included; null before any. */
+  logIddLocal: number | null = null;
   readonly steps: SynchBase[] = [
     new SynchParametrosStore(),
     new SynchTerminalStore(),
@@ -119,6 +121,7 @@ export class SyncStore {
       if (holder.runSerial === serial) fn();
     };
     this.notifyReset();
+    this.logIddLocal = null;
     this.startedAt = nowLocal();
     if (!(await this.isOnline())) {
       syncClock().setTimeout(
@@ -259,6 +262,7 @@ export class SyncStore {
     });
     await new TerminalLogSyncStore().deleteAfterSixtyDays();
     row.iddLocal = await new TerminalLogSyncStore().insert(row);
+    this.logIddLocal = row.iddLocal;
     return row.iddLocal;
   }
 
@@ -291,6 +295,7 @@ export class SyncStore {
     });
     await new TerminalLogSyncStore().deleteAfterSixtyDays();
     row.iddLocal = await new TerminalLogSyncStore().insert(row);
+    this.logIddLocal = row.iddLocal;
     // a failed post ends this run's posting; the rows left unsent go with a later run
     if (!(await this.post(row))) return row.iddLocal;
     for (const unsent of await new TerminalLogSyncStore().loadNotSync()) {

@@ -33,19 +33,19 @@ describe("SyncStore", () => {
   it("resets a background run's table 30 s after it, unless a newer run took the table", async () => {
     await new SyncStore().asBackground().startSync();
     expect(syncBgProgress.value.done).toBe(true);
-    fx.clock.advance(29_999);
+    fx.clock.advanceNow(29_999);
     expect(syncBgProgress.value.done).toBe(true);
-    fx.clock.advance(1);
+    fx.clock.advanceNow(1);
     expect([syncBgProgress.value.done, syncBgProgress.value.getItem(TEnumTables.tpGrupo)?.done]).toEqual([
       false,
       false,
     ]);
 
     await new SyncStore().asBackground().startSync();
-    fx.clock.advance(20_000);
+    fx.clock.advanceNow(20_000);
     const second = new SyncStore().asBackground().startSync();
     await second;
-    fx.clock.advance(10_000);
+    fx.clock.advanceNow(10_000);
     expect(syncBgProgress.value.done).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../core/change_notifier";
 import { TDateTime } from "../core/formats";
+import { TestClock } from "../core/testing/test_clock";
 import { TSyncTables } from "../store/sync/sync_types";
 import { StartCommand } from "./servicebg_notify";
 import {
@@ -10,7 +11,6 @@ import {
   type ServiceInstance,
   type ServiceMap,
 } from "./tservicebg_facility";
-import { ManualClock } from "./tservicebg_test_clock";
 import { TServiceBGF } from "./tservicebgf";
 import { type BodyRun, onStart } from "./tservicebgf_body";
 
@@ -22,7 +22,7 @@ class Holder extends ChangeNotifier {
 }
 
 function setup({ runMs = 0, failRun = 0 } = {}) {
-  const clock = new ManualClock();
+  const clock = new TestClock({ startMs: Date.UTC(2026, 2, 10, 12, 0, 0) });
   const t0 = clock.now();
   const handlers = new Map<string, (m: ServiceMap | null) => void>();
   const sent: string[] = [];

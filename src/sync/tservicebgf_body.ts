@@ -1,12 +1,12 @@
 // The scheduler's loop as a service body: it keeps its own state and reports by messages only.
 import type { ChangeNotifier } from "../core/change_notifier";
-import { formatDurationSeconds, TDateTime } from "../core/formats";
+import { TDateTime } from "../core/formats";
 import type { SyncClock } from "../core/sync_clock";
 import type { TSyncTables } from "../store/sync/sync_types";
+import { type LoopState, runSchedulerLoop } from "./scheduler_loop";
 import {
   type BGResult,
   DEFAULT_INTERVAL_MS,
-  firstWait,
   MessageResult,
   NextDateResult,
   ProgressResult,
@@ -42,14 +42,11 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
   let sessionFilled = false;
   let devMode = false;
   let nextDateField: TDateTime | null = null;
-  let baseInterval = DEFAULT_INTERVAL_MS;
-  let nextDateInterval: TDateTime | null = null;
-  let interval = 0;
+  const loopState: LoopState = { baseInterval: DEFAULT_INTERVAL_MS, interval: 0, nextDateInterval: null };
   // A start that follows a stop while the old loop still runs its run makes a new loop; the old one ends.
   let loopSerial = 0;
 
   const now = () => TDateTime.now(clock.now());
-  const wait = (ms: number) => new Promise<void>((r) => clock.setTimeout(r, Math.max(0, ms)));
   const send = (r: BGResult) => service.invoke(r.name, r.toMap());
   const sendStatus = (s: SyncStatus, msg: string) => {
     send(new StatusResult(s));
@@ -64,23 +61,6 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
     await deps.fillSession(devMode);
     sessionFilled = true;
     log(`ServiceBGF Sessao iniciada em modo ${devMode ? "DEV" : "PRODUCAO"} ${now().toIsoString()}`);
-  };
-
-  const countDown = async (ms: number, alive: () => boolean) => {
-    status = SyncStatus.waiting;
-    send(new StatusResult(status));
-    // the time left comes from the end time, as in the app's scheduler
-    const endAt = clock.now() + Math.trunc(ms / 1000) * 1000;
-    for (;;) {
-      const left = endAt - clock.now();
-      const n = Math.ceil(left / 1000);
-      if (n <= 0) break;
-      send(new MessageResult(formatDurationSeconds(n)));
-      await wait(left - (n - 1) * 1000);
-      if (!alive()) return;
-    }
-    send(new MessageResult(formatDurationSeconds(0)));
-    baseInterval = DEFAULT_INTERVAL_MS;
   };
 
   const runOnce = async () => {
@@ -107,18 +87,21 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
   const doStart = async (serial: number) => {
     const alive = () => serial === loopSerial && status !== SyncStatus.stopped;
     await fillSession();
-    nextDateInterval = now().add(baseInterval);
-    interval = firstWait(currentDateTime!, nextDateField!, nextDateInterval, baseInterval);
-    log(`doStart:: interval: ${interval}`);
-    send(new NextDateResult(nextDateInterval));
-    while (alive()) {
-      await countDown(interval, alive);
-      if (!alive()) break;
-      interval = baseInterval;
-      await runOnce();
-      nextDateInterval = now().add(baseInterval);
-      send(new NextDateResult(nextDateInterval));
-    }
+    await runSchedulerLoop({
+      clock: () => clock,
+      state: loopState,
+      startDate: currentDateTime!,
+      nextDate: nextDateField!,
+      alive,
+      status: (s) => {
+        status = s;
+        send(new StatusResult(s));
+      },
+      message: (text) => send(new MessageResult(text)),
+      planned: () => log(`doStart:: interval: ${loopState.interval}`),
+      nextRunAt: (at) => send(new NextDateResult(at)),
+      runOnce,
+    });
     if (serial !== loopSerial) return;
     status = SyncStatus.stopped;
     sendStatus(status, "Parado");
@@ -134,7 +117,7 @@ export function onStart(service: ServiceInstance, deps: BodyDeps): void {
     }
     if (status !== SyncStatus.stopped) return;
     currentDateTime = cmd.now;
-    baseInterval = cmd.interval ?? DEFAULT_INTERVAL_MS;
+    loopState.baseInterval = cmd.interval ?? DEFAULT_INTERVAL_MS;
     nextDateField = cmd.nextDate ?? now().add(-30_000);
     status = SyncStatus.running;
     devMode = cmd.devMode;

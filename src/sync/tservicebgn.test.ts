@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TDateTime } from "../core/formats";
+import { TestClock } from "../core/testing/test_clock";
 import { DataBaseHelper } from "../db/database_helper";
 import { createTempDatabase } from "../db/temp_database";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { SyncStatus } from "./servicebg_notify";
-import { ManualClock } from "./tservicebg_test_clock";
 import { type SchedulerConfig, TServiceBGN } from "./tservicebgn";
 
 const SEC = 1000;
@@ -22,7 +22,7 @@ function setup(opts: {
   runMs?: number;
   failRuns?: number[];
 }) {
-  const clock = new ManualClock();
+  const clock = new TestClock({ startMs: Date.UTC(2026, 2, 10, 12, 0, 0) });
   const t0 = clock.now();
   let next: TDateTime | null =
     opts.nextInMs === undefined || opts.nextInMs === null ? null : TDateTime.now(t0 + opts.nextInMs);
@@ -231,7 +231,7 @@ describe("TServiceBGN on the device's settings", () => {
     ["an interval that is no number", null, "seis horas", 0],
     ["an empty interval and a time 2 h ahead", 2 * HOUR, "", 2 * HOUR],
   ])("%s: six-hour interval, first wait as stored", async (_name, next, interval, firstRunAt) => {
-    const clock = new ManualClock();
+    const clock = new TestClock({ startMs: Date.UTC(2026, 2, 10, 12, 0, 0) });
     const db = await DataBaseHelper.instance.database;
     if (next !== null) {
       await new ParamMobileConfigStore().setNextDataSync(TDateTime.now(clock.now() + next));

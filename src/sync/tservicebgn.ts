@@ -1,15 +1,12 @@
 // The six-hour scheduler: one object for the process, in the app's own event loop.
+
 import { ValueNotifier } from "../core/change_notifier";
+import { errorStack } from "../core/errors";
 import { formatDurationSeconds, TDateTime } from "../core/formats";
 import { type SyncClock, syncClock } from "../core/sync_clock";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
-import {
-  DEFAULT_INTERVAL_MS,
-  firstWait,
-  ServiceBgNotify,
-  StartCommand,
-  SyncStatus,
-} from "./servicebg_notify";
+import { runSchedulerLoop } from "./scheduler_loop";
+import { DEFAULT_INTERVAL_MS, ServiceBgNotify, StartCommand, SyncStatus } from "./servicebg_notify";
 import { SyncStore } from "./sync_store";
 
 /** Runs one synchronisation in background mode; yields the run-log id, or -1 when off line. */
@@ -137,7 +134,7 @@ export class TServiceBGN {
     try {
       await this.config.setNextDataSync(value);
     } catch (e) {
-      this.log(`Erro atualizar setNextDateField: ${String(e)}\n${e instanceof Error ? e.stack : ""}`);
+      this.log(`Erro atualizar setNextDateField: ${String(e)}\n${errorStack(e)}`);
     }
     return value;
   }
@@ -198,34 +195,24 @@ export class TServiceBGN {
     const ctx = this.context;
     const startDate = ctx.startDate!;
     const nextDate = ctx.nextDate!;
-    ctx.nextDateInterval = this.now().add(ctx.baseInterval);
-    ctx.diffMs = Math.trunc(nextDate.difference(startDate));
-    ctx.isLate = nextDate.isBefore(startDate);
-    ctx.isDue = nextDate.isBefore(ctx.nextDateInterval);
-    ctx.interval = firstWait(startDate, nextDate, ctx.nextDateInterval, ctx.baseInterval);
-    await this.setNextDateField(ctx.nextDateInterval);
-    for (;;) {
-      await this._countDown(ctx.interval);
-      ctx.interval = ctx.baseInterval;
-      await this._runApiMock();
-      ctx.nextDateInterval = this.now().add(ctx.baseInterval);
-      await this.setNextDateField(ctx.nextDateInterval);
-    }
-  }
-
-  /** The time left is taken from the end time at each tick, so a late timer skips seconds instead of drifting. */
-  private async _countDown(ms: number): Promise<void> {
-    this._doStatus(SyncStatus.waiting);
-    const endAt = this.clock().now() + Math.trunc(ms / 1000) * 1000;
-    for (;;) {
-      const left = endAt - this.clock().now();
-      const n = Math.ceil(left / 1000);
-      if (n <= 0) break;
-      this._doMessage(this._formatDuration(n));
-      await this.wait(left - (n - 1) * 1000);
-    }
-    this._doMessage(this._formatDuration(0));
-    this.context.baseInterval = DEFAULT_INTERVAL_MS;
+    await runSchedulerLoop({
+      clock: this.clock,
+      state: ctx,
+      startDate,
+      nextDate,
+      alive: () => true,
+      status: (s) => this._doStatus(s),
+      message: (text) => this._doMessage(text),
+      planned: () => {
+        ctx.diffMs = Math.trunc(nextDate.difference(startDate));
+        ctx.isLate = nextDate.isBefore(startDate);
+        ctx.isDue = nextDate.isBefore(ctx.nextDateInterval!);
+      },
+      nextRunAt: async (at) => {
+        await this.setNextDateField(at);
+      },
+      runOnce: () => this._runApiMock(),
+    });
   }
 
   private async _runApiMock(): Promise<void> {
@@ -236,7 +223,7 @@ export class TServiceBGN {
       this.clock().setTimeout(() => this._doProgress(0), 2000);
     } catch (e) {
       // A failed run must not stop the six-hourly runs of the rest of the day.
-      this.log(`Erro na sincronização em segundo plano: ${String(e)}\n${e instanceof Error ? e.stack : ""}`);
+      this.log(`Erro na sincronização em segundo plano: ${String(e)}\n${errorStack(e)}`);
       this._doProgress(0);
     }
   }

@@ -7,11 +7,18 @@ import { hashPin } from "../core/pin_hash";
 import { setSyncClock, systemSyncClock } from "../core/sync_clock";
 import type { SqlArg, SqlRow } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import { paramMobileRow } from "../db/tables/seed_device";
-import { fullRow } from "../db/tables/seed_row";
+import {
+  buildParamMobile,
+  newTerminalRecord,
+  writeRegistration,
+} from "../pages/auth/tfrmauthregister_finish";
 import { ProdutosPage } from "../pages/produtos/produtos_page";
-import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
+import { FuncionarioService } from "../services/funcionario_service";
+import { ParametroService } from "../services/parametro_service";
+import { ParametroPrevendaService } from "../services/parametroprevenda_service";
+import { ParamMobileService } from "../services/parammobile_service";
 import { SessionStore } from "../store/session_store";
+import { TennantModulosService, TennantService } from "../store/tennant_store";
 import { SyncStore } from "../sync/sync_store";
 import { appNavigator } from "../util/navigator";
 import { ThemeMode, ThemeNotifier } from "../util/themes";
@@ -48,51 +55,68 @@ export interface DeviceOptions {
   empresaNome: string;
   terminalId: number;
   terminalToken: string;
+  usuarioCel?: string;
+  empresaRazao?: string;
+  /** What the ERP answers to the registration's lookups (JSON objects as the server sends them). */
+  erp?: {
+    tennant?: Record<string, unknown>;
+    modulos?: Record<string, unknown>;
+    parametro?: Record<string, unknown>;
+    prevenda?: Record<string, unknown>;
+  };
   /** Extra PARAMMOBILE columns (upper-case names). */
   columns?: Record<string, SqlArg>;
 }
+
+const TEST_TERMINAL_NAME = "TERMINAL DE TESTE";
 
 async function db() {
   return DataBaseHelper.instance.database;
 }
 
 export const fixture = {
-  /** The device row, its terminal copy and the settings keys a finished registration leaves. */
+  /** The device row, its terminal copy and the settings keys, written as the registration's finish writes them. */
   async registerDevice(o: DeviceOptions): Promise<void> {
-    const base = await paramMobileRow();
-    const row = fullRow("PARAMMOBILE", {
-      ...base,
-      SERVIDOR_REMOTE_PATH: o.remotePath,
-      SERVIDOR_REMOTE_PORTA: o.remotePort,
-      SERVIDOR_LOCAL_PATH: o.localPath,
-      SERVIDOR_LOCAL_PORTA: o.localPort,
-      MODO_STANDALONE: 0,
-      USUARIO_ID: o.usuarioId,
-      USUARIO_NOME: o.usuarioNome,
-      USUARIO_CPF: o.usuarioCpf,
-      USUARIO_EMAIL: o.usuarioEmail,
-      USUARIO_SENHA_SERVER: "",
-      USUARIO_SENHA_NUM_LOCAL: await hashPin(o.pin),
-      EMPRESA_CNPJ: o.empresaCnpj,
-      EMPRESA_NOME: o.empresaNome,
-      TERMINAL_ID: o.terminalId,
-      TERMINAL_TOKEN: o.terminalToken,
-      ...(o.columns ?? {}),
+    const from = <T>(map: Record<string, unknown> | undefined, read: (m: Record<string, unknown>) => T) =>
+      map ? read(map) : null;
+    const employee = FuncionarioService.fromMap({
+      COD_FUNC: o.usuarioId,
+      NOME: o.usuarioNome,
+      CPF: o.usuarioCpf,
+      EMAIL: o.usuarioEmail,
+      CELULAR: o.usuarioCel ?? null,
     });
-    const d = await db();
-    await d.transaction(async (tx) => {
-      await tx.delete("PARAMMOBILE");
-      await tx.insert("PARAMMOBILE", row);
-      await tx.delete("TERMINAL");
-      await tx.insert(
-        "TERMINAL",
-        fullRow("TERMINAL", { ID: o.terminalId, TOKEN: o.terminalToken, NOME: "TERMINAL DE TESTE" }),
-      );
-    });
-    const cfg = new ParamMobileConfigStore();
-    await cfg.setCriticaCpfCnpj();
-    await cfg.setAtacadoRevendaCotacao();
-    await cfg.resetDataLastSync();
+    const terminal = newTerminalRecord(TEST_TERMINAL_NAME, o.terminalToken);
+    terminal.id = o.terminalId;
+    const row = buildParamMobile(
+      {
+        cpfCnpj: o.empresaCnpj,
+        userCpf: o.usuarioCpf,
+        terminalToken: o.terminalToken,
+        userEmail: o.usuarioEmail,
+        userCel: o.usuarioCel ?? "",
+        wanUrl: o.remotePath,
+        wanPort: String(o.remotePort),
+        lanUrl: o.localPath,
+        lanPort: String(o.localPort),
+        pin: o.pin,
+        terminalId: String(o.terminalId),
+        terminalName: TEST_TERMINAL_NAME,
+        empresaRazao: o.empresaRazao ?? o.empresaNome,
+        empresaNome: o.empresaNome,
+      },
+      {
+        tennantLic: from(o.erp?.tennant, TennantService.fromMap),
+        userTennant: employee,
+        sysParamApp: from(o.erp?.parametro, ParametroService.fromMap),
+        sysParamPrevendaApp: from(o.erp?.prevenda, ParametroPrevendaService.fromMap),
+        sysTennantModulosApp: from(o.erp?.modulos, TennantModulosService.fromMap),
+      },
+      await hashPin(o.pin),
+      terminal.tipoUsuario,
+    );
+    const param = o.columns ? ParamMobileService.fromMap({ ...row.toMap(), ...o.columns }) : row;
+    await writeRegistration(param, terminal, o.terminalToken);
   },
   /** The Session as a login fills it. */
   async login(): Promise<void> {
@@ -113,6 +137,10 @@ export const fixture = {
   /** Light or dark, as the theme toggle sets it (not stored). */
   setDark(dark: boolean): void {
     ThemeNotifier.instance().toggleTheme(dark ? ThemeMode.dark : ThemeMode.light);
+  },
+  /** Whether the database file is there, without opening it. */
+  databaseExists(): Promise<boolean> {
+    return DataBaseHelper.instance.localDatabaseExist();
   },
   async execute(sql: string, args?: SqlArg[]): Promise<void> {
     await (await db()).execute(sql, args);

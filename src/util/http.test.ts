@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Consts } from "../core/consts";
+import { TestClock } from "../core/testing/test_clock";
 import {
   decodeBody,
   HttpDecodeError,
   HttpError,
   HttpTimeoutError,
-  type HttpTimer,
   httpGet,
   httpPatch,
   httpPost,
@@ -191,42 +191,19 @@ describe("addresses", () => {
   });
 });
 
-class FakeTimer implements HttpTimer {
-  private next = 1;
-  readonly pending = new Map<number, { fn: () => void; ms: number }>();
-  setTimeout(fn: () => void, ms: number): unknown {
-    const id = this.next++;
-    this.pending.set(id, { fn, ms });
-    return id;
-  }
-  clearTimeout(handle: unknown): void {
-    this.pending.delete(handle as number);
-  }
-  /** Moves the clock by `ms`, running what falls due. */
-  advance(ms: number): void {
-    for (const [id, t] of [...this.pending]) {
-      t.ms -= ms;
-      if (t.ms <= 0) {
-        this.pending.delete(id);
-        t.fn();
-      }
-    }
-  }
-}
-
 async function until(cond: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 describe("THttp time limit", () => {
   it("gives up when status and headers have not come within 30 s", async () => {
-    const clock = new FakeTimer();
+    const clock = new TestClock();
     srv.handler = hang;
     srv.requests.length = 0;
     const got = new THttp(clock).get(`${srv.origin}/hang`);
     got.catch(() => undefined);
     await until(() => srv.requests.length > 0);
-    clock.advance(29_999);
+    clock.advanceNow(29_999);
     await new Promise((r) => setTimeout(r, 20));
     let settled = false;
     got.then(
@@ -235,13 +212,13 @@ describe("THttp time limit", () => {
     );
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
-    clock.advance(1);
+    clock.advanceNow(1);
     await expect(got).rejects.toBeInstanceOf(HttpTimeoutError);
     await expect(got).rejects.toThrow(/não respondeu em 30 s/);
   });
 
   it("once the headers are in, the body is read without a limit", async () => {
-    const clock = new FakeTimer();
+    const clock = new TestClock();
     let finish: (() => void) | null = null;
     srv.handler = (_req, res) => {
       res.writeHead(200, { "Content-Type": "text/plain; charset=utf-8" });
@@ -251,7 +228,7 @@ describe("THttp time limit", () => {
     const got = new THttp(clock).get(`${srv.origin}/slow`);
     await until(() => finish !== null);
     await new Promise((r) => setTimeout(r, 30));
-    clock.advance(60_000);
+    clock.advanceNow(60_000);
     finish!();
     expect((await got).text()).toBe("parcial");
   });

@@ -34,6 +34,7 @@ export class Session {
   tennantName: string | null = null;
   tennantCpfCnpj: string | null = null;
   userStatus: number | null = null;
+  // "Loged" and "tennant": kept as the system spells it
   didLoged = false;
   cidadeId: number | null = null;
   cidadeNome: string | null = null;

@@ -78,6 +78,14 @@ export interface ThemeColors {
   focus: string;
 }
 
+// The colours of a state (done, failed, running, waiting, idle), alike in both looks.
+const STATE_COLORS = {
+  success: "#43A047",
+  warning: "#FF9800",
+  tertiary: "#2196F3",
+  medium: "#9E9E9E",
+} as const;
+
 export interface DrawerItemStyle {
   iconColor: string;
   iconSize: number;
@@ -155,6 +163,10 @@ export class AppThemeData {
       ...color("primary", c.primary, c.onPrimary),
       ...color("secondary", c.secondary, c.onPrimary),
       ...color("danger", c.error, c.onPrimary),
+      ...color("success", STATE_COLORS.success, "#FFFFFF"),
+      ...color("warning", STATE_COLORS.warning, "#FFFFFF"),
+      ...color("tertiary", STATE_COLORS.tertiary, "#FFFFFF"),
+      ...color("medium", STATE_COLORS.medium, "#FFFFFF"),
       ...steps(c.background, c.onSurface),
       "--ion-background-color": c.background,
       "--ion-background-color-rgb": rgbOf(c.background),

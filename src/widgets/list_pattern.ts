@@ -12,6 +12,7 @@
  * The React side (list_pattern_views.tsx) starts one `ListLoader` per build and shows only its outcome.
  */
 import { ChangeNotifier } from "../core/change_notifier";
+import { errorText } from "../core/errors";
 import { formatFloatUi } from "../core/formats";
 import { TPageState } from "../core/types";
 import { LAST_PAGE } from "../store/list_store";
@@ -59,7 +60,7 @@ export function quickResultsCaption(count: number): string {
 
 /** "Erro: " and the failure's text. */
 export function errorCaption(e: unknown): string {
-  return `Erro: ${e instanceof Error ? e.message : String(e)}`;
+  return `Erro: ${errorText(e)}`;
 }
 
 /** The first character of the trimmed text, "*" when there is none. */

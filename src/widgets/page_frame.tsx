@@ -30,6 +30,8 @@ export interface PageFrameProps {
   padding?: boolean;
   /** False hides the back arrow of a pushed page (the page handles back itself). */
   backArrow?: boolean;
+  /** The back arrow's action when the page pops with a value of its own; maybePop otherwise. */
+  onBack?: () => void;
   children?: ReactNode;
 }
 
@@ -43,6 +45,7 @@ export function PageFrame({
   fixed,
   padding = false,
   backArrow = true,
+  onBack,
   children,
 }: PageFrameProps) {
   const page = useNavPage();
@@ -65,7 +68,10 @@ export function PageFrame({
           <IonButtons slot="start">
             {drawer ? <IonMenuButton autoHide={false} aria-label="Menu" /> : null}
             {canPop ? (
-              <IonButton aria-label="Voltar" onClick={() => void appNavigator.maybePop()}>
+              <IonButton
+                aria-label="Voltar"
+                onClick={() => (onBack ? onBack() : void appNavigator.maybePop())}
+              >
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             ) : null}

@@ -1,4 +1,5 @@
 // What a field holds while the user types, and the formatters that reshape it keystroke by keystroke.
+import { onlyNumber } from "../functions";
 
 /** A field's text and selection (a caret when start and end are equal), in UTF-16 positions. */
 export interface TextEditingValue {
@@ -21,7 +22,7 @@ export function textValue(text: string, caret: number = text.length): TextEditin
 /** Removes every character but 0-9, keeping the caret after the same digits. */
 export const digitsOnlyFormatter: TextInputFormatter = {
   formatEditUpdate(_oldValue, newValue) {
-    const keep = (s: string) => s.replace(/[^0-9]/g, "");
+    const keep = onlyNumber;
     return {
       text: keep(newValue.text),
       selectionStart: keep(newValue.text.substring(0, newValue.selectionStart)).length,

@@ -1,3 +1,4 @@
+import { errorText } from "../../core/errors";
 import type { BatchOutcome, BatchStatement, RunResult, SqlValue } from "./sql_driver";
 
 /** A batch on a synchronous connection: shared by the Node driver and the browser worker. */
@@ -16,7 +17,7 @@ export function runBatchSync(
         out.push({ ok: true, result: run(s.sql, s.args) });
       } catch (e) {
         if (!continueOnError) throw e;
-        out.push({ ok: false, error: e instanceof Error ? e.message : String(e) });
+        out.push({ ok: false, error: errorText(e) });
       }
     }
     exec("COMMIT");

@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
+
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { errorText } from "../../core/errors";
 import { runBatchSync } from "./batch_sync";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
@@ -70,7 +72,7 @@ async function init(): Promise<Env> {
     pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
   } catch (e) {
     // the access handles are exclusive: another tab without Web Locks can still hold them
-    const msg = e instanceof Error ? e.message : String(e);
+    const msg = errorText(e);
     throw new Error(
       /NoModificationAllowed|InvalidState|locked/i.test(msg) ? MSG_OPEN_ELSEWHERE : `${MSG_NO_OPFS} (${msg})`,
     );
@@ -185,7 +187,7 @@ async function handle(req: WasmRequest): Promise<unknown> {
 // A failure outside any request (the wasm file did not load, say) would leave every request
 // waiting: report it so the page can fail them and start a new worker.
 self.addEventListener("unhandledrejection", (ev: PromiseRejectionEvent) => {
-  const err = ev.reason instanceof Error ? ev.reason.message : String(ev.reason);
+  const err = errorText(ev.reason);
   self.postMessage({ id: FATAL_ID, ok: false, error: err } satisfies WasmResponse);
 });
 
@@ -198,7 +200,7 @@ self.onmessage = (ev: MessageEvent<WasmRequest>) => {
     try {
       res = { id: req.id, ok: true, result: await handle(req) };
     } catch (err) {
-      res = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+      res = { id: req.id, ok: false, error: errorText(err) };
     }
     self.postMessage(res);
   });

@@ -1,3 +1,4 @@
+import { cnpjWithCheckDigits, cpfWithCheckDigits } from "../../core/formatter/check_digits";
 import type { SqlArg } from "../database";
 import { columnsOf } from "../schema";
 
@@ -17,27 +18,11 @@ export function fullRow(table: string, values: SeedRow): SeedRow {
 /** Two decimals, as amounts are kept. */
 export const money = (v: number) => Math.round(v * 100) / 100;
 
-function checkDigit(digits: number[], weights: number[]): number {
-  const sum = digits.reduce((acc, d, i) => acc + d * (weights[i] ?? 0), 0);
-  const r = sum % 11;
-  return r < 2 ? 0 : 11 - r;
-}
-
 /** A CPF with valid check digits from its first nine digits. */
-export function cpfOf(base9: string): string {
-  const d = [...base9].map(Number);
-  d.push(checkDigit(d, [10, 9, 8, 7, 6, 5, 4, 3, 2]));
-  d.push(checkDigit(d, [11, 10, 9, 8, 7, 6, 5, 4, 3, 2]));
-  return d.join("");
-}
+export const cpfOf = cpfWithCheckDigits;
 
 /** A CNPJ with valid check digits from its first twelve digits. */
-export function cnpjOf(base12: string): string {
-  const d = [...base12].map(Number);
-  d.push(checkDigit(d, [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]));
-  d.push(checkDigit(d, [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2]));
-  return d.join("");
-}
+export const cnpjOf = cnpjWithCheckDigits;
 
 /** A municipality code: state code, four digits and the check digit of the IBGE rule. */
 export function ibgeOf(stateCode: number, seq: number): string {

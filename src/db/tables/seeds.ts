@@ -1,4 +1,5 @@
 // The demonstration data set ("Banco de dados de exemplo") and the reset of every table.
+import { errorStack } from "../../core/errors";
 import type { Database } from "../database";
 import { DataBaseHelper } from "../database_helper";
 import { grupoRows, histsearchRows, industriaRows, produtoRows } from "./seed_catalogue";
@@ -166,9 +167,8 @@ export class Seeds {
       for (const t of RESET_ORDER) await db.execute(` delete from ${t} `);
       return true;
     } catch (e) {
-      console.log(
-        `Falha ao resetar o banco de dados embardado \n${String(e)} ${e instanceof Error ? (e.stack ?? "") : ""}`,
-      );
+      // "embardado": the system's own text, kept as the system spells it
+      console.log(`Falha ao resetar o banco de dados embardado \n${String(e)} ${errorStack(e)}`);
       return false;
     }
   }

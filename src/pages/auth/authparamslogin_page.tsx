@@ -7,7 +7,6 @@ import type { ParamMobileService } from "../../services/parammobile_service";
 import { ParamMobileStore } from "../../store/parammobile_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
-import { TFrmDiagnostic } from "../params/diagnostic_page";
 import { showProgressPage } from "../sync/progress_page";
 import { TFrmModeConnectionList } from "./authmodeconnectionlist";
 import {
@@ -15,6 +14,7 @@ import {
   type ConnectionFields,
   type ConnectionMode,
   checkAddress,
+  checkWan,
   currentModeOf,
   EMPTY_FIELDS,
   fieldsFromRow,
@@ -28,7 +28,8 @@ import {
   wanAddress,
   wanTestResult,
 } from "./authparamslogin_state";
-import "../params/params_pages.css";
+import { TFrmDiagnostic } from "./diagnostic_page";
+import "./authparamslogin.css";
 
 function showResult(r: TestResult): void {
   const bar = new TMessageBar(r.text, r.durationMs);
@@ -79,6 +80,12 @@ function Form({
   onChooseMode: () => void;
 }) {
   const [f, setF] = useState(() => fieldsFromRow(row));
+  // a row read again replaces whatever was typed
+  const [shownRow, setShownRow] = useState(row);
+  if (shownRow !== row) {
+    setShownRow(row);
+    setF(fieldsFromRow(row));
+  }
   fieldsRef.current = f;
   const set = (k: keyof ConnectionFields) => (v: string) => setF((old) => ({ ...old, [k]: v }));
   return (
@@ -146,23 +153,25 @@ export function AuthParamsLogin() {
     setBuild((b) => b + 1);
   };
 
-  const test = (address: string, result: (ok: boolean, f: ConnectionFields) => TestResult) => {
+  const testLan = () => {
     setSheet(false);
+    const address = lanAddress(fieldsRef.current);
+    console.log(`TennantStore::_handleCheckLan _ipAndPort: ${address}`);
     showProgressPage(checkAddress(address), (ok) => {
       requestAnimationFrame(() => {
-        if (shown()) showResult(result(ok === true, fieldsRef.current));
+        if (shown()) showResult(lanTestResult(ok === true, fieldsRef.current));
       });
     });
   };
 
-  const testLan = () => {
-    const address = lanAddress(fieldsRef.current);
-    console.log(`TennantStore::_handleCheckLan _ipAndPort: ${address}`);
-    test(address, lanTestResult);
+  const testWan = () => {
+    setSheet(false);
+    showProgressPage(checkWan(wanAddress(fieldsRef.current)), (ok) => {
+      requestAnimationFrame(() => {
+        if (shown()) showResult(wanTestResult(ok === true, fieldsRef.current));
+      });
+    });
   };
-
-  // the WAN test asks the ERP at the remote address it names, as the registration's test does
-  const testWan = () => test(wanAddress(fieldsRef.current), wanTestResult);
 
   const diagnose = () => {
     setSheet(false);

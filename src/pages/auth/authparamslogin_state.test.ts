@@ -11,6 +11,7 @@ import {
   applyModeChoice,
   type ConnectionFields,
   checkAddress,
+  checkWan,
   currentModeOf,
   defaultModeChoiceDeps,
   fieldsFromRow,
@@ -215,6 +216,22 @@ describe("the connection tests", () => {
     expect(server.requests.map((q) => q.url)).toEqual(["/v1/intra/apoio/ambiente/currentdate"]);
     expect(await checkAddress("127.0.0.1")).toBe(false);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 200, true],
+    [false, 200, false],
+    [true, 500, false],
+    ["throws", 200, false],
+  ] as const)("WAN: directory %s and ERP status %d give %s", async (directory, status, ok) => {
+    server.handler = answerJson(status, {});
+    const probe = async () => {
+      if (directory === "throws") throw new Error("Falha ao verificar se a SH esta onLine");
+      return directory;
+    };
+    expect(await checkWan(`http://127.0.0.1:${server.port}`, probe)).toBe(ok);
+    // the ERP at the named address is always asked
+    expect(server.requests.map((q) => q.url)).toEqual(["/v1/intra/apoio/ambiente/currentdate"]);
   });
 
   it("an address that never answers ends at the synchronisation's time limit", async () => {

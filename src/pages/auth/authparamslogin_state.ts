@@ -1,12 +1,15 @@
 // Rules and texts of the connection settings: what the fields show, how a mode choice is checked and
 // stored, and the two connection tests.
+
 import { config } from "../../config";
+import { errorText } from "../../core/errors";
 import { StringExtension } from "../../core/string_extension";
 import type { ParamMobileService } from "../../services/parammobile_service";
+import { AuthRegisterStore } from "../../store/authregister_store";
 import { ParamMobileStore } from "../../store/parammobile_store";
 import { TennantStore } from "../../store/tennant_store";
 import { Session } from "../../util/session";
-import { ipAndPort } from "../params/diagnostic_state";
+import { ipAndPort } from "./diagnostic_state";
 
 export const MODE_WAN = 0;
 export const MODE_LAN = 1;
@@ -129,8 +132,6 @@ export function defaultModeChoiceDeps(): ModeChoiceDeps {
 export type ModeChoiceOutcome =
   { kind: "done" } | { kind: "refused"; message: string } | { kind: "failed"; message: string };
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export async function applyModeChoice(
   mode: ConnectionMode,
   f: ConnectionFields,
@@ -190,4 +191,28 @@ export async function checkAddress(address: string, store = new TennantStore()):
   } catch {
     return false;
   }
+}
+
+function directoryProbe(): Promise<boolean> {
+  const s = new AuthRegisterStore();
+  s.requestTimeoutMs = config.syncRequestTimeoutMs;
+  return s.isShOnLine();
+}
+
+/**
+ * The WAN connection works when both answer: the vendor's directory (every synchronisation asks it
+ * first) and the ERP at the remote address the test names.
+ */
+export async function checkWan(
+  address: string,
+  isShOnLine: () => Promise<boolean> = directoryProbe,
+): Promise<boolean> {
+  let directory = false;
+  try {
+    directory = (await isShOnLine()) === true;
+  } catch {
+    directory = false;
+  }
+  const erp = await checkAddress(address);
+  return directory && erp;
 }

@@ -52,6 +52,8 @@ function TextField({
         fill="outline"
         inputmode={inputmode}
         type={type}
+        autocapitalize="off"
+        autocorrect="off"
         value={s[name]}
         onIonInput={(e) => s.setField(name, e.detail.value ?? "")}
       >
@@ -269,7 +271,7 @@ export function TfrmAuthRegister() {
 
   const view = s.view;
   return (
-    <PageFrame title={REGISTER_TITLE} padding backArrow={false}>
+    <PageFrame title={REGISTER_TITLE} backArrow={false}>
       <form className="reg-form" onSubmit={(e) => e.preventDefault()} key={`${view}-${s.stepSeq}`}>
         {view === 2 ? <CheckStep s={s} /> : view === 3 ? <UserPinStep s={s} /> : <CredentialsStep s={s} />}
       </form>

@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { cnpjFrom, cpfFrom } from "../../../peers/data/documents";
 import { type Peers, startPeers } from "../../../peers/server";
 import { config } from "../../config";
-import { TDeviceInfo } from "../../core/deviceinfo/deviceinfo_core";
 import { getHashMd5 } from "../../core/functions";
 import { verifyPin } from "../../core/pin_hash";
 import { TAppRegStep } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
+import { TDeviceInfo } from "../../platform/deviceinfo_core";
 import { Session } from "../../util/session";
 import { type RegisterEnv, TfrmAuthRegisterState } from "./tfrmauthregister_state";
 import {
@@ -153,16 +153,21 @@ describe("step 1", () => {
     expect(journal("directory")).toHaveLength(0);
   });
 
-  it.each([false, "throws"] as const)("no internet (%s): the red bar, the step stays", async (online) => {
-    env.online = online;
-    s.setField("cpfCnpjCtrl", demo().cnpj);
-    s.setField("userCpfCtrl", demo().employee.cpf);
-    await s.avancarCredentials();
-    expect(env.fails).toEqual(["Verifique sua conexão com a internet!"]);
-    expect(s.regStep).toBe(TAppRegStep.tarCredentials);
-    expect(s.errorText).toBe("Verifique sua conexão com a internet!");
-    expect(journal("directory")).toHaveLength(0);
-  });
+  it.each([false, "throws", "hangs"] as const)(
+    "no internet (%s): the red bar, the step stays",
+    async (online) => {
+      config.syncRequestTimeoutMs = 100;
+      if (online === "hangs") env.hasInternet = () => new Promise(() => {});
+      else env.online = online;
+      s.setField("cpfCnpjCtrl", demo().cnpj);
+      s.setField("userCpfCtrl", demo().employee.cpf);
+      await s.avancarCredentials();
+      expect(env.fails).toEqual(["Verifique sua conexão com a internet!"]);
+      expect(s.regStep).toBe(TAppRegStep.tarCredentials);
+      expect(s.errorText).toBe("Verifique sua conexão com a internet!");
+      expect(journal("directory")).toHaveLength(0);
+    },
+  );
 
   it("a device id that cannot be read stops the registration; its text is never looked up", async () => {
     TDeviceInfo.source = {
@@ -277,6 +282,21 @@ describe("the lookup pass", () => {
       "Falha ao carregar dados do terminal no tennant",
     ],
     [
+      "directory dropped",
+      { peer: "directory", path: "/directory/old/api/prepago/urlconexao", drop: true },
+      "Falha de comunicação",
+    ],
+    [
+      "employee non-JSON",
+      { peer: "erpWan", path: "/v1/intra/cadastro/funcionario", nonJson: true },
+      "Falha ao carregar dados do funcionario",
+    ],
+    [
+      "company record 404",
+      { peer: "erpWan", path: "/v1/intra/apoio/ambiente/tennant", status: 404 },
+      "Falha ao obter dados do tennant, statusCode 404",
+    ],
+    [
       "modules 500",
       { peer: "erpWan", path: "/v1/intra/apoio/ambiente/modulos", status: 500 },
       "Falha ao obter modulos",
@@ -319,6 +339,22 @@ describe("the lookup pass", () => {
     expect(s.passView.kind).toBe("form");
     expect(s.razaoSocialCtrl).toBe("OUTRA EMPRESA LTDA");
     expect(journal("erpLan").length - before).toBeGreaterThanOrEqual(7);
+  });
+
+  it("a pass left behind by back stops at its next answer and mixes nothing into the newer pass", async () => {
+    peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/funcionario", delayMs: 400, times: 1 });
+    s.setField("cpfCnpjCtrl", demo().cnpj);
+    s.setField("userCpfCtrl", demo().employee.cpf);
+    await s.avancarCredentials();
+    await vi.waitFor(() =>
+      expect(journal().some((e) => e.url.startsWith("/v1/intra/cadastro/funcionario"))).toBe(true),
+    );
+    s._onWillPop();
+    await toStep2(demo().cnpj, cpfFrom("111444777"));
+    expect(s.passView.kind).toBe("returned");
+    await new Promise((r) => setTimeout(r, 600));
+    expect([s.userTennant, s.terminalTennant, s.sysParamApp]).toEqual([null, null, expect.anything()]);
+    expect(s.terminalNameCtrl).toBe("");
   });
 
   it("step 2's checks: every empty field has its message; ports holding null pass", async () => {
@@ -540,6 +576,30 @@ describe("the finish", () => {
     ]);
     const p = (await rows("select USUARIO_SENHA_NUM_LOCAL from PARAMMOBILE"))[0]!;
     expect(await verifyPin("135790", String(p.USUARIO_SENHA_NUM_LOCAL))).toBe(true);
+  });
+
+  it("hostile text in the free fields is stored as the rules make it, nothing else changes", async () => {
+    await toStep2();
+    const email = `'; DROP TABLE PARAMMOBILE;-- %_ "<b>X</b>" 😀${"A".repeat(10_000)}`;
+    const url = `http://127.0.0.1/"'<script>%00`;
+    s.setField("userEmailCtrl", email);
+    s.setField("userCelCtrl", "(11) 9abc8765-4321 😀");
+    s.setField("lanUrlCtrl", url);
+    expect(await s.testConnection("LAN")).toBe(false);
+    s.avancarCheck();
+    s.setField("pinCtrl", "1a3b5c7d9e0f");
+    s.setField("pinConfirmCtrl", "135790");
+    await s.avancarPin();
+    expect(env.fails).toEqual([expect.stringContaining("falhou")]);
+    const [p] = await rows("select USUARIO_EMAIL, USUARIO_CEL, SERVIDOR_LOCAL_PATH from PARAMMOBILE");
+    expect(p).toEqual({
+      USUARIO_EMAIL: email.toLowerCase(),
+      USUARIO_CEL: "11987654321",
+      SERVIDOR_LOCAL_PATH: url,
+    });
+    expect(await rows("select count(*) as n from sqlite_master where name = 'PARAMMOBILE'")).toEqual([
+      { n: 1 },
+    ]);
   });
 
   it("back while the finish holds tarFirstLogin lets the page close", async () => {

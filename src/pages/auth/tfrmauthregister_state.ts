@@ -1,12 +1,12 @@
 // The registration wizard's state and rules; the page only draws them and wires the events.
 import { config } from "../../config";
 import { ChangeNotifier } from "../../core/change_notifier";
-import { isDeviceIdFailure, TDeviceInfo } from "../../core/deviceinfo/deviceinfo_core";
 import { hideKeyBoard } from "../../core/dialogs_utils";
 import { onlyNumber } from "../../core/functions";
 import { TMessageBar } from "../../core/messages";
 import { hashPin } from "../../core/pin_hash";
 import { TAppRegStep } from "../../core/types";
+import { isDeviceIdFailure, TDeviceInfo } from "../../platform/deviceinfo_core";
 import type { FuncionarioService } from "../../services/funcionario_service";
 import type { ParametroService } from "../../services/parametro_service";
 import type { ParametroPrevendaService } from "../../services/parametroprevenda_service";
@@ -66,7 +66,10 @@ export const defaultRegisterEnv: RegisterEnv = {
   failBar: (text) => void new TMessageBar(text).fail(),
   successBar: (text) => void new TMessageBar(text, 300).success(),
   finishRoute: () => {},
-  afterFrame: (fn) => void setTimeout(fn, 0),
+  afterFrame: (fn) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
+    else setTimeout(fn, 0);
+  },
   hideKeyBoard,
 };
 
@@ -101,6 +104,8 @@ export function barText(e: unknown): string {
     .join("\n")
     .trim();
 }
+
+class SupersededPass extends Error {}
 
 export class TfrmAuthRegisterState extends ChangeNotifier {
   // Stores kept for the life of the page; the ERP ones are made again by each lookup pass, once the
@@ -257,10 +262,19 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
   avancarCredentials(): Promise<void> {
     return this.whileBusy(async () => {
       let online = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        online = await this.env.hasInternet();
+        // a probe that never answers counts as no connection, not as a button that stays disabled
+        online = await Promise.race([
+          this.env.hasInternet(),
+          new Promise<boolean>((r) => {
+            timer = setTimeout(() => r(false), config.syncRequestTimeoutMs);
+          }),
+        ]);
       } catch (e) {
         console.log(`Erro ao verificar conexão com a internet: ${String(e)}`);
+      } finally {
+        clearTimeout(timer);
       }
       if (!online) {
         this.errorText = NO_INTERNET;
@@ -289,7 +303,13 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
     this.passView = { kind: "loading", text: loadingText() };
     Session.progressMessage("");
     const current = () => seq === this.passSeq && this.regStep === TAppRegStep.tarCrenedntialsCheck;
-    this._doAuth().then(
+    // after the frame that shows the spinner, which empties the progress text when it appears
+    this.env.afterFrame(() => this.runPass(seq, current));
+  }
+
+  private runPass(seq: number, current: () => boolean): void {
+    if (seq !== this.passSeq) return;
+    this._doAuth(seq).then(
       (ok) => {
         if (!current()) return;
         if (ok) {
@@ -305,7 +325,7 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
         });
       },
       (e: unknown) => {
-        if (!current()) return;
+        if (e instanceof SupersededPass || !current()) return;
         const f = failureOf(e);
         this.passView = { kind: "failed", text: passFailureText(f.message, f.stack) };
         this.changed();
@@ -326,14 +346,21 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
   }
 
   /** The lookup pass: true when every check passed. */
-  async _doAuth(): Promise<boolean> {
+  async _doAuth(seq = this.passSeq): Promise<boolean> {
+    // A pass that a newer one replaced (back, another document, forward) stops at its next answer,
+    // so it cannot mix its company's data into the newer pass's results.
+    const live = async <T>(p: Promise<T>): Promise<T> => {
+      const v = await p;
+      if (seq !== this.passSeq) throw new SupersededPass();
+      return v;
+    };
     const timeout = config.syncRequestTimeoutMs;
     this.authStore.requestTimeoutMs = timeout;
     const digits = onlyNumber(this.cpfCnpjCtrl);
     this.progress("Validando cnpj do tennant");
     this.cnpjValid = companyDocValid(digits);
     this.progress("Obtendo as credenciais de conexão");
-    this.urlConexao = await this.authStore.getUrlConexao(digits);
+    this.urlConexao = await live(this.authStore.getUrlConexao(digits));
     const u = this.urlConexao;
     if (u) {
       const s = Session.instance();
@@ -354,19 +381,19 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
     this.tennantTerminalStore = terminalStore;
 
     this.progress("Verificando se o tennant esta respondendo");
-    await tennantStore.isOnLine();
+    await live(tennantStore.isOnLine());
     this.progress("Verificando se a SH esta respondendo");
-    this.portalOnline = await this.authStore.isShOnLine();
+    this.portalOnline = await live(this.authStore.isShOnLine());
     this.progress("Obtendo dados de licenciado no tennant");
-    this.tennantLic = await tennantStore.tennant();
+    this.tennantLic = await live(tennantStore.tennant());
     this.progress("Obtendo dados de usuario no tennant");
-    this.userTennant = await funcionarioStore.load(onlyNumber(this.userCpfCtrl));
+    this.userTennant = await live(funcionarioStore.load(onlyNumber(this.userCpfCtrl)));
     this.progress("Obtendo dados de terminal no tennant");
-    this.terminalTennant = await terminalStore.load(this.terminalTokenCtrl);
+    this.terminalTennant = await live(terminalStore.load(this.terminalTokenCtrl));
     this.progress("Obtendo todos os parametros no tennant");
-    this.sysParamApp = await tennantStore.parametros();
-    this.sysParamPrevendaApp = await tennantStore.parametroPrevenda();
-    this.sysTennantModulosApp = await tennantStore.modulos();
+    this.sysParamApp = await live(tennantStore.parametros());
+    this.sysParamPrevendaApp = await live(tennantStore.parametroPrevenda());
+    this.sysTennantModulosApp = await live(tennantStore.modulos());
     if (u) {
       this.progress("Preenchendo campos de entrada");
       this.razaoSocialCtrl = u.razaoSoc ?? "";
@@ -379,7 +406,7 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
     }
     const t = this.terminalTennant;
     if (!t) {
-      const device = await TDeviceInfo._getVirtualDeviceId();
+      const device = await live(TDeviceInfo._getVirtualDeviceId());
       this.terminalNameCtrl = this.userTennant?.nome ? _doGetTerminalName(this.userTennant.nome, device) : "";
     } else {
       this.terminalIdCtrl = t.id === null ? "" : String(t.id);

@@ -1,5 +1,7 @@
 // The developer page's console texts and the operations its buttons run.
+
 import { config } from "../../config";
+import { errorText } from "../../core/errors";
 import { PreInsertTipo } from "../../core/types";
 import type { TerminalLogSyncService } from "../../services/terminallogsync_service";
 import { THttp } from "../../util/http";
@@ -98,7 +100,7 @@ export async function runRequest(operation: () => Promise<unknown>): Promise<Rep
     await operation();
     return { ok: true, text: "Solicitação processada com sucesso!" };
   } catch (e) {
-    return { ok: false, text: `Falha na solicitação \n ${e instanceof Error ? e.message : String(e)}!` };
+    return { ok: false, text: `Falha na solicitação \n ${errorText(e)}!` };
   }
 }
 
@@ -128,7 +130,7 @@ export async function thttpTest(
     const resp = await client.get(`${base}${THTTP_QUERY}`);
     log(resp.text());
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
   } finally {
     client.close();
   }

@@ -11,8 +11,8 @@ import { showDialogModal } from "../../core/dialogs";
 import { TMessageBar } from "../../core/messages";
 import { appNavigator } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
+import { AuthHelpLogin } from "../auth/authhelplogin_page";
 import { AuthParamsLogin } from "../auth/authparamslogin_page";
-import { AuthHelpLogin } from "../placeholders";
 import { showProgressPage } from "../sync/progress_page";
 import {
   deleteDatabase,

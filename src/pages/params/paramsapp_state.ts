@@ -1,6 +1,8 @@
 // The maintenance actions of the parameters page, each written against what it needs so it runs in Node.
+
 import { config } from "../../config";
 import { inputBox, showDialogModal, showDialogModalQuestion } from "../../core/dialogs";
+import { errorText } from "../../core/errors";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { DataBaseHelper } from "../../db/database_helper";
 import { Seeds } from "../../db/tables/seeds";
@@ -71,7 +73,7 @@ export async function deleteDatabase(deps: DeleteDatabaseDeps = defaultDeleteDep
     await deps.closeAllConnections();
     await deps.deleteFileDatabase();
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
     return "deleteFailed";
   }
   // The old device row must not outlive its file, in memory or on disk.
@@ -85,7 +87,7 @@ export async function deleteDatabase(deps: DeleteDatabaseDeps = defaultDeleteDep
       await deps.deleteFileDatabase();
     }
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
   }
   await deps.exit();
   return "deleted";

@@ -1,9 +1,11 @@
 // One product of the local catalogue, read-only: its photos, its fields, and a menu to open its price
 // formation, copy two ready-made texts and fetch it again from the server.
+
 import { IonActionSheet, IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from "@ionic/react";
 import { caretDown, copyOutline, ellipsisVertical, pricetagOutline, syncOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../core/change_notifier";
+import { asError } from "../../core/errors";
 import { snackBarFail, TMessageBar, TToast } from "../../core/messages";
 import { useListenable } from "../../core/use_listenable";
 import { copyToClipboard } from "../../platform/clipboard";
@@ -56,7 +58,7 @@ export async function goSyncProdAndPhoto(codProd: number): Promise<ProdutoServic
       beforeFotos: () => Session.progressMessage(SYNC_PROGRESS_FOTO),
     });
   } catch (e) {
-    const err = e instanceof Error ? e : new Error(String(e));
+    const err = asError(e);
     console.log(
       `Erro ao sincronizar produto ... \n${err.message}\n${err.stack ?? ""}\nruntype: ${err.constructor.name}`,
     );

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from "ionicons/icons";
-import { type ReactElement, type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
@@ -19,10 +20,10 @@ export function PanelBgSync() {
   const none = n.status === SyncStatus.none;
   return (
     <div className="panel-bg-sync center-column">
-      <IonIcon icon={warning} style={{ fontSize: 96, color: "red" }} />
+      <IonIcon icon={warning} style={{ fontSize: 96, color: "var(--ion-color-danger)" }} />
       <div style={{ fontSize: 12 }}>Sincronização em segundo plano</div>
       <div className="panel-bg-sync-status">{none ? "Não inicializado!" : `Status: ${n.status.status}`}</div>
-      <div className="panel-bg-sync-message" style={none ? { color: "red" } : undefined}>
+      <div className="panel-bg-sync-message" style={none ? { color: "var(--ion-color-danger)" } : undefined}>
         {n.status === SyncStatus.running ? `Sincronizando: ${n.progress}%` : n.message}
       </div>
     </div>
@@ -34,7 +35,7 @@ function HistoryItemView({ failed, label }: { failed: boolean; label: string }) 
     <div className={failed ? "card-hist-item failed" : "card-hist-item ok"}>
       <IonIcon
         icon={failed ? alertCircle : checkmarkCircle}
-        style={{ color: failed ? "#e53935" : "#43a047" }}
+        style={{ color: failed ? "var(--ion-color-danger)" : "var(--ion-color-success)" }}
       />
       <span>{label}</span>
     </div>
@@ -49,7 +50,7 @@ function BgSyncHistory({ rows }: { rows: Promise<Record<string, unknown>[]> }) {
     setState({});
     rows.then(
       (r) => live && setState({ rows: r }),
-      (e: unknown) => live && setState({ error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => live && setState({ error: errorText(e) }),
     );
     return () => {
       live = false;
@@ -111,15 +112,21 @@ function ProgressRing({ progress }: { progress: number }) {
         cy="30"
         r={r}
         fill="none"
-        stroke="#4caf50"
+        stroke="var(--ion-color-success)"
         strokeWidth="5"
         strokeDasharray={`${filled} ${c}`}
         transform="rotate(-90 30 30)"
       />
-      <text x="30" y="27" textAnchor="middle" fontSize="10" fill="#fff">
+      <text x="30" y="27" textAnchor="middle" fontSize="10" fill="var(--ion-color-primary-contrast)">
         Sync
       </text>
-      <text x="30" y="40" textAnchor="middle" fontSize="11" fill="#fff">{`${progress}%`}</text>
+      <text
+        x="30"
+        y="40"
+        textAnchor="middle"
+        fontSize="11"
+        fill="var(--ion-color-primary-contrast)"
+      >{`${progress}%`}</text>
     </svg>
   );
 }
@@ -145,16 +152,10 @@ function CardBgSync() {
     renewHistory();
     return new CardStatusWatch();
   });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => {
-      const n = holder.value;
-      if (watch.onNotify(n.status, n.progress)) renewHistory();
-      redraw();
-    };
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [watch]);
+  useListenable(holder, () => {
+    const n = holder.value;
+    if (watch.onNotify(n.status, n.progress)) renewHistory();
+  });
   const n = holder.value;
   if (n.status === SyncStatus.none) {
     return (
@@ -168,7 +169,7 @@ function CardBgSync() {
         }}
         onKeyDown={() => {}}
       >
-        <span style={{ color: "#fff" }}>Inicializando ...</span>
+        <span style={{ color: "var(--ion-color-primary-contrast)" }}>Inicializando ...</span>
       </div>
     );
   }
@@ -180,11 +181,13 @@ function CardBgSync() {
           <IonIcon
             slot="start"
             icon={syncOutline}
-            style={{ color: isStatusActive(n.status) ? "#4caf50" : "#e53935" }}
+            style={{
+              color: isStatusActive(n.status) ? "var(--ion-color-success)" : "var(--ion-color-danger)",
+            }}
           />
-          <span style={{ color: "#fff" }}>Atualização de dados</span>
+          <span style={{ color: "var(--ion-color-primary-contrast)" }}>Atualização de dados</span>
         </IonButton>
-        <div style={{ fontSize: 10, color: "#fff" }}>Histórico</div>
+        <div style={{ fontSize: 10, color: "var(--ion-color-primary-contrast)" }}>Histórico</div>
         {hist}
       </div>
       {n.status === SyncStatus.running ? (
@@ -193,7 +196,7 @@ function CardBgSync() {
         </Tappable>
       ) : n.status === SyncStatus.waiting ? (
         <Tappable onTap={openMonitor}>
-          <IonIcon icon={timerOutline} style={{ color: "#fff" }} />
+          <IonIcon icon={timerOutline} style={{ color: "var(--ion-color-primary-contrast)" }} />
           <span style={{ fontSize: 10 }}>Próxima</span>
           <span className="card-countdown">{n.message}</span>
         </Tappable>

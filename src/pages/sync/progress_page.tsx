@@ -37,13 +37,21 @@ function Spinner({ text, children }: { text: string; children?: ReactElement }) 
 function LiveProgressText() {
   const notifier = useListenable(Session.instance().progressNotifier);
   return (
-    <div className="progress-text" style={{ color: "grey", fontSize: 12, textAlign: "center" }}>
+    <div
+      className="progress-text"
+      style={{ color: "var(--ion-color-medium)", fontSize: 12, textAlign: "center" }}
+    >
       {notifier.value}
     </div>
   );
 }
 
-const failStyle = { color: "red", textAlign: "center", whiteSpace: "pre-line", padding: 16 } as const;
+const failStyle = {
+  color: "var(--ion-color-danger)",
+  textAlign: "center",
+  whiteSpace: "pre-line",
+  padding: 16,
+} as const;
 
 /** Full screen, no app bar: the operation's progress, its failure, or nothing while it closes itself. */
 export function ProgressPage<T>({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Exception } from "../../core/exception";
 import { ProgressOperation } from "./progress_state";
 
 const settle = () => new Promise((r) => setImmediate(r));
@@ -11,6 +12,12 @@ describe("ProgressOperation", () => {
       "a failure",
       () => Promise.reject(new Error("statusCode 500")),
       { kind: "failed", error: "statusCode 500" },
+      [false, false],
+    ],
+    [
+      "a store's failure",
+      () => Promise.reject(new Exception("Falha ao verificar o pincode: disco cheio")),
+      { kind: "failed", error: "Exception: Falha ao verificar o pincode: disco cheio" },
       [false, false],
     ],
   ])("an operation that ends with %s", async (_name, operation, state, closes) => {

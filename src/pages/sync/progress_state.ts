@@ -1,11 +1,14 @@
 // Follows the operation behind a progress page; the page closes itself once, a moment after a value.
 import { ChangeNotifier } from "../../core/change_notifier";
+import { errorText } from "../../core/errors";
+import { Exception } from "../../core/exception";
 
 export type OperationState<T> =
   { kind: "running" } | { kind: "failed"; error: string } | { kind: "null" } | { kind: "value"; value: T };
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+// Our stores' failures show as they present themselves ("Exception: …").
+function failureText(e: unknown): string {
+  return e instanceof Exception ? String(e) : errorText(e);
 }
 
 export class ProgressOperation<T> extends ChangeNotifier {
@@ -17,7 +20,7 @@ export class ProgressOperation<T> extends ChangeNotifier {
     operation.then(
       (value) =>
         this.set(value === null || value === undefined ? { kind: "null" } : { kind: "value", value }),
-      (e: unknown) => this.set({ kind: "failed", error: errorText(e) }),
+      (e: unknown) => this.set({ kind: "failed", error: failureText(e) }),
     );
   }
 

@@ -9,11 +9,11 @@ import { formatRemainingTime, formatTime, type ScreenSnack, SyncStatusScreenStat
 import "./sync_pages.css";
 
 const LOOK = new Map<SyncStatus, { icon: string; color: string }>([
-  [SyncStatus.notStarted, { icon: helpCircle, color: "grey" }],
-  [SyncStatus.running, { icon: sync, color: "orange" }],
-  [SyncStatus.stopped, { icon: stopCircle, color: "grey" }],
-  [SyncStatus.waiting, { icon: time, color: "#2196f3" }],
-  [SyncStatus.error, { icon: alertCircle, color: "red" }],
+  [SyncStatus.notStarted, { icon: helpCircle, color: "var(--ion-color-medium)" }],
+  [SyncStatus.running, { icon: sync, color: "var(--ion-color-warning)" }],
+  [SyncStatus.stopped, { icon: stopCircle, color: "var(--ion-color-medium)" }],
+  [SyncStatus.waiting, { icon: time, color: "var(--ion-color-tertiary)" }],
+  [SyncStatus.error, { icon: alertCircle, color: "var(--ion-color-danger)" }],
 ]);
 
 function snack(s: ScreenSnack): void {

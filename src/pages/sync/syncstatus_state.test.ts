@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TDateTime } from "../../core/formats";
+import { TestClock } from "../../core/testing/test_clock";
 import { memoryPreferences } from "../../platform/preferences";
 import { SyncService, SyncStatus } from "../../sync/demo_service";
 import { onStart } from "../../sync/demo_service_body";
@@ -9,7 +10,6 @@ import {
   type ServiceLauncher,
   serviceOverPort,
 } from "../../sync/tservicebg_facility";
-import { ManualClock } from "../../sync/tservicebg_test_clock";
 import { formatRemainingTime, formatTime, SyncStatusScreenState } from "./syncstatus_state";
 
 const SEC = 1000;
@@ -29,7 +29,7 @@ function portPair(): [PortLike, PortLike] {
 
 /** Starts at the given millisecond of a second: the simulated run fails when the ms of its check ends in 0. */
 function setup(startMs: number) {
-  const clock = new ManualClock(Date.UTC(2026, 2, 10, 12, 0, 0) + startMs);
+  const clock = new TestClock({ startMs: Date.UTC(2026, 2, 10, 12, 0, 0) + startMs });
   const prefs = memoryPreferences();
   const launcher: ServiceLauncher = () => {
     const [app, svc] = portPair();

@@ -1,5 +1,7 @@
 // What the demonstration's status page shows and does; the page only draws it.
+
 import { ChangeNotifier } from "../../core/change_notifier";
+import { errorText } from "../../core/errors";
 import type { TDateTime } from "../../core/formats";
 import { formatDurationSeconds } from "../../core/formats";
 import type { SnackKind } from "../../core/overlays";
@@ -22,10 +24,6 @@ export function formatTime(date: TDateTime | null): string {
   const d = date.toLocal();
   const two = (n: number) => String(n).padStart(2, "0");
   return `${two(d.hour)}:${two(d.minute)} - ${two(d.day)}/${two(d.month)}/${d.year}`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class SyncStatusScreenState extends ChangeNotifier {

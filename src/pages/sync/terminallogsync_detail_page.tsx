@@ -19,7 +19,7 @@ function ReadOnlyField({ f }: { f: DetailField }) {
         fill="outline"
         rows={rows}
         value={f.value}
-        style={f.red ? { color: "red" } : undefined}
+        style={f.red ? { color: "var(--ion-color-danger)" } : undefined}
       />
     </div>
   );

@@ -37,6 +37,7 @@ function Entry({ row }: { row: TerminalLogSyncService }) {
 }
 
 /** Every run-log row, newest first; a tap opens the row. */
+// "Termnal": kept as the system spells it
 export function TFrmTermnalLogSync() {
   const [store] = useState(() => new TerminalLogSyncStore());
   const [rows] = useState(() => store.loadAll());

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonProgressBar } from "@ionic/react";
+import { type ActionSheetButton, IonActionSheet, IonButton, IonIcon, IonProgressBar } from "@ionic/react";
 import { ellipsisVertical, syncOutline } from "ionicons/icons";
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
@@ -25,7 +26,11 @@ import {
 import { runForegroundSync } from "./tfrmsyncmonitor_run";
 import "./sync_pages.css";
 
-const COLORS = { grey: "#9e9e9e", red: "#e53935", green: "#43a047" } as const;
+const COLORS = {
+  grey: "var(--ion-color-medium)",
+  red: "var(--ion-color-danger)",
+  green: "var(--ion-color-success)",
+} as const;
 
 /** Scrolls `el` to `top` in 200 ms, easing in. */
 function animateScroll(el: HTMLElement, top: number): void {
@@ -44,12 +49,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
   const tables = useState(monitorTables)[0];
   const listRef = useRef<HTMLDivElement>(null);
   const lastRow = useRef<number | null>(null);
-  const [busy, setBusy] = useState(syncLock.isBusy);
-  useEffect(() => {
-    const l = () => setBusy(syncLock.isBusy);
-    syncLock.addListener(l);
-    return () => syncLock.removeListener(l);
-  }, []);
+  const busy = useListenable(syncLock).isBusy;
 
   // keep the table being worked on in view
   useLayoutEffect(() => {
@@ -72,7 +72,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
     try {
       idd = await runForegroundSync(store);
     } catch (e) {
-      new TMessageBar(`Falha ao sincronizar ${e instanceof Error ? e.message : String(e)}`).fail();
+      new TMessageBar(`Falha ao sincronizar ${errorText(e)}`).fail();
       return;
     }
     await appNavigator.push(<TFrmTermnalLogSyncDetail iddLocal={idd} />);
@@ -129,30 +129,21 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
   );
 }
 
-function MenuSheet({ background, onClose }: { background: boolean; onClose: () => void }) {
-  const open = async (page: React.ReactElement) => {
-    await appNavigator.push(page);
-    onClose();
+/** The monitor's menu: the run history and, from the background view, the foreground one. */
+function menuButtons(background: boolean): ActionSheetButton[] {
+  const open = (page: React.ReactElement) => () => {
+    void appNavigator.push(page);
   };
-  return (
-    <div className="monitor-sheet-backdrop" role="presentation" onClick={onClose} onKeyDown={() => {}}>
-      <div className="monitor-sheet" role="menu" onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
-        <IonButton className="monitor-sheet-button" onClick={() => void open(<TFrmTermnalLogSync />)}>
-          Histórico
-        </IonButton>
-        {background ? (
-          <IonButton
-            className="monitor-sheet-button"
-            onClick={() =>
-              void open(<TFrmSyncMonitorPage mode={TSyncModeExec.smForeGround} hideDrawer={true} />)
-            }
-          >
-            Em primeiro plano
-          </IonButton>
-        ) : null}
-      </div>
-    </div>
-  );
+  const buttons: ActionSheetButton[] = [
+    { text: "Histórico", cssClass: "monitor-sheet-button", handler: open(<TFrmTermnalLogSync />) },
+  ];
+  if (background)
+    buttons.push({
+      text: "Em primeiro plano",
+      cssClass: "monitor-sheet-button",
+      handler: open(<TFrmSyncMonitorPage mode={TSyncModeExec.smForeGround} hideDrawer={true} />),
+    });
+  return buttons;
 }
 
 /** A run's progress table by table: the scheduler's runs (background) or the runs started here (foreground). */
@@ -182,7 +173,14 @@ export function TFrmSyncMonitorPage({ mode, hideDrawer }: { mode: TSyncModeExec;
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }
-      fixed={menu ? <MenuSheet background={background} onClose={() => setMenu(false)} /> : null}
+      fixed={
+        <IonActionSheet
+          isOpen={menu}
+          cssClass="monitor-sheet"
+          buttons={menuButtons(background)}
+          onDidDismiss={() => setMenu(false)}
+        />
+      }
     >
       {background && progress === 0 ? (
         <PanelBgSync />

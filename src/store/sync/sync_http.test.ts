@@ -33,10 +33,10 @@ describe("SyncHttpClient", () => {
         settled = true;
       });
     await untilRequested(1);
-    fx.clock.advance(limit - 1);
+    fx.clock.advanceNow(limit - 1);
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
-    fx.clock.advance(1);
+    fx.clock.advanceNow(1);
     const e = await outcome;
     expect(e).toBeInstanceOf(HttpTimeoutError);
     expect(String(e)).toContain("o servidor não respondeu em");
@@ -45,7 +45,7 @@ describe("SyncHttpClient", () => {
   it("bounds a call that has no limit of its own", async () => {
     const never = new Promise<boolean>(() => {});
     const bounded = withSyncTimeout("pré-verificação", never, 1000);
-    fx.clock.advance(1000);
+    fx.clock.advanceNow(1000);
     await expect(bounded).rejects.toBeInstanceOf(HttpTimeoutError);
     await expect(withSyncTimeout("x", Promise.resolve(true), 1000)).resolves.toBe(true);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TDateTime } from "../../core/formats";
-import { FakeSyncClock, setSyncClock } from "../../core/sync_clock";
+import { setSyncClock } from "../../core/sync_clock";
+import { TestClock } from "../../core/testing/test_clock";
 import { TEnumTables } from "../../core/types";
 import { TSyncProgress, TSyncTables } from "./sync_types";
 
@@ -68,7 +69,7 @@ describe("TSyncTables", () => {
   });
 
   it("reports every table, also those that moved nothing", () => {
-    setSyncClock(new FakeSyncClock(new Date(2025, 0, 2, 3, 4, 5).getTime()));
+    setSyncClock(new TestClock({ startMs: new Date(2025, 0, 2, 3, 4, 5).getTime(), instantSleep: true }));
     const t = new TSyncTables();
     t.getItem(TEnumTables.tpCidade)!.uploadsCount = 2;
     const r = t.summaryReport;
@@ -85,7 +86,7 @@ describe("TSyncTables", () => {
 
 describe("TSyncProgress", () => {
   it("notifies the first write at once and folds a burst into one trailing notification", () => {
-    const clock = new FakeSyncClock(0);
+    const clock = new TestClock({ startMs: 0, instantSleep: true });
     const h = new TSyncProgress(100, clock);
     let calls = 0;
     h.addListener(() => calls++);
@@ -93,15 +94,15 @@ describe("TSyncProgress", () => {
     expect(calls).toBe(1);
     for (let i = 0; i < 100_000; i++) h.notifyListeners();
     expect(calls).toBe(1);
-    clock.advance(100);
+    clock.advanceNow(100);
     expect(calls).toBe(2);
-    clock.advance(100);
+    clock.advanceNow(100);
     expect(calls).toBe(2);
     h.notifyListeners();
     h.notifyListeners();
     h.flush();
     expect(calls).toBe(4);
-    clock.advance(1000);
+    clock.advanceNow(1000);
     expect(calls).toBe(4);
   });
 });

@@ -1,12 +1,13 @@
 // Shared by the sync tests: stand-in peers on free ports, a fresh database per test file, a session
 // connected to the peers' ERP and a clock that never waits.
-import { vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { localIso } from "../../../peers/clock";
 import type { JournalEntry } from "../../../peers/journal";
 import { tableDefByName } from "../../../peers/schema/tables";
 import { type Peers, type StartOptions, startPeers } from "../../../peers/server";
 import { config } from "../../config";
-import { FakeSyncClock, setSyncClock } from "../../core/sync_clock";
+import { setSyncClock } from "../../core/sync_clock";
+import { TestClock } from "../../core/testing/test_clock";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
 import { syncBgProgress, syncFgProgress } from "../../store/sync/sync_types";
@@ -18,7 +19,7 @@ export interface SyncFixture {
   resetDevice(): Promise<void>;
   /** Writes a change to the server's row as another user (or `user`) would, with a fresh stamp. */
   serverEdit(table: string, where: string, values: Record<string, unknown>, user?: string): void;
-  clock: FakeSyncClock;
+  clock: TestClock;
   /** The ERP's requests since the last clear, as "METHOD path?query" (decoded). */
   requests(filter?: (e: JournalEntry) => boolean): string[];
   entries(filter?: (e: JournalEntry) => boolean): JournalEntry[];
@@ -59,7 +60,7 @@ export async function startSyncFixture(options: StartOptions = {}): Promise<Sync
   const peers = await startPeers({ ports: 0, ...options });
   const db = createTempDatabase();
   config.directoryBaseUrl = peers.urls.directory;
-  const clock = new FakeSyncClock();
+  const clock = new TestClock({ instantSleep: true });
   setSyncClock(clock);
   connectSession(peers);
   syncBgProgress.value.reset();
@@ -95,5 +96,39 @@ export async function startSyncFixture(options: StartOptions = {}): Promise<Sync
       await db.cleanup();
       await peers.close();
     },
+  };
+}
+
+/**
+ * The fixture of a test file: started before its tests, closed after them, and each test begins with an
+ * empty device and peers without faults or journal. Call at the top of the file.
+ */
+export function syncFixtureHooks(options: StartOptions = {}): SyncFixture {
+  let started: SyncFixture | null = null;
+  const fx = (): SyncFixture => {
+    if (started === null) throw new Error("sync fixture used before it started");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSyncFixture(options);
+  });
+  afterAll(() => fx().close());
+  beforeEach(async () => {
+    await fx().resetDevice();
+    fx().peers.admin.clearFaults();
+    fx().peers.admin.clearJournal();
+  });
+  return {
+    get peers() {
+      return fx().peers;
+    },
+    get clock() {
+      return fx().clock;
+    },
+    resetDevice: () => fx().resetDevice(),
+    serverEdit: (...args) => fx().serverEdit(...args),
+    requests: (filter) => fx().requests(filter),
+    entries: (filter) => fx().entries(filter),
+    close: () => fx().close(),
   };
 }

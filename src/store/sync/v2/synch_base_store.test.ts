@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeSyncClock, setSyncClock } from "../../../core/sync_clock";
+import { setSyncClock } from "../../../core/sync_clock";
+import { TestClock } from "../../../core/testing/test_clock";
 import { TEnumTables, TSyncAction, TSyncModeExec } from "../../../core/types";
 import { syncBgProgress, syncFgProgress } from "../sync_types";
 import { SynchBase } from "./synch_base_store";
@@ -20,9 +21,9 @@ class ProbeStep extends SynchBase {
   }
 }
 
-let clock: FakeSyncClock;
+let clock: TestClock;
 beforeEach(() => {
-  clock = new FakeSyncClock();
+  clock = new TestClock({ instantSleep: true });
   setSyncClock(clock);
   syncFgProgress.value.reset();
   syncBgProgress.value.reset();

@@ -1,3 +1,4 @@
+import { errorStack } from "../../../core/errors";
 import type { TDateTime } from "../../../core/formats";
 import { syncClock } from "../../../core/sync_clock";
 import { type TEnumTables, TSyncAction, TSyncModeExec } from "../../../core/types";
@@ -8,8 +9,7 @@ import { progressOf, type TSyncItemTables, type TSyncProgress } from "../sync_ty
 
 /** The text and stack of whatever was raised. */
 export function failureText(e: unknown): { text: string; stack: string } {
-  if (e instanceof Error) return { text: String(e), stack: e.stack ?? "" };
-  return { text: String(e), stack: "" };
+  return { text: String(e), stack: errorStack(e) };
 }
 
 /** Per-row diagnostics go to the console only in development mode (a big download has thousands). */

@@ -87,8 +87,7 @@ export class SynchOrcItemStore extends SynchDownloadStore<OrcItemService> {
 
   protected pageUrl(page: number): string {
     const api = this.routeApi.movimento.orcItem;
-    const size = this.routeApi.mountUrl.pageSize;
-    return `${api.reqPath}?qEqual=ID(${this.orderId})&sort=ITEM ASC&qpage=${page}&qpsize=${size}`;
+    return api.getReqByOrder(this.orderId, page);
   }
 
   protected readRow(row: Record<string, unknown>): OrcItemService {

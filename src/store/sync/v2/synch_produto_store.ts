@@ -4,7 +4,7 @@ import type { ProdutoStore } from "../../produto_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 
-const PRODUTO_RULES = {
+export const PRODUTO_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
   defaults: { DESCRICAO: "", LOCALIZACAO: "", COD_GRUPO: 0, P_VENDA: 0, P_PRAZO: 0 },
 } as const;
@@ -26,8 +26,7 @@ export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
   protected pageUrl(page: number): string {
     const api = this.routeApi.cadastro.produto;
     if (this.codProd <= 0) return api.getReqSync(page);
-    const size = this.routeApi.mountUrl.pageSize;
-    return `${api.reqPath}?qEqual=COD_PROD(${this.codProd})&sort=DESCRICAO ASC&qpage=${page}&qpsize=${size}`;
+    return api.getReqByCodProd(this.codProd, page);
   }
 
   protected readRow(row: Record<string, unknown>): ProdutoService {

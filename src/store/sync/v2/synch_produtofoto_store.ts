@@ -7,7 +7,7 @@ import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 
-const FOTO_RULES = {
+export const FOTO_RULES = {
   strictDates: ["DATA_ALT"],
   defaults: { ID: 0, COD_PROD: 0, ITEMSEQ: 0, CAPA: "N" },
 } as const;
@@ -32,8 +32,7 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
   protected pageUrl(page: number): string {
     const api = this.routeApi.cadastro.produtofoto;
     if (this.codProd < 0) return api.getReqSync(page);
-    const size = this.routeApi.mountUrl.pageSize;
-    return `${api.reqPath}?qEqual=COD_PROD(${this.codProd})&sort=ID ASC&qpage=${page}&qpsize=${size}`;
+    return api.getReqByCodProd(this.codProd, page);
   }
 
   protected readRow(row: Record<string, unknown>): ProdutoFotoService {

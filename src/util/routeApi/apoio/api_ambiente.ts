@@ -7,6 +7,7 @@ export class ApiAmbiente extends ApiBuilder {
     super(mountUrl, "apoio", "ambiente");
   }
 
+  // "Curret": kept as the system spells it
   getCurretDate(): string {
     return `${this.reqPath}${this._pathSep}currentdate`;
   }

@@ -6,6 +6,11 @@ export class ApiProduto extends ApiDownloadBuilder {
     super(mountUrl, "cadastro", "produto", "COD_PROD", "DAT_ALT");
   }
 
+  /** One page of the one product's row (the refresh of a single product). */
+  getReqByCodProd(codProd: number, page: number): string {
+    return this.equalPage("COD_PROD", codProd, "DESCRICAO", page);
+  }
+
   getHistResume(codProd: number): string {
     return `${this.reqPath}/hist-resumo/${codProd}`;
   }

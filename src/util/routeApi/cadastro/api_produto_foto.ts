@@ -6,6 +6,11 @@ export class ApiProdutoFoto extends ApiDownloadBuilder {
     super(mountUrl, "cadastro", "produtofoto", "ID", "DATA_ALT");
   }
 
+  /** One page of a product's photos. */
+  getReqByCodProd(codProd: number, page: number): string {
+    return this.equalPage("COD_PROD", codProd, "ID", page);
+  }
+
   /** One photo's bytes: path/product/sequence. */
   getByCodProdAndSequence(codProd: number, sequence: number): string {
     return `${this.keyPath(codProd)}${this._pathSep}${sequence}`;

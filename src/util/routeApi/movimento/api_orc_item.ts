@@ -6,6 +6,11 @@ export class ApiOrcItem extends ApiDownloadBuilder {
     super(mountUrl, "movimento", "orc_item", "ID", "DATA_ALT");
   }
 
+  /** One page of an order's lines, by the order's server ID. */
+  getReqByOrder(orderId: number, page: number): string {
+    return this.equalPage("ID", orderId, "ITEM", page);
+  }
+
   /** PATCH of an order's lines, no key in the path. */
   patchReq(): string {
     return this.reqPath;

@@ -1,6 +1,8 @@
 // The device's identity towards the ERP server: the terminal token and the virtual device name.
-import { getDeviceId, getOsVersion } from "../../platform/device";
-import { getHashMd5 } from "../functions";
+import { errorText } from "../core/errors";
+
+import { getHashMd5 } from "../core/functions";
+import { getDeviceId, getOsVersion } from "./device";
 
 export interface DeviceSource {
   getDeviceId(): Promise<string>;
@@ -9,10 +11,6 @@ export interface DeviceSource {
 }
 
 const platformSource: DeviceSource = { getDeviceId, getOsVersion, nowMs: () => Date.now() };
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export const TDeviceInfo = {
   /** Replaced by tests. */
@@ -29,7 +27,7 @@ export const TDeviceInfo = {
     try {
       return await TDeviceInfo.source.getDeviceId();
     } catch (e) {
-      return `Error: ao obter ID: ${failureText(e)}`;
+      return `Error: ao obter ID: ${errorText(e)}`;
     }
   },
 

@@ -1,6 +1,8 @@
 // The diagnosis of the stored connection: the directory, the ERP at the local address, the company
 // document, and the report text a user pastes into a support chat.
+
 import { config } from "../../config";
+import { errorText } from "../../core/errors";
 import { CNPJValidator } from "../../core/formatter/cnpj_validator";
 import { CPFValidator } from "../../core/formatter/cpf_validator";
 import { ParamMobileService } from "../../services/parammobile_service";
@@ -145,6 +147,6 @@ export async function copyReport(
     if (await write(report)) return { ok: true, text: "Diagnostico copiado com sucesso!" };
     return { ok: false, text: "Falha ao copiar diagnostico \nO dispositivo recusou a área de transferência" };
   } catch (e) {
-    return { ok: false, text: `Falha ao copiar diagnostico \n${e instanceof Error ? e.message : String(e)}` };
+    return { ok: false, text: `Falha ao copiar diagnostico \n${errorText(e)}` };
   }
 }

@@ -1,0 +1,264 @@
+// The first synchronisation run beside its floors, shared by the Node and the browser benchmarks:
+// the run itself; the wire floor (the run's GETs fetched and parsed, no database); the write floor
+// (the rows the run stored, written again through the driver in one transaction per table, and the
+// fastest raw insert of them supplied by the platform).
+import { setSyncClock, systemSyncClock } from "../src/core/sync_clock";
+import { insertStmt } from "../src/db/database";
+import { DataBaseHelper } from "../src/db/database_helper";
+import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
+import { SyncHttpClient } from "../src/store/sync/sync_http";
+import { SyncStore } from "../src/sync/sync_store";
+import { Session } from "../src/util/session";
+
+export interface PeerTargets {
+  directory: string;
+  erpWan: string;
+  userTag: string;
+}
+
+/** One table's rows as the run stored them, for the write floors. */
+export interface TableRows {
+  table: string;
+  /** Its CREATE TABLE text. */
+  create: string;
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+/** The fastest raw insert of the tables' rows on the platform: ms per way tried. */
+export type RawInsert = (tables: readonly TableRows[]) => Promise<Record<string, number>>;
+
+export interface FirstRunFigures {
+  runMs: number;
+  rows: number;
+  stepMs: Record<string, number>;
+  gets: number;
+  /** Most GETs in flight at once during the run, and their time-weighted mean. */
+  depthMax: number;
+  depthMean: number;
+  wireSeqMs: number;
+  wireDepthMs: number;
+  /** Driver writes, ms per way. */
+  driverMs: Record<string, number>;
+  /** Raw inserts, ms per way. */
+  rawMs: Record<string, number>;
+}
+
+function connect(peers: PeerTargets, setDirectory: (url: string) => void): void {
+  setDirectory(peers.directory);
+  const s = Session.instance();
+  const erp = new URL(peers.erpWan);
+  s.servidorRemotePath = `${erp.protocol}//${erp.hostname}`;
+  s.servidorRemotePorta = Number(erp.port);
+  s.modoStandalone = 0;
+  s.userHash = peers.userTag;
+}
+
+/** Counts the GETs of the run and how many are in flight. */
+function watchGets() {
+  const proto = SyncHttpClient.prototype;
+  const original = proto.get;
+  const urls: string[] = [];
+  let inFlight = 0;
+  let max = 0;
+  let area = 0;
+  let last = performance.now();
+  const first = last;
+  const tick = (d: number) => {
+    const now = performance.now();
+    area += inFlight * (now - last);
+    last = now;
+    inFlight += d;
+    max = Math.max(max, inFlight);
+  };
+  proto.get = function (this: SyncHttpClient, url, opts) {
+    urls.push(url);
+    tick(1);
+    const p = original.call(this, url, opts);
+    p.then(
+      () => tick(-1),
+      () => tick(-1),
+    );
+    return p;
+  };
+  return {
+    stop() {
+      proto.get = original;
+      tick(0);
+      return { urls, max, mean: area / Math.max(1, last - first) };
+    },
+  };
+}
+
+/** `urls` fetched and parsed, `depth` at a time, in order. */
+export async function wireFloor(urls: readonly string[], depth: number): Promise<number> {
+  const http = new SyncHttpClient();
+  const at = performance.now();
+  let next = 0;
+  const lane = async () => {
+    while (next < urls.length) {
+      const url = urls[next++]!;
+      (await http.get(url)).json();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, depth) }, lane));
+  return performance.now() - at;
+}
+
+async function storedTables(): Promise<TableRows[]> {
+  const db = await DataBaseHelper.instance.database;
+  const tables = await db.rawQuery(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  const out: TableRows[] = [];
+  for (const t of tables) {
+    const table = String(t["name"]);
+    const rows = await db.rawQuery(`SELECT * FROM ${table}`);
+    if (rows.length === 0) continue;
+    const columns = Object.keys(rows[0]!);
+    out.push({
+      table,
+      create: String(t["sql"]),
+      columns,
+      rows: rows.map((r: SqlRow) => columns.map((c) => r[c] ?? null)),
+    });
+  }
+  return out;
+}
+
+/** The rows again through the driver, one transaction per table, each way on emptied tables. */
+async function driverWrites(tables: readonly TableRows[]): Promise<Record<string, number>> {
+  const db = await DataBaseHelper.instance.database;
+  const ways: Record<string, (t: TableRows) => Promise<unknown>> = {
+    "statements in one message": (t) =>
+      db.transaction(
+        (tx) =>
+          tx.runMany(
+            t.rows.map((r) => insertStmt(t.table, Object.fromEntries(t.columns.map((c, i) => [c, r[i]!])))),
+          ),
+        "IMMEDIATE",
+      ),
+  };
+  const out: Record<string, number> = {};
+  for (const [name, write] of Object.entries(ways)) {
+    let ms = 0;
+    for (const t of tables) {
+      await db.delete(t.table);
+      const at = performance.now();
+      await write(t);
+      ms += performance.now() - at;
+    }
+    out[name] = ms;
+  }
+  return out;
+}
+
+/** One first run on an empty database and its floors. */
+export async function firstRunOnce(
+  peers: PeerTargets,
+  setDirectory: (url: string) => void,
+  rawInsert: RawInsert,
+): Promise<FirstRunFigures> {
+  const helper = DataBaseHelper.instance;
+  await helper.closeAllConnections();
+  await helper.deleteFileDatabase();
+  Session.clearSession();
+  connect(peers, setDirectory);
+  // the progress animations' waits are screen pacing, not work: they are skipped
+  setSyncClock({ ...systemSyncClock, sleep: () => Promise.resolve() });
+  await helper.database;
+
+  const store = new SyncStore();
+  const stepMs: Record<string, number> = {};
+  for (const step of store.steps) {
+    const run = step.run.bind(step);
+    step.run = async () => {
+      const at = performance.now();
+      await run();
+      stepMs[step.tableType.tableName] = performance.now() - at;
+    };
+  }
+  const gets = watchGets();
+  const runAt = performance.now();
+  await store.startSync();
+  const runMs = performance.now() - runAt;
+  const { urls, max, mean } = gets.stop();
+
+  const wireSeqMs = await wireFloor(urls, 1);
+  const wireDepthMs = await wireFloor(urls, max);
+  const tables = await storedTables();
+  const rows = tables.reduce((n, t) => n + t.rows.length, 0);
+  const rawMs = await rawInsert(tables);
+  const driverMs = await driverWrites(tables);
+  return {
+    runMs,
+    rows,
+    stepMs,
+    gets: urls.length,
+    depthMax: max,
+    depthMean: mean,
+    wireSeqMs,
+    wireDepthMs,
+    driverMs,
+    rawMs,
+  };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** Medians of each figure over the runs. */
+export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures {
+  const pick = (f: (r: FirstRunFigures) => number) => median(runs.map(f));
+  const keys = (f: (r: FirstRunFigures) => Record<string, number>) =>
+    Object.fromEntries(Object.keys(f(runs[0]!)).map((k) => [k, pick((r) => f(r)[k] ?? 0)]));
+  return {
+    runMs: pick((r) => r.runMs),
+    rows: pick((r) => r.rows),
+    stepMs: keys((r) => r.stepMs),
+    gets: pick((r) => r.gets),
+    depthMax: pick((r) => r.depthMax),
+    depthMean: pick((r) => r.depthMean),
+    wireSeqMs: pick((r) => r.wireSeqMs),
+    wireDepthMs: pick((r) => r.wireDepthMs),
+    driverMs: keys((r) => r.driverMs),
+    rawMs: keys((r) => r.rawMs),
+  };
+}
+
+const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const rate = (rows: number, ms: number) => `${Math.round((rows / ms) * 1000)} rows/s`;
+
+/**
+ * Prints the figures and the goals: the run against max(wire floor at the run's depth, write floor),
+ * the driver's write against the raw insert. `writeFloor` names which write floor the run is held to.
+ */
+export function printFirstRun(title: string, runs: number, f: FirstRunFigures, writeFloor: "raw" | "driver") {
+  const fastest = (m: Record<string, number>) => Math.min(...Object.values(m));
+  const raw = fastest(f.rawMs);
+  const driver = fastest(f.driverMs);
+  const floor = Math.max(f.wireDepthMs, writeFloor === "raw" ? raw : driver);
+  console.log(`${title}: medians of ${runs} runs, ${f.rows} rows stored`);
+  console.log(`first run:                ${sec(f.runMs)} (${rate(f.rows, f.runMs)})`);
+  for (const [t, ms] of Object.entries(f.stepMs).filter(([, ms]) => ms >= 50))
+    console.log(`  step ${t.padEnd(18)}  ${sec(ms)}`);
+  console.log(
+    `GETs:                     ${f.gets}, in flight at most ${f.depthMax}, on average ${f.depthMean.toFixed(1)}`,
+  );
+  console.log(`wire floor, one at a time: ${sec(f.wireSeqMs)}`);
+  console.log(`wire floor, ${f.depthMax} in flight:    ${sec(f.wireDepthMs)}`);
+  for (const [way, ms] of Object.entries(f.driverMs))
+    console.log(`driver write, ${way}: ${sec(ms)} (${rate(f.rows, ms)})`);
+  for (const [way, ms] of Object.entries(f.rawMs))
+    console.log(`raw insert, ${way}: ${sec(ms)} (${rate(f.rows, ms)})`);
+  const goal = (name: string, ratio: number) =>
+    console.log(
+      `${name.padEnd(44)} ${ratio.toFixed(2)} ${ratio <= 1.25 ? "(goal ≤ 1.25 met)" : "(goal ≤ 1.25 NOT met)"}`,
+    );
+  console.log(`run / wire floor, one at a time:             ${(f.runMs / f.wireSeqMs).toFixed(2)}`);
+  goal(`run / max(wire at depth, ${writeFloor === "raw" ? "raw insert" : "driver write"})`, f.runMs / floor);
+  if (writeFloor === "raw") goal("driver write / raw insert", driver / raw);
+}

@@ -1,0 +1,31 @@
+// Bench page of the first synchronisation on the browser driver (sqlite-wasm on OPFS);
+// bench/sync_browser.ts drives it through `window.firstRunBench`.
+import { config } from "../../src/config";
+import { type FirstRunFigures, firstRunOnce, type PeerTargets, type TableRows } from "../first_run_rows";
+
+function rawInsert(tables: readonly TableRows[]): Promise<Record<string, number>> {
+  const w = new Worker(new URL("./raw_insert_worker.ts", import.meta.url), { type: "module" });
+  return new Promise<Record<string, number>>((resolve, reject) => {
+    w.onmessage = (ev: MessageEvent<{ ok: boolean; result?: Record<string, number>; error?: string }>) => {
+      if (ev.data.ok && ev.data.result) resolve(ev.data.result);
+      else reject(new Error(ev.data.error ?? "raw insert failed"));
+    };
+    w.onerror = (ev) => reject(new Error(ev.message));
+    w.postMessage(tables);
+  }).finally(() => w.terminate());
+}
+
+const firstRunBench = {
+  run(peers: PeerTargets): Promise<FirstRunFigures> {
+    return firstRunOnce(peers, (url) => (config.directoryBaseUrl = url), rawInsert);
+  },
+};
+
+declare global {
+  interface Window {
+    firstRunBench: typeof firstRunBench;
+  }
+}
+window.firstRunBench = firstRunBench;
+const out = document.getElementById("out");
+if (out) out.textContent = "pronto";

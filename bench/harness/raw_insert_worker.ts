@@ -1,0 +1,83 @@
+/// <reference lib="webworker" />
+// The raw insert floor in the browser: the rows straight into sqlite-wasm on OPFS in a worker of its
+// own (its own file pool), with the connection settings the app's worker uses.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type { TableRows } from "../first_run_rows";
+
+const JSON_ROWS = 500;
+const jsonColumns = (n: number) => Array.from({ length: n }, (_c, i) => `value ->> ${i}`).join(", ");
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
+
+const ways: Record<string, (db: Db, t: TableRows) => void> = {
+  "prepared statement, a row per step": (db, t) => {
+    const st = db.prepare(
+      `INSERT INTO ${t.table} (${t.columns.join(", ")}) VALUES (${t.columns.map(() => "?").join(", ")})`,
+    );
+    try {
+      for (const r of t.rows) {
+        st.bind(r as never);
+        st.step();
+        st.reset(true);
+      }
+    } finally {
+      st.finalize();
+    }
+  },
+  [`one statement per ${JSON_ROWS} rows from JSON text`]: (db, t) => jsonWay(db, t, "json_each(?)"),
+  [`one statement per ${JSON_ROWS} rows from JSON, as JSONB`]: (db, t) =>
+    jsonWay(db, t, "jsonb_each(jsonb(?))"),
+};
+
+function jsonWay(db: Db, t: TableRows, source: string): void {
+  const st = db.prepare(
+    `INSERT INTO ${t.table} (${t.columns.join(", ")}) SELECT ${jsonColumns(t.columns.length)} FROM ${source}`,
+  );
+  try {
+    for (let i = 0; i < t.rows.length; i += JSON_ROWS) {
+      st.bind([JSON.stringify(t.rows.slice(i, i + JSON_ROWS))]);
+      st.step();
+      st.reset(true);
+    }
+  } finally {
+    st.finalize();
+  }
+}
+
+let pool: Promise<Pool> | null = null;
+
+async function run(tables: TableRows[]): Promise<Record<string, number>> {
+  pool ??= sqlite3InitModule({ print: () => {}, printErr: () => {} }).then((s) =>
+    s.installOpfsSAHPoolVfs({ name: "velto-bench-raw", initialCapacity: 6 }),
+  );
+  const p = await pool;
+  const out: Record<string, number> = {};
+  for (const [name, write] of Object.entries(ways)) {
+    const file = "/raw.db";
+    const db = new p.OpfsSAHPoolDb(file);
+    db.exec("PRAGMA cache_size = -65536");
+    for (const t of tables) db.exec(t.create);
+    let ms = 0;
+    for (const t of tables) {
+      const at = performance.now();
+      db.exec("BEGIN IMMEDIATE");
+      write(db, t);
+      db.exec("COMMIT");
+      ms += performance.now() - at;
+    }
+    db.close();
+    p.unlink(file);
+    out[name] = ms;
+  }
+  return out;
+}
+
+self.onmessage = async (ev: MessageEvent<TableRows[]>) => {
+  try {
+    self.postMessage({ ok: true, result: await run(ev.data) });
+  } catch (e) {
+    self.postMessage({ ok: false, error: String(e) });
+  }
+};

@@ -1,0 +1,74 @@
+import { IonButton, IonContent } from "@ionic/react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { config } from "../../config";
+import { useListenable } from "../../core/use_listenable";
+import { appNavigator, useNavPage } from "../../util/navigator";
+import { Session } from "../../util/session";
+import { runStartup, SPLASH_LOADING, SPLASH_RETRY } from "./authsplash_startup";
+import "./auth_pages.css";
+
+const LOGO = `${import.meta.env.BASE_URL}assets/icons/letter_n_circle.svg`;
+
+/** The first page: logo, live progress text, version line; after 2 s the start-up checks pick the next page. */
+export function AuthSplashScreen() {
+  const page = useNavPage();
+  const [hasError, setHasError] = useState(false);
+  const [versionSign] = useState(() => Session.getVersionSign());
+  const progress = useListenable(Session.instance().progressNotifier).value;
+  const mounted = useRef(false);
+
+  const check = useCallback(() => {
+    void runStartup({
+      // only the splash itself is replaced, and only while it is shown
+      replace: (route) => {
+        if (mounted.current && (!page || appNavigator.top === page.entry))
+          void appNavigator.pushReplacementNamed(route);
+      },
+      onError: () => {
+        if (mounted.current) setHasError(true);
+      },
+    });
+  }, [page]);
+
+  useEffect(() => {
+    mounted.current = true;
+    Session.progressMessage(SPLASH_LOADING);
+    const h = setTimeout(check, config.splashDelayMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(h);
+    };
+  }, [check]);
+
+  const retry = () => {
+    setHasError(false);
+    Session.progressMessage(SPLASH_LOADING);
+    check();
+  };
+
+  return (
+    <IonContent className="splash-page" scrollY={false}>
+      <div className="splash-body">
+        <div className="splash-logo-area">
+          <div
+            className="splash-logo"
+            role="img"
+            aria-label="VeltoApp"
+            style={{
+              WebkitMask: `url("${LOGO}") center / contain no-repeat`,
+              mask: `url("${LOGO}") center / contain no-repeat`,
+            }}
+          />
+        </div>
+        <div className={hasError ? "splash-progress failed" : "splash-progress"}>{progress}</div>
+        {hasError ? (
+          <IonButton className="splash-retry" fill="outline" onClick={retry}>
+            {SPLASH_RETRY}
+          </IonButton>
+        ) : null}
+        <div style={{ height: 50 }} />
+        <div className="splash-version">{versionSign}</div>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,117 @@
+// The order list ("/pedido"): the newest orders, the search by customer or number, the order page.
+import { IonButton, IonFab, IonFabButton, IonIcon } from "@ionic/react";
+import { add, chevronForward, search } from "ionicons/icons";
+import { useState } from "react";
+import { TPageState } from "../../core/types";
+import { useListenable } from "../../core/use_listenable";
+import type { OrcService } from "../../services/orc_service";
+import { OrcStore } from "../../store/orc_store";
+import { appNavigator } from "../../util/navigator";
+import { ListPattern } from "../../widgets/list_pattern";
+import { DataList, ListAvatar, ListFuture, ListRow, QuickResults } from "../../widgets/list_pattern_views";
+import type { ParamSuggestions } from "../../widgets/list_search";
+import { TTextItemList } from "../../widgets/list_views";
+import { ScrollLoadingIndicator } from "../../widgets/list_views_scroll";
+import { PageFrame } from "../../widgets/page_frame";
+import { badgeLetter, orcRowCells, orcRowTitle, vendaRingGreen } from "./pedido_texts";
+import { PedidoForm } from "./pedidoform_page";
+
+export function PedidoList() {
+  const [store] = useState(() => new OrcStore());
+  const [pattern] = useState(
+    () =>
+      new ListPattern<OrcService>({
+        store,
+        hint: "Pesquisar em clientes ...",
+        tag: "ORC",
+        pageState: { get: () => store.pageState, set: (s) => (store.pageState = s) },
+      }),
+  );
+  useListenable(pattern);
+
+  const open = async (orc: OrcService, inSuggest: boolean) => {
+    if (inSuggest) {
+      pattern.quickTap();
+      return;
+    }
+    await appNavigator.push(<PedidoForm orc={orc} />);
+    pattern.rebuild(TPageState.tpsListing);
+  };
+  const novo = async () => {
+    const v = await appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />);
+    if (v !== undefined && v !== null) pattern.rebuild(TPageState.tpsListing);
+  };
+
+  const row = (inSuggest: boolean) => (orc: OrcService) => (
+    <ListRow
+      key={orc.iddLocal ?? 0}
+      className="orc-row"
+      avatar={
+        <ListAvatar letter={badgeLetter(orc.nomeCli)} ring={vendaRingGreen(orc.venda) ? "green" : "red"} />
+      }
+      title={orcRowTitle(orc)}
+      cells={orcRowCells(orc).map((c) => (
+        <TTextItemList key={c.caption} first={c.value} second={c.caption} />
+      ))}
+      trailing={<IonIcon icon={chevronForward} className="list-row-icon" />}
+      onClick={() => void open(orc, inSuggest)}
+    />
+  );
+  const list = (rows: readonly OrcService[]) => {
+    const pag = store.pag;
+    return (
+      <ScrollLoadingIndicator
+        message={`Página ${pag.scrool.pageNum} de ${pag.pages}`}
+        listView={<DataList pattern={pattern} rows={rows} renderRow={row(false)} />}
+      />
+    );
+  };
+  const suggest = (rows: readonly OrcService[], count: number | null) => (
+    <QuickResults pag={store.pag} rows={rows} count={count} renderRow={row(true)} />
+  );
+
+  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
+    pattern.prepareSuggestions(state);
+    return (
+      <ListFuture
+        pattern={pattern}
+        state={state}
+        planKey={`${state.index}|${query}`}
+        recordCount={countSuggest}
+        renderList={list}
+        renderSuggest={suggest}
+      />
+    );
+  };
+
+  return (
+    <PageFrame
+      title="Pedidos"
+      drawer
+      actions={
+        <IonButton
+          aria-label="Pesquisar"
+          className="orc-search"
+          onClick={() => void pattern.search(buildSuggestions)}
+        >
+          <IonIcon slot="icon-only" icon={search} />
+        </IonButton>
+      }
+      fixed={
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton aria-label="Novo pedido" className="orc-new" onClick={() => void novo()}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      }
+    >
+      <ListFuture
+        pattern={pattern}
+        state={TPageState.tpsListing}
+        planKey={`build-${pattern.build}`}
+        renderList={list}
+        renderSuggest={suggest}
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,144 @@
+// The order page's send against the stand-in peers: the upload, the status event and their failures.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setOverlayPresenter } from "../../core/overlays";
+import { TPageState, TSendPedidoTo } from "../../core/types";
+import { DataBaseHelper } from "../../db/database_helper";
+import { OrcStore } from "../../store/orc_store";
+import { newOrc } from "../../sync/testing/device_rows";
+import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
+import { type Caught, catchOverlays, fails } from "./pedido_test_fixture";
+import { PedidoFormModel, type ShowProgress } from "./pedidoform_state";
+
+const fx = syncFixtureHooks();
+let caught: Caught;
+beforeEach(() => {
+  caught = catchOverlays();
+});
+afterEach(() => setOverlayPresenter(null));
+
+const ORC = "/v1/intra/movimento/orc";
+const ITEM = "/v1/intra/movimento/orc_item";
+const HIST = "/v1/intra/movimento/orc_hist";
+
+/** The progress page as it ends: the value, or nothing after a failure; the failure text kept. */
+function progress(): { show: ShowProgress; failure: () => string | null } {
+  let failure: string | null = null;
+  return {
+    show: (op) =>
+      op.catch((e: unknown) => {
+        failure = `Falha ao sincronizar ${e instanceof Error ? e.message : String(e)}`;
+        return null;
+      }),
+    failure: () => failure,
+  };
+}
+
+const posts = (path: string) =>
+  fx
+    .entries((e) => e.method === "POST" && e.url.split("?")[0] === path)
+    .map((e) => e.json as Record<string, unknown>);
+
+async function stored(idd: number) {
+  const db = await DataBaseHelper.instance.database;
+  return (await db.query("ORC", { where: "IDDLOCAL = ?", whereArgs: [idd] }))[0];
+}
+
+async function page(idd: number, mode = TPageState.tpsShowing): Promise<PedidoFormModel> {
+  const m = new PedidoFormModel(await new OrcStore().getByIdLocal(idd), mode);
+  await m.lookups;
+  return m;
+}
+
+describe("sending to the cashier", () => {
+  it("sends the order and its lines, then the status event with the server ID, and closes", async () => {
+    const idd = await newOrc({ codCli: 3, lines: 2 });
+    const m = await page(idd);
+    const p = progress();
+    expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, p.show)).toBe(true);
+    const row = await stored(idd);
+    expect(row?.IND_SYNC).toBe("S");
+    expect(fx.entries((e) => e.method === "PATCH" && e.url.startsWith(ITEM))).toHaveLength(2);
+    expect(posts(HIST)).toEqual([
+      expect.objectContaining({ ORCID: row?.ID, INDSIT: 13, CODIGO: "02-00-00" }),
+    ]);
+    expect([m.pageState, m.title, m.texts.IND_SYNC]).toEqual([TPageState.tpsListing, "Pedido", "S"]);
+  });
+
+  it("posts INDSIT 16 for picking", async () => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    expect(
+      await (await page(idd)).handleSincroniza(true, TSendPedidoTo.toAguardandoSeparacao, progress().show),
+    ).toBe(true);
+    expect(posts(HIST)).toEqual([expect.objectContaining({ INDSIT: 16, CODIGO: "03-00-00" })]);
+  });
+
+  it.each([
+    [
+      "refused with 500",
+      { method: "POST", path: ORC, status: 500 },
+      /^Falha ao sincronizar Erro ao enviar \(upload\) /,
+    ],
+    ["refused with 404", { method: "POST", path: ORC, status: 404 }, /statusCode: 404/],
+    ["answered 200", { method: "POST", path: ORC, status: 200, body: {} }, /^Falha ao sincronizar .+/],
+    [
+      "not JSON",
+      { method: "POST", path: ORC, status: 201, nonJson: true },
+      /^Falha ao sincronizar Resposta não é um JSON válido/,
+    ],
+    ["dropped", { method: "POST", path: ORC, drop: true }, /^Falha ao sincronizar .+/],
+    ["lines refused", { method: "PATCH", path: ITEM, status: 500 }, /Erro ao enviar \(upload\) /],
+    [
+      "customer check failing",
+      { method: "GET", path: "/v1/intra/cadastro/cliente", status: 500 },
+      /existsClienteOnApi/,
+    ],
+  ])("an order %s is a failure: no status event, still queued", async (_l, fault, text) => {
+    const idd = await newOrc({ codCli: 3, lines: 2 });
+    fx.peers.admin.fault(fault);
+    const m = await page(idd);
+    const p = progress();
+    expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, p.show)).toBe(false);
+    expect(p.failure()).toMatch(text);
+    expect(posts(HIST)).toHaveLength(0);
+    expect((await stored(idd))?.IND_SYNC).toBe("N");
+    expect(await new OrcStore().getByUpload()).toHaveLength(1);
+    expect([m.pageState, m.orc?.iddLocal]).toEqual([TPageState.tpsShowing, idd]);
+  });
+
+  it.each([
+    [
+      "500",
+      { method: "POST", path: HIST, status: 500 },
+      /^Erro ao enviar ORC_HIST para o caixa statusCode: 500/,
+    ],
+    ["dropped", { method: "POST", path: HIST, drop: true }, /.+/],
+  ])("shows a status event %s in a red bar and stays open in listing mode", async (_l, fault, text) => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    fx.peers.admin.fault(fault);
+    const m = await page(idd);
+    expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, progress().show)).toBe(false);
+    expect((await fails(caught))[0]).toMatch(text);
+    expect(m.pageState).toBe(TPageState.tpsListing);
+    expect((await stored(idd))?.IND_SYNC).toBe("S");
+  });
+
+  it("sends once however often the option is tapped", async () => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    const m = await page(idd, TPageState.tpsEditing);
+    m.cliente = "00003 MARIA";
+    m.doItemCount(1);
+    const show = progress().show;
+    const taps = await Promise.all([
+      m.runSaveOption("envia-caixa", show),
+      m.runSaveOption("envia-caixa", show),
+      m.runSaveOption("grava-local", show),
+    ]);
+    expect(taps).toEqual([true, false, false]);
+    expect(posts(ORC)).toHaveLength(1);
+    expect(posts(HIST)).toHaveLength(1);
+    expect((await stored(idd))?.STATUS).toBe("F");
+    // a later send of the same order finds it sent and posts it no more
+    await m.handleSincroniza(false, TSendPedidoTo.toNone, show);
+    expect(posts(ORC)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,117 @@
+import { formatDateTextUi } from "../../core/formats";
+import { CIDADE_COLUMNS, CidadeService } from "../../services/cidade_service";
+import { Session } from "../../util/session";
+import type { CidadeStore } from "../cidade_store";
+import {
+  DatedSyncStore,
+  PAGE_SIZE,
+  readServerRow,
+  reportOf,
+  type SyncErrorCallback,
+  type SyncProgressCallback,
+  sendUpload,
+  testServerBase,
+  uploadBody,
+} from "./sync_common";
+import { markAfterUpload, readSentRow } from "./v2/synch_send";
+
+/** A form query component: letters, digits and -_.!~*'() stay, a blank is "+", the rest %XX of UTF-8. */
+export function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, "+");
+}
+
+function formQuery(pairs: [string, string][]): string {
+  return pairs.map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`).join("&");
+}
+
+const cityResource = () => `${testServerBase()}/intra/cadastro/cidade`;
+
+/** Cities of the sync-all page, on the vendor's test server: the changed ones up, the others' changes down. */
+export class SyncCidadeStore extends DatedSyncStore {
+  /** Cities the server refused in the last upload. */
+  refused = 0;
+
+  constructor(readonly store: CidadeStore) {
+    super();
+  }
+
+  /** The download's query; without a date, every city. */
+  query(): string {
+    const d = this._dataLastSync;
+    if (d === null)
+      return formQuery([
+        ["qor", "COD_CID()"],
+        ["qsort", "COD_CID ASC"],
+        ["qpsize", `${PAGE_SIZE}`],
+      ]);
+    return formQuery([
+      ["qnotor", `USR_ALT(${Session.instance().userHash ?? ""})`],
+      ["qGreaterOrEqualDateTime", `DAT_ALT(${formatDateTextUi(d, { mask: "yyyy-MM-dd HH:mm:ss" })})`],
+      ["qsort", "DAT_ALT ASC"],
+      ["qpsize", `${PAGE_SIZE}`],
+    ]);
+  }
+
+  async syncCidadeUpload(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
+    const c = this.counters;
+    c.recordsDone = 0;
+    this.refused = 0;
+    try {
+      const resource = cityResource();
+      const queue = await this.store.getCidadesToSync();
+      c.recordCount = queue.length;
+      for (const queued of queue) {
+        const idd = queued.iddLocal ?? -1;
+        const sent = await readSentRow("CIDADE", idd);
+        const cidade = sent ? CidadeService.fromMap(sent) : queued;
+        const codCid = cidade.codCid ?? -1;
+        const body = uploadBody({
+          COD_CID: codCid,
+          CID_NOME: cidade.cidNome,
+          UF: cidade.uf,
+          CEP: cidade.cep,
+          USR_INS: cidade.usrIns,
+          USR_ALT: cidade.usrAlt,
+          DAT_ALT: cidade.datAlt?.toIsoString() ?? null,
+          CMUN: cidade.cmun,
+        });
+        const out = await sendUpload(this.http, resource, codCid, body, "COD_CID");
+        if (out.kind === "refused") {
+          this.refused++;
+          onError(
+            `Erro ao enviar CIDADE statusCode: ${out.status} codCid: ${codCid} (${idd})  body: ${out.body}`,
+          );
+          continue;
+        }
+        if (out.kind === "created") await markAfterUpload("CIDADE", "COD_CID", idd, out.key, sent);
+        else if (out.kind === "noContent") await markAfterUpload("CIDADE", "COD_CID", idd, -1, sent);
+        c.step(onProgress);
+      }
+    } catch (e) {
+      onError(reportOf("Erro ao sincronizar CIDADE: ", e));
+      console.log(reportOf("Erro ao sincronizar upload CIDADE: ", e));
+      throw e;
+    }
+  }
+
+  async syncCidade(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
+    await this.downloadReported(onError, onProgress, "syncCidades -> Erro: ", () => {
+      const resource = cityResource();
+      const query = this.query();
+      return {
+        url: (page) => `${resource}?${query}&qpage=${page}`,
+        failure: (status, page, url) => `Erro HTTP ${status} ao listar CIDADE (página ${page}) (url ${url})`,
+        readRow: (row) =>
+          new CidadeService(
+            readServerRow(CIDADE_COLUMNS, row, {
+              keys: { IDDLOCAL: "IDD_LOCAL" },
+              strictDates: ["DAT_ALT"],
+            }),
+          ),
+        store: async (cidade) => {
+          await this.store.upsertCidade(cidade);
+        },
+      };
+    });
+  }
+}

@@ -1,0 +1,231 @@
+// What the per-table sync stores of the sync-all page share: the two callbacks, the page loop over the
+// list envelope, reading a row, the upload answers and the one report a failure gives.
+
+import { config } from "../../config";
+import { intToDyn, strToDyn } from "../../core/converters";
+import { errorText } from "../../core/errors";
+import { errorTrace } from "../../core/exception";
+import type { TDateTime } from "../../core/formats";
+import type { ColumnDef, RecordFields } from "../../services/table_record";
+import { isJsonObject } from "../../util/http";
+import { SyncHttpClient } from "./sync_http";
+import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
+
+/** Gets one text per report; the page adds each as a line of its memo. */
+export type SyncErrorCallback = (text: string) => void;
+/** Gets recordsDone / recordCount after each row stored or accepted. */
+export type SyncProgressCallback = (fraction: number) => void;
+
+/** Rows per page of every download. */
+export const PAGE_SIZE = 50;
+
+export class SyncCounters {
+  currentPage = 1;
+  pageCount = 1;
+  recordCount = 0;
+  recordsDone = 0;
+
+  reset(): void {
+    this.currentPage = 1;
+    this.pageCount = 1;
+    this.recordCount = 0;
+    this.recordsDone = 0;
+  }
+
+  /** One more row done, told as a fraction of the count. */
+  step(onProgress: SyncProgressCallback): void {
+    this.recordsDone++;
+    onProgress(this.recordsDone / this.recordCount);
+  }
+}
+
+/** prefix + the error + "\nStack: " + its stack trace. */
+export function reportOf(prefix: string, e: unknown): string {
+  return `${prefix}${errorText(e)}\nStack: ${errorTrace(e)}`;
+}
+
+/** What every store of the sync-all page holds: its own client and the counters of its last run. */
+export class SyncStoreBase {
+  readonly http = new SyncHttpClient();
+  readonly counters = new SyncCounters();
+
+  /**
+   * Every page of the loop `makeLoop` builds (inside the guard, so a refused address is reported too);
+   * a failure goes to `onError` once, as `errorPrefix` + the error, and is raised again.
+   */
+  protected async downloadReported<R>(
+    onError: SyncErrorCallback,
+    onProgress: SyncProgressCallback,
+    errorPrefix: string,
+    makeLoop: () => PageLoop<R>,
+  ): Promise<void> {
+    try {
+      await downloadPages(this.http, this.counters, makeLoop(), onProgress);
+    } catch (e) {
+      onError(reportOf(errorPrefix, e));
+      throw e;
+    }
+  }
+
+  /**
+   * Each queued row through `send`, one at a time, counted for the progress; a raised failure ends the
+   * queue, reported to `onError` and the console as "Erro ao sincronizar upload <table>: ".
+   */
+  protected async uploadQueue<T>(
+    table: string,
+    onError: SyncErrorCallback,
+    queue: () => Promise<T[]>,
+    send: (row: T) => Promise<unknown>,
+  ): Promise<void> {
+    const c = this.counters;
+    try {
+      const rows = await queue();
+      c.recordCount = rows.length;
+      c.recordsDone = 0;
+      for (const row of rows) await send(row);
+    } catch (e) {
+      const text = reportOf(`Erro ao sincronizar upload ${table}: `, e);
+      onError(text);
+      console.log(text);
+      throw e;
+    }
+  }
+}
+
+/** The stores that hand the page's "DT-LAST-SYNC" to their next operations. */
+export class DatedSyncStore extends SyncStoreBase {
+  protected _dataLastSync: TDateTime | null = null;
+
+  get dataLastSync(): TDateTime | null {
+    return this._dataLastSync;
+  }
+
+  async setDataLastSync(date: TDateTime | null): Promise<void> {
+    this._dataLastSync = date;
+  }
+}
+
+export interface Envelope {
+  pageCount: number;
+  recordCount: number;
+  dataset: Record<string, unknown>[];
+}
+
+function envelopeInt(body: Record<string, unknown>, key: string, fallback: number): number {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "number" || !Number.isInteger(v))
+    throw new TypeError(`Resposta inválida: "${key}" não é um número inteiro (${JSON.stringify(v)})`);
+  return v;
+}
+
+/** A page's answer: "PageCount" (absent → 1), "RecordCount" (absent → 0), "Dataset" (absent → none). */
+export function readEnvelope(body: unknown): Envelope {
+  if (!isJsonObject(body)) throw new TypeError("Resposta inválida: a página não é um objeto JSON");
+  const pageCount = envelopeInt(body, "PageCount", 1);
+  const recordCount = envelopeInt(body, "RecordCount", 0);
+  const ds = body["Dataset"];
+  const dataset = ds === undefined || ds === null ? [] : ds;
+  if (!Array.isArray(dataset)) throw new TypeError('Resposta inválida: "Dataset" não é uma lista');
+  for (const [i, row] of dataset.entries())
+    if (!isJsonObject(row))
+      throw new TypeError(`Resposta inválida: a linha ${i + 1} do "Dataset" não é um objeto`);
+  return { pageCount, recordCount, dataset: dataset as Record<string, unknown>[] };
+}
+
+export interface PageLoop<R> {
+  url(page: number): string;
+  /** The error text of a page answered with another status than 200. */
+  failure(status: number, page: number, url: string): string;
+  readRow(row: Record<string, unknown>): R;
+  store(record: R): Promise<void>;
+  /** Written to the console before each page is fetched. */
+  logPrefix?: string;
+}
+
+/** Every page, one request at a time, each row stored before the next is read. */
+export async function downloadPages<R>(
+  http: SyncHttpClient,
+  c: SyncCounters,
+  loop: PageLoop<R>,
+  onProgress: SyncProgressCallback,
+): Promise<void> {
+  c.reset();
+  while (c.currentPage <= c.pageCount) {
+    const url = loop.url(c.currentPage);
+    if (loop.logPrefix !== undefined) console.log(`${loop.logPrefix}${url}`);
+    const resp = await http.get(url);
+    if (resp.status !== 200) throw new Error(loop.failure(resp.status, c.currentPage, url));
+    const page = readEnvelope(resp.json());
+    c.pageCount = page.pageCount;
+    c.recordCount = page.recordCount;
+    for (const row of page.dataset) {
+      await loop.store(loop.readRow(row));
+      c.recordsDone++;
+      if (c.recordCount > 0) onProgress(c.recordsDone / c.recordCount);
+    }
+    c.currentPage++;
+  }
+}
+
+/**
+ * A downloaded row by the shared reading rules, keeping the IND_SYNC the server sent (the engine's
+ * reader writes "S").
+ */
+export function readServerRow<const S extends readonly ColumnDef[]>(
+  specs: S,
+  row: Readonly<Record<string, unknown>>,
+  rules: DownloadRowRules = {},
+): RecordFields<S> {
+  const fields = readDownloadRow(specs, row, rules) as Record<string, unknown>;
+  const ind = specs.find((s) => s[0] === "IND_SYNC");
+  if (ind) fields[ind[1]] = strToDyn(row[rules.keys?.["IND_SYNC"] ?? "IND_SYNC"]);
+  return fields as RecordFields<S>;
+}
+
+/** A row map as an upload body: empty texts go as null. */
+export function uploadBody(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) out[k] = v === "" || v === undefined ? null : v;
+  return out;
+}
+
+export type UploadAnswer =
+  /** 201: the key the answer gave. */
+  | { kind: "created"; key: number }
+  /** 204: taken as sent. */
+  | { kind: "noContent" }
+  /** 200: counted, nothing marked. */
+  | { kind: "ok" }
+  | { kind: "refused"; status: number; body: string };
+
+/** One upload: POST for a key below 1, else PUT to url/key. A 201 without an integer `keyName` raises. */
+export async function sendUpload(
+  http: SyncHttpClient,
+  resource: string,
+  key: number,
+  body: Record<string, unknown>,
+  keyName: string,
+): Promise<UploadAnswer> {
+  const resp = key < 1 ? await http.post(resource, body) : await http.put(`${resource}/${key}`, body);
+  if (resp.status === 201) {
+    const answer = resp.json();
+    const value = isJsonObject(answer) ? answer[keyName] : undefined;
+    const newKey = value === undefined || value === null ? null : intToDyn(value);
+    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.quoted()}`);
+    return { kind: "created", key: newKey };
+  }
+  if (resp.status === 204) return { kind: "noContent" };
+  if (resp.status === 200) return { kind: "ok" };
+  return { kind: "refused", status: resp.status, body: resp.quoted() };
+}
+
+/** The vendor's test server + "/v1"; refused when no address is set. */
+export function testServerBase(): string {
+  const url = config.testServerUrl.trim().replace(/\/+$/, "");
+  if (url === "")
+    throw new Error(
+      "Servidor de testes não configurado: produtos, fotos e cidades não são sincronizados por esta página",
+    );
+  return `${url}/v1`;
+}

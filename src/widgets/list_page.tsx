@@ -1,0 +1,82 @@
+// The customer, city and municipality lists on the shared list pattern: the page's list for its build,
+// the search page's quick results, and the pattern the page turns and searches through.
+import { type ReactNode, useState } from "react";
+import { TPageState } from "../core/types";
+import { useListenable } from "../core/use_listenable";
+import { ListPattern, type PatternStore } from "./list_pattern";
+import { DataList, ListFuture, QuickResults } from "./list_pattern_views";
+import type { ParamSuggestions } from "./list_search";
+
+export interface ListPageStore<R> extends PatternStore<R> {
+  pageState: TPageState | null;
+}
+
+export interface ListPageOptions<R> {
+  store: ListPageStore<R>;
+  hint: string;
+  tag: string;
+  /** One row; `suggest` is true inside the quick results. */
+  renderRow: (record: R, suggest: boolean) => ReactNode;
+  /** The city list's post-edit filter is dropped by a new search. */
+  clearQryPlus?: boolean;
+  /** Quick results of their own (the municipality list counts by its reply). */
+  renderSuggest?: (rows: readonly R[], renderRow: (r: R) => ReactNode) => ReactNode;
+}
+
+export interface ListPage<R> {
+  pattern: ListPattern<R>;
+  body: ReactNode;
+  /** Resolves with whether a quick result closed the search page with a text. */
+  openSearch(): Promise<boolean>;
+}
+
+export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
+  const { store } = o;
+  const [pattern] = useState(
+    () =>
+      new ListPattern<R>({
+        store,
+        hint: o.hint,
+        tag: o.tag,
+        pageState: { get: () => store.pageState, set: (s) => (store.pageState = s) },
+      }),
+  );
+  useListenable(pattern);
+  const row = (suggest: boolean) => (r: R) => o.renderRow(r, suggest);
+  const suggest = (rows: readonly R[], count: number | null) =>
+    o.renderSuggest ? (
+      o.renderSuggest(rows, row(true))
+    ) : (
+      <QuickResults pag={store.pag} rows={rows} count={count} renderRow={row(true)} />
+    );
+  const list = (rows: readonly R[]) => <DataList pattern={pattern} rows={rows} renderRow={row(false)} />;
+
+  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
+    pattern.prepareSuggestions(state, { clearQryPlus: o.clearQryPlus });
+    return (
+      <ListFuture
+        pattern={pattern}
+        state={state}
+        planKey={`search:${state.name}:${query}`}
+        recordCount={countSuggest}
+        renderList={list}
+        renderSuggest={suggest}
+      />
+    );
+  };
+
+  const body = (
+    <ListFuture
+      pattern={pattern}
+      state={TPageState.tpsListing}
+      planKey={`list:${pattern.build}`}
+      renderList={list}
+      renderSuggest={suggest}
+    />
+  );
+  const openSearch = async () => {
+    const { text, quickTap } = await pattern.search(buildSuggestions);
+    return text !== undefined && quickTap;
+  };
+  return { pattern, body, openSearch };
+}
