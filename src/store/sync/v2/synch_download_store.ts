@@ -20,6 +20,8 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
 }
 
 const LONG_DOWNLOAD_PAGES = 10;
+/** Pages on the way besides those one transaction gathers, so the wire keeps going while it writes. */
+const SPARE_PAGES_AHEAD = 2;
 
 function swallow(p: Promise<unknown>): void {
   p.catch(() => undefined);
@@ -33,8 +35,13 @@ function swallow(p: Promise<unknown>): void {
 export abstract class SynchDownloadStore<R> extends SynchBase {
   /** Rows gathered before one write; 1 writes every page as it comes. */
   protected batchRows = 500;
-  /** Pages asked for ahead on a long download. */
-  protected maxPagesAhead = 4;
+  /**
+   * Pages asked for ahead on a long download at most (their answers wait in memory). A long
+   * download keeps enough on the way to cover one transaction's rows and a little more.
+   */
+  protected maxPagesAhead = 16;
+  /** The most rows a page of this download has brought. */
+  private rowsPerPage = 0;
 
   /** The URL of one page. */
   protected abstract pageUrl(page: number): string;
@@ -77,7 +84,8 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
    * the way, so the server's work and the device's writes overlap.
    */
   private askAhead(ahead: Map<number, Promise<HttpResponse>>): void {
-    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? this.maxPagesAhead : 1;
+    const cover = Math.ceil(this.batchRows / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
+    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
       const answer = this.fetchPage(p);
@@ -103,6 +111,7 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     else this.storeRecordCount(count);
     const rows = body["Dataset"] ?? [];
     if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
+    this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
     for (const row of rows) {
       try {
         if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
