@@ -17,7 +17,7 @@ function findChromium(): string {
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
 /** The database test bench page (e2e/harness), built and served on its own. */
 const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4318);
-/** The field and list-search test bench pages (e2e/harness), on a dev server. */
+/** The field and list-search test bench pages (e2e/harness), built. */
 const FIELDS_PORT = Number(process.env.E2E_FIELDS_PORT ?? 4319);
 /** The synchronisation test bench page, and the stand-in peers it talks to (four ports from this one). */
 const SYNC_PORT = Number(process.env.E2E_SYNC_PORT ?? 4321);
@@ -69,10 +69,10 @@ export default defineConfig({
     },
     {
       name: "fields",
-      command: `npx vite --config e2e/harness/fields.vite.config.ts --port ${FIELDS_PORT} --strictPort`,
+      command: `npx vite build --config e2e/harness/fields.vite.config.ts --outDir node_modules/.e2e-fields-${FIELDS_PORT} --logLevel warn && npx vite preview --config e2e/harness/fields.vite.config.ts --outDir node_modules/.e2e-fields-${FIELDS_PORT} --port ${FIELDS_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${FIELDS_PORT}/e2e/harness/fields.html`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
     {
       name: "sync",

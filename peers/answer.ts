@@ -49,6 +49,18 @@ function encode(answer: Answer, fault: Fault | undefined): { bytes: Buffer; cont
 export function send(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
   const fault = faultOf(request);
   const { bytes, contentType } = encode(answer, fault);
+  if (fault?.loseAnswer) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault?.stall) {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(answer.status, { "content-type": contentType, "content-length": bytes.length });
+    res.flushHeaders();
+    return reply;
+  }
   if (fault?.truncate && bytes.length > 1) {
     reply.hijack();
     const res = reply.raw;

@@ -21,6 +21,10 @@ export interface PeerAdmin {
   /** Sets a fault; the newest matching fault wins. Returns its id. */
   fault(fault: Fault): number;
   clearFaults(): void;
+  /** Lets the requests held at a fault's gate go on; returns how many were waiting. */
+  release(gate: string): number;
+  /** How many requests wait at a gate. */
+  waiting(gate: string): number;
   /** The requests received, oldest first, optionally of one peer only. */
   journal(peer?: PeerName): JournalEntry[];
   clearJournal(): void;

@@ -35,6 +35,8 @@ export interface Fault {
   query?: Record<string, string>;
   /** Shorthand for query { qpage }. */
   page?: number;
+  /** Fields the request's JSON body must carry with these values (compared as text). */
+  bodyMatch?: Record<string, unknown>;
   /** Answer with this status (and `body`, or an error body) instead of running the route. */
   status?: number;
   /** Answer body: a string as it is, anything else as JSON. */
@@ -46,6 +48,17 @@ export interface Fault {
   drop?: boolean;
   /** Announce the whole body, send half of it and close. */
   truncate?: boolean;
+  /** Send the status and headers, then never the body. */
+  stall?: boolean;
+  /** Run the route (the write is applied), then close the connection instead of answering. */
+  loseAnswer?: boolean;
+  /** Hold the request until `release(gate)` is called with this name. */
+  gate?: string;
+  /**
+   * Answers in call order: the n-th matching request gets the n-th entry (its fields over this fault's);
+   * an empty entry lets the route answer. Used up after the last entry.
+   */
+  script?: Omit<Fault, "path" | "script" | "peer" | "method" | "query" | "page" | "bodyMatch" | "times">[];
   /** Replace the body with an HTML page. */
   nonJson?: boolean;
   charset?: Charset;
@@ -57,6 +70,12 @@ interface Entry {
   id: number;
   fault: Fault;
   used: number;
+}
+
+function bodyMatches(want: Record<string, unknown>, body: unknown): boolean {
+  if (typeof body !== "object" || body === null) return false;
+  const got = body as Record<string, unknown>;
+  return Object.entries(want).every(([k, v]) => Object.hasOwn(got, k) && String(got[k]) === String(v));
 }
 
 function pathMatches(path: string, pathname: string): boolean {
@@ -71,6 +90,10 @@ export class FaultBook {
   add(fault: Fault): number {
     if (!fault || typeof fault.path !== "string" || !fault.path.startsWith("/"))
       throw new Error("A falha precisa de um path que comece com /");
+    if (fault.script !== undefined && !Array.isArray(fault.script))
+      throw new Error("O roteiro da falha deve ser uma lista");
+    if (fault.bodyMatch !== undefined && (typeof fault.bodyMatch !== "object" || fault.bodyMatch === null))
+      throw new Error("bodyMatch deve ser um objeto");
     if (fault.charset && !CHARSETS.includes(fault.charset))
       throw new Error(`Charset desconhecido: ${fault.charset}`);
     const id = this.nextId++;
@@ -80,25 +103,67 @@ export class FaultBook {
 
   clear(): void {
     this.entries = [];
+    this.releaseAll();
+  }
+
+  private gates = new Map<string, (() => void)[]>();
+
+  /** Waits until the gate is released. */
+  hold(gate: string): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.gates.get(gate) ?? [];
+      waiting.push(resolve);
+      this.gates.set(gate, waiting);
+    });
+  }
+
+  /** How many requests wait at the gate. */
+  waiting(gate: string): number {
+    return this.gates.get(gate)?.length ?? 0;
+  }
+
+  /** Lets every request held at the gate go on; returns how many. */
+  release(gate: string): number {
+    const waiting = this.gates.get(gate) ?? [];
+    this.gates.delete(gate);
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
+  releaseAll(): void {
+    for (const gate of [...this.gates.keys()]) this.release(gate);
   }
 
   list(): Fault[] {
     return this.entries.map((e) => e.fault);
   }
 
-  /** The newest fault that matches the request, counted as used. */
-  take(peer: PeerName, method: string, pathname: string, params: URLSearchParams): Fault | undefined {
+  /**
+   * The newest fault that matches the request, counted as used. Without `body` (the request not read yet)
+   * faults that match on the body are passed over; with it, only those are looked at.
+   */
+  take(
+    peer: PeerName,
+    method: string,
+    pathname: string,
+    params: URLSearchParams,
+    body?: unknown,
+  ): Fault | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i];
       const f = e.fault;
+      if ((body === undefined) !== (f.bodyMatch === undefined)) continue;
+      if (f.bodyMatch && !bodyMatches(f.bodyMatch, body)) continue;
       if (f.peer && f.peer !== peer) continue;
       if (f.method ? f.method.toUpperCase() !== method : method === "OPTIONS") continue;
       if (!pathMatches(f.path, pathname)) continue;
       const query = { ...f.query, ...(f.page !== undefined ? { qpage: String(f.page) } : {}) };
       if (Object.entries(query).some(([k, v]) => params.get(k) !== String(v))) continue;
-      if (f.times !== undefined && e.used >= f.times) continue;
+      const times = f.script ? Math.min(f.script.length, f.times ?? Infinity) : f.times;
+      if (times !== undefined && e.used >= times) continue;
+      const step = f.script?.[e.used];
       e.used++;
-      return f;
+      return step ? { ...f, ...step } : f;
     }
     return undefined;
   }

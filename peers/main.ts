@@ -3,7 +3,7 @@
 // --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3;
 // --public-host is the host the directory hands out for the ERP (for a phone on the network).
 import { DEFAULT_PORTS, type PeerName } from "./ports";
-import { type StartOptions, startPeers } from "./server";
+import { type StartOptions, startError, startPeers } from "./server";
 
 const NUMBER_FLAGS = ["port", "products", "customers", "orders", "groups", "industrias"] as const;
 
@@ -34,7 +34,13 @@ function parseArgs(argv: string[]): StartOptions {
 }
 
 const started = Date.now();
-const peers = await startPeers(parseArgs(process.argv.slice(2)));
+let peers: Awaited<ReturnType<typeof startPeers>>;
+try {
+  peers = await startPeers(parseArgs(process.argv.slice(2)));
+} catch (e) {
+  console.error(startError(e));
+  process.exit(1);
+}
 const d = peers.demo;
 console.log(`Peers prontos em ${Date.now() - started} ms`);
 console.log(`  diretório          ${peers.urls.directory}`);

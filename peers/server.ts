@@ -1,13 +1,13 @@
 // Starts the peers in one process: the directory (+ postal codes and probe), the ERP on its WAN and LAN
 // ports and the vendor's test server, all over one in-memory database.
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { faultAnswer, faultOf, HttpError, send, sendError, setFault } from "./answer";
 import { StampClock } from "./clock";
 import type { PeerAdmin, PeerContext } from "./context";
 import { type DataSizes, DEFAULT_SIZES, DEMO, generate } from "./data/generator";
 import { clearTables, createPeerDb } from "./db";
-import { FaultBook } from "./faults";
+import { type Fault, FaultBook } from "./faults";
 import { Journal, type JournalEntry } from "./journal";
 import { DEFAULT_PORTS, PEER_NAMES, type PeerName } from "./ports";
 import { QueryError } from "./query";
@@ -68,6 +68,10 @@ export interface Peers {
   ports: Record<PeerName, number>;
   admin: PeerAdmin;
   demo: typeof DEMO;
+  /** Closes one peer's port (open connections too), as a server gone off-line. */
+  down(peer: PeerName): Promise<void>;
+  /** Opens the port again after `down`. */
+  up(peer: PeerName): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -77,6 +81,22 @@ const LOCAL_ORIGINS: (string | RegExp)[] = [
 ];
 
 const journalEntries = new WeakMap<FastifyRequest, JournalEntry>();
+
+/** What a fault does before the route: wait, hold at its gate, drop or hang. */
+async function applyFault(
+  ctx: PeerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: Fault,
+): Promise<void> {
+  setFault(request, fault);
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.gate) await ctx.faults.hold(fault.gate);
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+  } else if (fault.hang) reply.hijack();
+}
 
 function buildApp(
   name: PeerName,
@@ -106,13 +126,7 @@ function buildApp(
     });
     journalEntries.set(request, entry);
     const fault = ctx.faults.take(name, request.method, url.pathname, url.searchParams);
-    if (!fault) return;
-    setFault(request, fault);
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-    } else if (fault.hang) reply.hijack();
+    if (fault) await applyFault(ctx, request, reply, fault);
   });
   app.register(cors, {
     origin: origins,
@@ -129,6 +143,14 @@ function buildApp(
         entry.json = JSON.parse(entry.body);
       } catch {
         // not JSON: the text is kept
+      }
+    }
+    if (!faultOf(request) && entry) {
+      const url = new URL(request.url, "http://peer");
+      const fault = ctx.faults.take(name, request.method, url.pathname, url.searchParams, entry.json ?? null);
+      if (fault) {
+        await applyFault(ctx, request, reply, fault);
+        if (reply.sent || fault.drop || fault.hang) return;
       }
     }
     const answer = faultAnswer(faultOf(request));
@@ -149,6 +171,17 @@ function buildApp(
   if (name === "directory") registerDirectoryRoutes(app, ctx);
   else registerErpRoutes(app, ctx, { ignoreUserFilters: name === "testServer" });
   return app;
+}
+
+/** The text for a failed start: a port in use names the port and the way out, not a stack. */
+export function startError(e: unknown): string {
+  const err = e as NodeJS.ErrnoException & { port?: number };
+  const port = err?.port !== undefined ? ` ${err.port}` : "";
+  if (err?.code === "EADDRINUSE")
+    return `A porta${port} já está em uso. Feche o outro processo ou escolha outras portas com --port N (usa de N a N+3).`;
+  if (err?.code === "EACCES")
+    return `Sem permissão para abrir a porta${port}. Use --port N com N acima de 1024.`;
+  return e instanceof Error ? e.message : String(e);
 }
 
 /** Starts the four peers and fills the data; `close()` stops them. */
@@ -185,6 +218,8 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
   const admin: PeerAdmin = {
     fault: (f) => ctx.faults.add(f),
     clearFaults: () => ctx.faults.clear(),
+    release: (gate) => ctx.faults.release(gate),
+    waiting: (gate) => ctx.faults.waiting(gate),
     journal: (peer) => ctx.journal.list().filter((e) => !peer || e.peer === peer),
     clearJournal: () => ctx.journal.clear(),
     reset: () => {
@@ -255,7 +290,31 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
     ports,
     admin,
     demo: DEMO,
+    down: async (n) => {
+      const server = apps[n].server;
+      if (!server.listening) return;
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+    up: async (n) => {
+      const server = apps[n].server;
+      if (server.listening) return;
+      await new Promise<void>((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(ports[n], host, () => {
+          server.off("error", reject);
+          resolve();
+        });
+      });
+    },
     close: async () => {
+      ctx.faults.releaseAll();
+      // A port taken down is opened again so the framework's close finds it listening.
+      for (const n of PEER_NAMES) {
+        const server = apps[n].server;
+        if (!server.listening) await new Promise<void>((r) => server.listen(ports[n], host, () => r()));
+      }
       await Promise.all(PEER_NAMES.map((n) => apps[n].close()));
       db.close();
     },

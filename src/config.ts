@@ -57,6 +57,9 @@ export const config = {
   /** Time limit of each synchronisation request, and of photo bytes, in milliseconds. */
   syncRequestTimeoutMs: numberSetting("VITE_SYNC_TIMEOUT_MS", 60_000),
   syncPhotoTimeoutMs: numberSetting("VITE_SYNC_PHOTO_TIMEOUT_MS", 120_000),
+  /** Largest answer read (JSON and other text) and largest photo, in bytes: past them the answer is refused. */
+  maxAnswerBytes: numberSetting("VITE_MAX_ANSWER_BYTES", 32 * 1024 * 1024),
+  maxPhotoBytes: numberSetting("VITE_MAX_PHOTO_BYTES", 16 * 1024 * 1024),
   /** Pause before each photo's bytes in a download, in milliseconds, so a slow server is not flooded. */
   photoPauseMs: numberSetting("VITE_PHOTO_PAUSE_MS", 500),
   /** Start-up waits: the splash before its checks, the dashboard before it starts the scheduler. */

@@ -24,6 +24,11 @@ export function registerAdminRoutes(app: FastifyInstance, admin: PeerAdmin, info
     admin.clearFaults();
     return send(request, reply, { status: 204 });
   });
+  app.post(`${ADMIN_PREFIX}/release`, async (request, reply) => {
+    const gate = new URL(request.url, "http://peer").searchParams.get("gate");
+    if (!gate) throw new HttpError(400, "Informe gate");
+    return send(request, reply, { status: 200, body: { released: admin.release(gate) } });
+  });
   app.get(`${ADMIN_PREFIX}/journal`, async (request, reply) => {
     const peer = new URL(request.url, "http://peer").searchParams.get("peer") as PeerName | null;
     return send(request, reply, { status: 200, body: admin.journal(peer ?? undefined) });

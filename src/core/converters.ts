@@ -14,6 +14,13 @@ export class FormatError extends Error {
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (value instanceof Date) return value.toISOString();
+  // A server that nests an object or list where a value belongs would otherwise store "[object Object]".
+  if (typeof value === "object" && value !== null) {
+    const json = JSON.stringify(value) ?? "";
+    throw new FormatError(
+      `Valor inválido: ${Array.isArray(value) ? "lista" : "objeto"} onde se espera um valor simples (${json.length > 80 ? `${json.slice(0, 80)}…` : json})`,
+    );
+  }
   return String(value);
 }
 

@@ -28,7 +28,7 @@ export class AuthRegisterStore {
       });
       const body = resp.json();
       if (body !== null && typeof body !== "string") {
-        throw new TypeError(`Resposta da SH não é um texto JSON: ${resp.text()}`);
+        throw new TypeError(`Resposta da SH não é um texto JSON: ${resp.quoted()}`);
       }
       return resp.status === 200;
     } catch (e) {

@@ -65,7 +65,7 @@ export class OrcHistStore {
     if (!ACCEPTED.has(resp.status)) {
       const status = resp.status;
       throw new Error(
-        `Erro ao enviar ORC_HIST ${step.destino} statusCode: ${status} body: ${resp.text()} Erro HTTP ${status} ao enviar ORC_HIST ${step.destino}`,
+        `Erro ao enviar ORC_HIST ${step.destino} statusCode: ${status} body: ${resp.quoted()} Erro HTTP ${status} ao enviar ORC_HIST ${step.destino}`,
       );
     }
     hist.id = answerId(resp);

@@ -27,6 +27,11 @@ interface KeyDef {
   obs: string;
 }
 
+/** The keys that list the rows whose create went out without a known answer, one per table. */
+export const CREATE_ATTEMPT_TABLES = ["CIDADE", "CLIENTE", "ORC"] as const;
+export type CreateAttemptTable = (typeof CREATE_ATTEMPT_TABLES)[number];
+export const createAttemptKey = (table: CreateAttemptTable) => `SYNC-CREATE-${table}`;
+
 /** What a key's row holds when the store creates it. */
 export const PARAM_MOBILE_CONFIG_KEYS: Readonly<Record<string, KeyDef>> = {
   "DT-LAST-SYNC": {
@@ -66,7 +71,22 @@ export const PARAM_MOBILE_CONFIG_KEYS: Readonly<Record<string, KeyDef>> = {
     seqOrdem: 19,
     obs: "",
   },
+  ...createAttemptKeys(),
 };
+
+function createAttemptKeys(): Record<string, KeyDef> {
+  return Object.fromEntries(
+    CREATE_ATTEMPT_TABLES.map((t) => [
+      createAttemptKey(t),
+      {
+        rotulo: `Envios de ${t} sem resposta`,
+        tipoDados: "String" as const,
+        seqOrdem: 30,
+        obs: "IDDLOCAL dos registros cuja inclusão foi enviada; procurados no servidor antes de reenviar",
+      },
+    ]),
+  );
+}
 
 const SELECT_SQL = "select CAMPO, VALOR from PARAMMOBILE_CONFIG where CAMPO = ?";
 const INSERT_SQL =

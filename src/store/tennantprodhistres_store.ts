@@ -5,7 +5,7 @@ import {
   TProdHistResService,
   TProdHistVendaService,
 } from "../services/prodhist_service";
-import { httpGet, isJsonObject, parseJson } from "../util/http";
+import { httpGet, isJsonObject, parseJson, quoteText } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
 
 const CLASS_NAME = "TennantProdHistResStore";
@@ -55,12 +55,12 @@ type JsonObject = Record<string, unknown>;
 
 /** The "error" text of an error answer, or the whole body when it has none. */
 function errorText(json: unknown, body: string): string {
-  if (!isJsonObject(json)) throw new TypeError(`Resposta de erro não é um objeto JSON: ${body}`);
+  if (!isJsonObject(json)) throw new TypeError(`Resposta de erro não é um objeto JSON: ${quoteText(body)}`);
   const err = json["error"];
-  if (err === undefined || err === null) return body;
+  if (err === undefined || err === null) return quoteText(body);
   if (typeof err !== "string")
-    throw new TypeError(`Membro "error" da resposta não é texto: ${JSON.stringify(err)}`);
-  return err;
+    throw new TypeError(`Membro "error" da resposta não é texto: ${quoteText(JSON.stringify(err) ?? "")}`);
+  return quoteText(err);
 }
 
 function objectList(json: unknown): JsonObject[] | null {

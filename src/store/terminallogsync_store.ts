@@ -100,11 +100,11 @@ export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
       const resp = await new SyncHttpClient().post(url, row.toApiMap());
       if (resp.status !== 201) {
         throw new Error(
-          `Erro ao enviar (upload) TerminalLogSyncService statusCode: ${resp.status}, iddLocal: (${row.iddLocal}) responseBody: ${resp.text()} ${CLASS_NAME}`,
+          `Erro ao enviar (upload) TerminalLogSyncService statusCode: ${resp.status}, iddLocal: (${row.iddLocal}) responseBody: ${resp.quoted()} ${CLASS_NAME}`,
         );
       }
       const body = resp.json();
-      if (!isJsonObject(body)) throw new TypeError(`Resposta não é um objeto JSON: ${resp.text()}`);
+      if (!isJsonObject(body)) throw new TypeError(`Resposta não é um objeto JSON: ${resp.quoted()}`);
       const id = intToDyn(body["ID"]);
       if (id === null) throw new TypeError('Resposta sem "ID"');
       row.id = id;

@@ -1,5 +1,5 @@
 // Runs against the stand-in peers with faults set: what is stored, queued, logged and asked for.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { config } from "../config";
 import { TEnumTables } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
@@ -13,18 +13,9 @@ import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { sendClienteNow, sendOrcNow } from "./sync_one_record";
 import { OFFLINE_SH, OFFLINE_TENNANT, SyncStore } from "./sync_store";
 import { newCidade, newCliente, newOrc } from "./testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
+import { syncFixtureHooks } from "./testing/sync_fixture";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks();
 
 async function rows(table: string, where = "1 = 1", args: (string | number)[] = []) {
   return (await DataBaseHelper.instance.database).query(table, {

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { config } from "../config";
 import { onlyNumber } from "../core/functions";
 
 // The one HTTP layer of the app: every request to the ERP server, the vendor's directory and the
@@ -24,9 +25,14 @@ export interface HttpRequestOptions {
   headers?: HttpHeaders;
   /** Sent as is when text, as JSON otherwise. */
   body?: unknown;
-  /** Limit on the answer's status and headers; the body is then read without one unless `timeoutIncludesBody`. */
+  /**
+   * Limit on the whole answer, body included (config.syncRequestTimeoutMs when absent); with
+   * `timeoutIncludesBody: false` it covers only the status and headers.
+   */
   timeoutMs?: number;
   timeoutIncludesBody?: boolean;
+  /** Largest body read (config.maxAnswerBytes when absent); a longer one is refused. */
+  maxBytes?: number;
   timer?: HttpTimer;
   /** Only the status and headers are wanted: the body is dropped unread. */
   discardBody?: boolean;
@@ -44,6 +50,26 @@ export class HttpTimeoutError extends HttpError {
     super(`Falha ao acessar ${url}: o servidor não respondeu em ${Math.round(ms / 1000)} s`);
     this.name = "HttpTimeoutError";
   }
+}
+
+export class HttpTooLargeError extends HttpError {
+  constructor(url: string, max: number) {
+    super(`Falha ao acessar ${url}: a resposta passa do limite de ${sizeText(max)}`);
+    this.name = "HttpTooLargeError";
+  }
+}
+
+function sizeText(bytes: number): string {
+  const mib = bytes / (1024 * 1024);
+  return mib >= 1 ? `${Number.isInteger(mib) ? mib : mib.toFixed(1)} MiB` : `${bytes} bytes`;
+}
+
+/** How much of a server's body goes into an error text, a run's log or a posted log row. */
+export const QUOTE_MAX_CHARS = 2000;
+
+/** A server's text as quoted in a failure: cut past QUOTE_MAX_CHARS, saying how long it was. */
+export function quoteText(text: string, max = QUOTE_MAX_CHARS): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} caracteres)`;
 }
 
 export class HttpDecodeError extends HttpError {
@@ -74,6 +100,17 @@ export class HttpResponse {
   /** The body read as JSON. */
   json(): unknown {
     return parseJson(this.text());
+  }
+
+  /** The body as quoted in a failure: cut to a few thousand characters, never raising on bad bytes. */
+  quoted(): string {
+    let text: string;
+    try {
+      text = this.text();
+    } catch {
+      text = decodeLatin1(this.bytes.subarray(0, QUOTE_MAX_CHARS * 4));
+    }
+    return quoteText(text);
   }
 }
 
@@ -247,12 +284,12 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
 export function errorDetail(resp: HttpResponse): string {
   const text = resp.text();
   const body = parseJson(text);
-  if (!isJsonObject(body)) throw new TypeError(`Resposta de erro não é um objeto JSON: ${text}`);
-  if (!("error" in body)) return text;
+  if (!isJsonObject(body)) throw new TypeError(`Resposta de erro não é um objeto JSON: ${quoteText(text)}`);
+  if (!("error" in body)) return quoteText(text);
   const err = body["error"];
   if (typeof err !== "string")
-    throw new TypeError(`Membro "error" da resposta não é texto: ${JSON.stringify(err)}`);
-  return err;
+    throw new TypeError(`Membro "error" da resposta não é texto: ${quoteText(JSON.stringify(err) ?? "")}`);
+  return quoteText(err);
 }
 
 /** The failure of an answer with a status its reader does not accept: text + "statusCode " + status + "\n" + detail. */
@@ -316,35 +353,66 @@ async function fetchRequest(
 ): Promise<HttpResponse> {
   const timer = opts.timer ?? systemTimer;
   const ctl = new AbortController();
+  const timeoutMs = opts.timeoutMs ?? config.syncRequestTimeoutMs;
+  const maxBytes = opts.maxBytes ?? config.maxAnswerBytes;
   let handle: unknown = null;
   let timedOut = false;
-  if (opts.timeoutMs !== undefined) {
-    handle = timer.setTimeout(() => {
-      timedOut = true;
-      ctl.abort();
-    }, opts.timeoutMs);
-  }
+  handle = timer.setTimeout(() => {
+    timedOut = true;
+    ctl.abort();
+  }, timeoutMs);
   const stopTimer = () => {
     if (handle !== null) timer.clearTimeout(handle);
     handle = null;
   };
   try {
     const resp = await fetch(url, { method, headers: opts.headers, body, signal: ctl.signal });
-    if (!opts.timeoutIncludesBody) stopTimer();
+    if (opts.timeoutIncludesBody === false) stopTimer();
     const headers: HttpHeaders = {};
     resp.headers.forEach((v, k) => {
       headers[k.toLowerCase()] = v;
     });
-    let bytes = new Uint8Array(0);
+    let bytes: Uint8Array = new Uint8Array(0);
     if (opts.discardBody) await resp.body?.cancel().catch(() => undefined);
-    else bytes = new Uint8Array(await resp.arrayBuffer());
+    else bytes = await readBounded(resp, url, maxBytes);
     return new HttpResponse(resp.status, headers, bytes, url);
   } catch (e) {
-    if (timedOut) throw new HttpTimeoutError(url, opts.timeoutMs ?? 0);
+    if (e instanceof HttpTooLargeError) throw e;
+    if (timedOut) throw new HttpTimeoutError(url, timeoutMs);
     throw networkFailure(url, e);
   } finally {
     stopTimer();
   }
+}
+
+/** The body's bytes, refused as soon as they pass `max` (announced or counted). */
+async function readBounded(resp: Response, url: string, max: number): Promise<Uint8Array> {
+  const announced = Number(resp.headers.get("content-length"));
+  if (Number.isFinite(announced) && announced > max) {
+    await resp.body?.cancel().catch(() => undefined);
+    throw new HttpTooLargeError(url, max);
+  }
+  if (!resp.body) return new Uint8Array(await resp.arrayBuffer());
+  const reader = resp.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > max) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpTooLargeError(url, max);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 function networkFailure(url: string, e: unknown): HttpError {
@@ -362,18 +430,31 @@ async function nativeRequest(
   body: string | undefined,
 ): Promise<HttpResponse> {
   let r: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+  const timeoutMs = opts.timeoutMs ?? config.syncRequestTimeoutMs;
+  const timer = opts.timer ?? systemTimer;
+  let handle: unknown = null;
+  // the native limits are per connect and per read: a body trickling in needs a limit of its own
+  const whole = new Promise<never>((_, reject) => {
+    handle = timer.setTimeout(() => reject(new HttpTimeoutError(url, timeoutMs)), timeoutMs);
+  });
   try {
-    r = await CapacitorHttp.request({
-      url,
-      method,
-      headers: opts.headers,
-      data: body,
-      responseType: "arraybuffer",
-      connectTimeout: opts.timeoutMs,
-      readTimeout: opts.timeoutMs,
-    });
+    r = await Promise.race([
+      CapacitorHttp.request({
+        url,
+        method,
+        headers: opts.headers,
+        data: body,
+        responseType: "arraybuffer",
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      }),
+      whole,
+    ]);
   } catch (e) {
+    if (e instanceof HttpTimeoutError) throw e;
     throw networkFailure(url, e);
+  } finally {
+    timer.clearTimeout(handle);
   }
   const headers: HttpHeaders = {};
   for (const [k, v] of Object.entries(r.headers ?? {})) headers[k.toLowerCase()] = v;
@@ -382,6 +463,8 @@ async function nativeRequest(
   if (typeof r.data !== "string") bytes = utf8Encoder.encode(JSON.stringify(r.data ?? null));
   else if (r.status >= 200 && r.status < 300 && !ct.includes("application/json")) bytes = fromBase64(r.data);
   else bytes = utf8Encoder.encode(r.data);
+  if (bytes.length > (opts.maxBytes ?? config.maxAnswerBytes))
+    throw new HttpTooLargeError(url, opts.maxBytes ?? config.maxAnswerBytes);
   return new HttpResponse(r.status, headers, opts.discardBody ? new Uint8Array(0) : bytes, url);
 }
 
@@ -410,6 +493,8 @@ export class THttp {
     return httpGet(uri, {
       headers: { ...this.defaultHeaders },
       timeoutMs: THttp.timeoutMs,
+      // the developer's test page waits for a slow body as long as it takes
+      timeoutIncludesBody: false,
       timer: this.timer,
     });
   }

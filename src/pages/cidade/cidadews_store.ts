@@ -89,7 +89,8 @@ export class CidadeWsStore extends ChangeNotifier {
     const resp = await this.get(this.requestUrl(text, uf));
     if (resp.status !== 200) return [];
     const reply = resp.json();
-    if (!isJsonObject(reply)) throw new Error(`Resposta de municípios não é um objeto JSON: ${resp.text()}`);
+    if (!isJsonObject(reply))
+      throw new Error(`Resposta de municípios não é um objeto JSON: ${resp.quoted()}`);
     const pageCount = reply.PageCount;
     if (pageCount !== undefined && !Number.isInteger(pageCount))
       throw new Error(`"PageCount" não é um inteiro: ${JSON.stringify(pageCount)}`);

@@ -1,25 +1,16 @@
 // The form's save and its "Sincronizar" against the stand-in ERP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TDateTime } from "../../core/formats";
 import { TPageState } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { ClienteService } from "../../services/cliente_service";
 import { ClienteStore } from "../../store/cliente_store";
 import { newCidade, newCliente } from "../../sync/testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
+import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
 import { fillTexts } from "./cliente_form_rules";
 import { goSincroniza, saveCliente } from "./cliente_send";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks();
 
 const CLIENTE = "/v1/intra/cadastro/cliente";
 const CIDADE = "/v1/intra/cadastro/cidade";

@@ -135,7 +135,7 @@ export type LookupOutcome =
 
 function bodyText(resp: HttpResponse): string {
   try {
-    return resp.text();
+    return resp.quoted();
   } catch {
     return "";
   }

@@ -1,24 +1,17 @@
 // The order page's send against the stand-in peers: the upload, the status event and their failures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setOverlayPresenter } from "../../core/overlays";
 import { TPageState, TSendPedidoTo } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { OrcStore } from "../../store/orc_store";
 import { newOrc } from "../../sync/testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
+import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
 import { type Caught, catchOverlays, fails } from "./pedido_test_fixture";
 import { PedidoFormModel, type ShowProgress } from "./pedidoform_state";
 
-let fx: SyncFixture;
+const fx = syncFixtureHooks();
 let caught: Caught;
-beforeAll(async () => {
-  fx = await startSyncFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
+beforeEach(() => {
   caught = catchOverlays();
 });
 afterEach(() => setOverlayPresenter(null));

@@ -4,18 +4,15 @@ import { Session } from "../../util/session";
 import type { CidadeStore } from "../cidade_store";
 import {
   DatedSyncStore,
-  downloadPages,
   PAGE_SIZE,
   readServerRow,
   reportOf,
-  SyncCounters,
   type SyncErrorCallback,
   type SyncProgressCallback,
   sendUpload,
   testServerBase,
   uploadBody,
 } from "./sync_common";
-import { SyncHttpClient } from "./sync_http";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
 
 /** A form query component: letters, digits and -_.!~*'() stay, a blank is "+", the rest %XX of UTF-8. */
@@ -31,7 +28,6 @@ const cityResource = () => `${testServerBase()}/intra/cadastro/cidade`;
 
 /** Cities of the sync-all page, on the vendor's test server: the changed ones up, the others' changes down. */
 export class SyncCidadeStore extends DatedSyncStore {
-  readonly http = new SyncHttpClient();
   /** Cities the server refused in the last upload. */
   refused = 0;
 
@@ -57,7 +53,8 @@ export class SyncCidadeStore extends DatedSyncStore {
   }
 
   async syncCidadeUpload(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    const c = new SyncCounters();
+    const c = this.counters;
+    c.recordsDone = 0;
     this.refused = 0;
     try {
       const resource = cityResource();
@@ -88,8 +85,7 @@ export class SyncCidadeStore extends DatedSyncStore {
         }
         if (out.kind === "created") await markAfterUpload("CIDADE", "COD_CID", idd, out.key, sent);
         else if (out.kind === "noContent") await markAfterUpload("CIDADE", "COD_CID", idd, -1, sent);
-        c.recordsDone++;
-        onProgress(c.recordsDone / c.recordCount);
+        c.step(onProgress);
       }
     } catch (e) {
       onError(reportOf("Erro ao sincronizar CIDADE: ", e));
@@ -99,32 +95,23 @@ export class SyncCidadeStore extends DatedSyncStore {
   }
 
   async syncCidade(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    try {
+    await this.downloadReported(onError, onProgress, "syncCidades -> Erro: ", () => {
       const resource = cityResource();
       const query = this.query();
-      await downloadPages(
-        this.http,
-        new SyncCounters(),
-        {
-          url: (page) => `${resource}?${query}&qpage=${page}`,
-          failure: (status, page, url) =>
-            `Erro HTTP ${status} ao listar CIDADE (página ${page}) (url ${url})`,
-          readRow: (row) =>
-            new CidadeService(
-              readServerRow(CIDADE_COLUMNS, row, {
-                keys: { IDDLOCAL: "IDD_LOCAL" },
-                strictDates: ["DAT_ALT"],
-              }),
-            ),
-          store: async (cidade) => {
-            await this.store.upsertCidade(cidade);
-          },
+      return {
+        url: (page) => `${resource}?${query}&qpage=${page}`,
+        failure: (status, page, url) => `Erro HTTP ${status} ao listar CIDADE (página ${page}) (url ${url})`,
+        readRow: (row) =>
+          new CidadeService(
+            readServerRow(CIDADE_COLUMNS, row, {
+              keys: { IDDLOCAL: "IDD_LOCAL" },
+              strictDates: ["DAT_ALT"],
+            }),
+          ),
+        store: async (cidade) => {
+          await this.store.upsertCidade(cidade);
         },
-        onProgress,
-      );
-    } catch (e) {
-      onError(reportOf("syncCidades -> Erro: ", e));
-      throw e;
-    }
+      };
+    });
   }
 }

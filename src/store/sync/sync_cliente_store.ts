@@ -4,17 +4,13 @@ import { RouteApi } from "../../util/routeApi/route_api";
 import { ClienteStore } from "../cliente_store";
 import {
   DatedSyncStore,
-  downloadPages,
   PAGE_SIZE,
   readServerRow,
-  reportOf,
-  SyncCounters,
   type SyncErrorCallback,
   type SyncProgressCallback,
   sendUpload,
   uploadBody,
 } from "./sync_common";
-import { SyncHttpClient } from "./sync_http";
 import { CLIENTE_RULES } from "./v2/synch_cliente_store";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
 
@@ -22,8 +18,6 @@ import { markAfterUpload, readSentRow } from "./v2/synch_send";
 export class SyncClienteStore extends DatedSyncStore {
   readonly routeApi = new RouteApi();
   readonly store = new ClienteStore();
-  readonly http = new SyncHttpClient();
-  readonly counters = new SyncCounters();
 
   /** Without a date, every customer. */
   private filter(): string {
@@ -32,41 +26,27 @@ export class SyncClienteStore extends DatedSyncStore {
   }
 
   async downloads(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    try {
+    await this.downloadReported(onError, onProgress, "syncClientes -> Erro: ", () => {
       const filter = this.filter();
       const path = this.routeApi.cadastro.cliente.reqPath;
-      await downloadPages(
-        this.http,
-        this.counters,
-        {
-          url: (page) => `${path}?${filter}&sort=NOME_CLI ASC&qpage=${page}&qpsize=${PAGE_SIZE}`,
-          failure: (status, page) => `Erro HTTP ${status} ao listar CLIENTE (página ${page})`,
-          readRow: (row) => new ClienteService(readServerRow(CLIENTE_COLUMNS, row, CLIENTE_RULES)),
-          store: async (c) => {
-            await this.store.upsertCliente(c);
-          },
+      return {
+        url: (page) => `${path}?${filter}&sort=NOME_CLI ASC&qpage=${page}&qpsize=${PAGE_SIZE}`,
+        failure: (status, page) => `Erro HTTP ${status} ao listar CLIENTE (página ${page})`,
+        readRow: (row) => new ClienteService(readServerRow(CLIENTE_COLUMNS, row, CLIENTE_RULES)),
+        store: async (c) => {
+          await this.store.upsertCliente(c);
         },
-        onProgress,
-      );
-    } catch (e) {
-      onError(reportOf("syncClientes -> Erro: ", e));
-      throw e;
-    }
+      };
+    });
   }
 
   async uploads(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    const c = this.counters;
-    try {
-      const queue = await this.store.getByUpload();
-      c.recordCount = queue.length;
-      c.recordsDone = 0;
-      for (const cliente of queue) await this._doRequestUpload(cliente, onError, onProgress);
-    } catch (e) {
-      const text = reportOf("Erro ao sincronizar upload CLIENTE: ", e);
-      onError(text);
-      console.log(text);
-      throw e;
-    }
+    await this.uploadQueue(
+      "CLIENTE",
+      onError,
+      () => this.store.getByUpload(),
+      (cliente) => this._doRequestUpload(cliente, onError, onProgress),
+    );
   }
 
   async _doRequestUpload(
@@ -92,7 +72,6 @@ export class SyncClienteStore extends DatedSyncStore {
     }
     if (out.kind === "created") await markAfterUpload("CLIENTE", "COD_CLI", idd, out.key, sent);
     else if (out.kind === "noContent") await markAfterUpload("CLIENTE", "COD_CLI", idd, key, sent);
-    this.counters.recordsDone++;
-    onProgress(this.counters.recordsDone / this.counters.recordCount);
+    this.counters.step(onProgress);
   }
 }

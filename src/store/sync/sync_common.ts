@@ -8,7 +8,7 @@ import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
-import type { SyncHttpClient } from "./sync_http";
+import { SyncHttpClient } from "./sync_http";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
 
 /** Gets one text per report; the page adds each as a line of its memo. */
@@ -31,6 +31,12 @@ export class SyncCounters {
     this.recordCount = 0;
     this.recordsDone = 0;
   }
+
+  /** One more row done, told as a fraction of the count. */
+  step(onProgress: SyncProgressCallback): void {
+    this.recordsDone++;
+    onProgress(this.recordsDone / this.recordCount);
+  }
 }
 
 /** prefix + the error + "\nStack: " + its stack trace. */
@@ -38,8 +44,56 @@ export function reportOf(prefix: string, e: unknown): string {
   return `${prefix}${errorText(e)}\nStack: ${errorTrace(e)}`;
 }
 
+/** What every store of the sync-all page holds: its own client and the counters of its last run. */
+export class SyncStoreBase {
+  readonly http = new SyncHttpClient();
+  readonly counters = new SyncCounters();
+
+  /**
+   * Every page of the loop `makeLoop` builds (inside the guard, so a refused address is reported too);
+   * a failure goes to `onError` once, as `errorPrefix` + the error, and is raised again.
+   */
+  protected async downloadReported<R>(
+    onError: SyncErrorCallback,
+    onProgress: SyncProgressCallback,
+    errorPrefix: string,
+    makeLoop: () => PageLoop<R>,
+  ): Promise<void> {
+    try {
+      await downloadPages(this.http, this.counters, makeLoop(), onProgress);
+    } catch (e) {
+      onError(reportOf(errorPrefix, e));
+      throw e;
+    }
+  }
+
+  /**
+   * Each queued row through `send`, one at a time, counted for the progress; a raised failure ends the
+   * queue, reported to `onError` and the console as "Erro ao sincronizar upload <table>: ".
+   */
+  protected async uploadQueue<T>(
+    table: string,
+    onError: SyncErrorCallback,
+    queue: () => Promise<T[]>,
+    send: (row: T) => Promise<unknown>,
+  ): Promise<void> {
+    const c = this.counters;
+    try {
+      const rows = await queue();
+      c.recordCount = rows.length;
+      c.recordsDone = 0;
+      for (const row of rows) await send(row);
+    } catch (e) {
+      const text = reportOf(`Erro ao sincronizar upload ${table}: `, e);
+      onError(text);
+      console.log(text);
+      throw e;
+    }
+  }
+}
+
 /** The stores that hand the page's "DT-LAST-SYNC" to their next operations. */
-export class DatedSyncStore {
+export class DatedSyncStore extends SyncStoreBase {
   protected _dataLastSync: TDateTime | null = null;
 
   get dataLastSync(): TDateTime | null {
@@ -158,18 +212,12 @@ export async function sendUpload(
     const answer = resp.json();
     const value = isJsonObject(answer) ? answer[keyName] : undefined;
     const newKey = value === undefined || value === null ? null : intToDyn(value);
-    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.text()}`);
+    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.quoted()}`);
     return { kind: "created", key: newKey };
   }
   if (resp.status === 204) return { kind: "noContent" };
   if (resp.status === 200) return { kind: "ok" };
-  let text: string;
-  try {
-    text = resp.text();
-  } catch (e) {
-    text = errorText(e);
-  }
-  return { kind: "refused", status: resp.status, body: text };
+  return { kind: "refused", status: resp.status, body: resp.quoted() };
 }
 
 /** The vendor's test server + "/v1"; refused when no address is set. */

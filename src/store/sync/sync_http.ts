@@ -20,7 +20,7 @@ export class SyncHttpClient {
     { photo = false, json = false }: { photo?: boolean; json?: boolean } = {},
   ): Promise<HttpResponse> {
     const ms = photo ? config.syncPhotoTimeoutMs : config.syncRequestTimeoutMs;
-    return this.send("GET", url, undefined, ms, json);
+    return this.send("GET", url, undefined, ms, json, photo ? config.maxPhotoBytes : config.maxAnswerBytes);
   }
 
   post(url: string, body: unknown): Promise<HttpResponse> {
@@ -41,6 +41,7 @@ export class SyncHttpClient {
     body: unknown,
     timeoutMs: number,
     json = body !== undefined,
+    maxBytes = config.maxAnswerBytes,
   ): Promise<HttpResponse> {
     return httpRequest({
       method,
@@ -50,6 +51,7 @@ export class SyncHttpClient {
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs,
       timeoutIncludesBody: true,
+      maxBytes,
       timer: syncClock(),
     });
   }

@@ -1,15 +1,7 @@
 import { PARAMMOBILE_COLUMNS, ParamMobileService } from "../../services/parammobile_service";
 import { RouteApi } from "../../util/routeApi/route_api";
 import { PARAMETER_COLUMNS, ParamMobileStore } from "../parammobile_store";
-import {
-  DatedSyncStore,
-  downloadPages,
-  reportOf,
-  SyncCounters,
-  type SyncErrorCallback,
-  type SyncProgressCallback,
-} from "./sync_common";
-import { SyncHttpClient } from "./sync_http";
+import { DatedSyncStore, type SyncErrorCallback, type SyncProgressCallback } from "./sync_common";
 import { readDownloadRow } from "./v2/download_row";
 
 /**
@@ -20,35 +12,25 @@ import { readDownloadRow } from "./v2/download_row";
 export class SyncParamMobileStore extends DatedSyncStore {
   readonly routeApi = new RouteApi();
   readonly store = new ParamMobileStore();
-  readonly http = new SyncHttpClient();
-  readonly counters = new SyncCounters();
 
   async download(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    try {
+    await this.downloadReported(onError, onProgress, "", () => {
       // no date: every parameter row
       this.routeApi.mountUrl.lastSync = this._dataLastSync;
       const api = this.routeApi.apoio.parametro;
-      await downloadPages(
-        this.http,
-        this.counters,
-        {
-          url: (page) => api.getReqSync(page),
-          logPrefix: "apoio.parametro.getReqSync(): ",
-          failure: (status, page, url) =>
-            `Erro HTTP ${status} ao listar PARAMMOBILE (página ${page}) (url ${url})`,
-          readRow: (row) => {
-            const p = new ParamMobileService(readDownloadRow(PARAMMOBILE_COLUMNS, row));
-            return { p, carried: PARAMETER_COLUMNS.filter((c) => c in row) };
-          },
-          store: async ({ p, carried }) => {
-            await this.store.mergeParametros(p, carried);
-          },
+      return {
+        url: (page) => api.getReqSync(page),
+        logPrefix: "apoio.parametro.getReqSync(): ",
+        failure: (status, page, url) =>
+          `Erro HTTP ${status} ao listar PARAMMOBILE (página ${page}) (url ${url})`,
+        readRow: (row) => {
+          const p = new ParamMobileService(readDownloadRow(PARAMMOBILE_COLUMNS, row));
+          return { p, carried: PARAMETER_COLUMNS.filter((c) => c in row) };
         },
-        onProgress,
-      );
-    } catch (e) {
-      onError(reportOf("", e));
-      throw e;
-    }
+        store: async ({ p, carried }) => {
+          await this.store.mergeParametros(p, carried);
+        },
+      };
+    });
   }
 }

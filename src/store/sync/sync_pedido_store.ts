@@ -4,15 +4,7 @@ import { RouteApi } from "../../util/routeApi/route_api";
 import { isOrcPending } from "../orc_pending";
 import { OrcStore } from "../orc_store";
 import { OrcItemStore } from "../orcitem_store";
-import {
-  DatedSyncStore,
-  downloadPages,
-  reportOf,
-  SyncCounters,
-  type SyncErrorCallback,
-  type SyncProgressCallback,
-} from "./sync_common";
-import { SyncHttpClient } from "./sync_http";
+import { DatedSyncStore, type SyncErrorCallback, type SyncProgressCallback } from "./sync_common";
 import { readDownloadRow } from "./v2/download_row";
 import { sendOrcHeldReport } from "./v2/synch_orc_send";
 import { SynchOrcItemStore } from "./v2/synch_orcitem_store";
@@ -25,52 +17,36 @@ import { SynchOrcItemStore } from "./v2/synch_orcitem_store";
 export class SyncOrcStore extends DatedSyncStore {
   readonly routeApi = new RouteApi();
   readonly store = new OrcStore();
-  readonly http = new SyncHttpClient();
-  readonly counters = new SyncCounters();
 
   async downlods(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    try {
+    await this.downloadReported(onError, onProgress, "syncOrc -> Erro: ", () => {
       // no date: every order of this user (a fresh device has none yet)
       this.routeApi.mountUrl.lastSync = this._dataLastSync;
       const api = this.routeApi.movimento.orc;
-      await downloadPages(
-        this.http,
-        this.counters,
-        {
-          url: (page) => api.getReqSync(page),
-          logPrefix: "movimento.orc.getReqSync(): ",
-          failure: (status, page) => `Erro HTTP ${status} ao listar ORC (página ${page})`,
-          // the reader marks every order "S": it is the server's
-          readRow: (row) => new OrcService(readDownloadRow(ORC_COLUMNS, row)),
-          store: async (orc) => {
-            const idd = await this.store.upsertOrc(orc);
-            // an order waiting to be sent was kept as it is, and so are its lines
-            if (await isOrcPending(await DataBaseHelper.instance.database, idd)) return;
-            // the engine's next run asks only for later changes: the lines must come down now
-            await new SynchOrcItemStore(new OrcItemStore()).download(idd);
-          },
+      return {
+        url: (page) => api.getReqSync(page),
+        logPrefix: "movimento.orc.getReqSync(): ",
+        failure: (status, page) => `Erro HTTP ${status} ao listar ORC (página ${page})`,
+        // the reader marks every order "S": it is the server's
+        readRow: (row) => new OrcService(readDownloadRow(ORC_COLUMNS, row)),
+        store: async (orc) => {
+          const idd = await this.store.upsertOrc(orc);
+          // an order waiting to be sent was kept as it is, and so are its lines
+          if (await isOrcPending(await DataBaseHelper.instance.database, idd)) return;
+          // the engine's next run asks only for later changes: the lines must come down now
+          await new SynchOrcItemStore(new OrcItemStore()).download(idd);
         },
-        onProgress,
-      );
-    } catch (e) {
-      onError(reportOf("syncOrc -> Erro: ", e));
-      throw e;
-    }
+      };
+    });
   }
 
   async uploads(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    const c = this.counters;
-    try {
-      const queue = await this.store.getByUpload();
-      c.recordCount = queue.length;
-      c.recordsDone = 0;
-      for (const orc of queue) await this._doRequestUpload(orc, onError, onProgress);
-    } catch (e) {
-      const text = reportOf("Erro ao sincronizar upload ORC: ", e);
-      onError(text);
-      console.log(text);
-      throw e;
-    }
+    await this.uploadQueue(
+      "ORC",
+      onError,
+      () => this.store.getByUpload(),
+      (orc) => this._doRequestUpload(orc, onError, onProgress),
+    );
   }
 
   /** One order; → the order read again when it went up whole, nothing otherwise. */
@@ -85,8 +61,7 @@ export class SyncOrcStore extends DatedSyncStore {
       onError(`Erro ao enviar ORC (${idd}): ${report.reason}`);
       return null;
     }
-    this.counters.recordsDone++;
-    onProgress(this.counters.recordsDone / this.counters.recordCount);
+    this.counters.step(onProgress);
     return this.store.getByIdLocal(idd);
   }
 }

@@ -1,54 +1,42 @@
 import { PRODUTO_COLUMNS, ProdutoService } from "../../services/produto_service";
 import type { ProdutoStore } from "../produto_store";
 import {
-  downloadPages,
   PAGE_SIZE,
   readServerRow,
-  reportOf,
-  SyncCounters,
   type SyncErrorCallback,
   type SyncProgressCallback,
+  SyncStoreBase,
   testServerBase,
 } from "./sync_common";
-import { SyncHttpClient } from "./sync_http";
 import { PRODUTO_RULES } from "./v2/synch_produto_store";
 
 /** The whole product list from the vendor's test server, on every run. */
-export class SyncProdutoStore {
-  readonly http = new SyncHttpClient();
-  readonly counters = new SyncCounters();
-
-  constructor(readonly store: ProdutoStore) {}
+export class SyncProdutoStore extends SyncStoreBase {
+  constructor(readonly store: ProdutoStore) {
+    super();
+  }
 
   async syncProdutos(onError: SyncErrorCallback, onProgress: SyncProgressCallback): Promise<void> {
-    try {
+    await this.downloadReported(onError, onProgress, "syncProdutos -> Erro: ", () => {
       const base = testServerBase();
-      await downloadPages(
-        this.http,
-        this.counters,
-        {
-          url: (page) =>
-            `${base}/intra/cadastro/produto?qor=DESCRICAO,COD_PROD()&qsort=DESCRICAO%20ASC&qpage=${page}&qpsize=${PAGE_SIZE}`,
-          failure: (status, page) => `Erro HTTP ${status} ao listar PRODUTO (página ${page})`,
-          readRow: (row) => {
-            const f = readServerRow(PRODUTO_COLUMNS, row, PRODUTO_RULES);
-            // the local key is this device's own
-            return new ProdutoService({
-              ...f,
-              iddLocal: null,
-              descricao: f.descricao ?? "",
-              localizacao: f.localizacao ?? "",
-            });
-          },
-          store: async (p) => {
-            await this.store.upsertProduto(p);
-          },
+      return {
+        url: (page) =>
+          `${base}/intra/cadastro/produto?qor=DESCRICAO,COD_PROD()&qsort=DESCRICAO%20ASC&qpage=${page}&qpsize=${PAGE_SIZE}`,
+        failure: (status, page) => `Erro HTTP ${status} ao listar PRODUTO (página ${page})`,
+        readRow: (row) => {
+          const f = readServerRow(PRODUTO_COLUMNS, row, PRODUTO_RULES);
+          // the local key is this device's own
+          return new ProdutoService({
+            ...f,
+            iddLocal: null,
+            descricao: f.descricao ?? "",
+            localizacao: f.localizacao ?? "",
+          });
         },
-        onProgress,
-      );
-    } catch (e) {
-      onError(reportOf("syncProdutos -> Erro: ", e));
-      throw e;
-    }
+        store: async (p) => {
+          await this.store.upsertProduto(p);
+        },
+      };
+    });
   }
 }

@@ -1,6 +1,6 @@
 // Shared by the sync tests: stand-in peers on free ports, a fresh database per test file, a session
 // connected to the peers' ERP and a clock that never waits.
-import { vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { localIso } from "../../../peers/clock";
 import type { JournalEntry } from "../../../peers/journal";
 import { tableDefByName } from "../../../peers/schema/tables";
@@ -96,5 +96,39 @@ export async function startSyncFixture(options: StartOptions = {}): Promise<Sync
       await db.cleanup();
       await peers.close();
     },
+  };
+}
+
+/**
+ * The fixture of a test file: started before its tests, closed after them, and each test begins with an
+ * empty device and peers without faults or journal. Call at the top of the file.
+ */
+export function syncFixtureHooks(options: StartOptions = {}): SyncFixture {
+  let started: SyncFixture | null = null;
+  const fx = (): SyncFixture => {
+    if (started === null) throw new Error("sync fixture used before it started");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startSyncFixture(options);
+  });
+  afterAll(() => fx().close());
+  beforeEach(async () => {
+    await fx().resetDevice();
+    fx().peers.admin.clearFaults();
+    fx().peers.admin.clearJournal();
+  });
+  return {
+    get peers() {
+      return fx().peers;
+    },
+    get clock() {
+      return fx().clock;
+    },
+    resetDevice: () => fx().resetDevice(),
+    serverEdit: (...args) => fx().serverEdit(...args),
+    requests: (filter) => fx().requests(filter),
+    entries: (filter) => fx().entries(filter),
+    close: () => fx().close(),
   };
 }

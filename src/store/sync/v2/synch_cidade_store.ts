@@ -1,6 +1,7 @@
 import { TEnumTables } from "../../../core/types";
 import { CIDADE_COLUMNS, CidadeService } from "../../../services/cidade_service";
 import type { CidadeStore } from "../../cidade_store";
+import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
@@ -28,26 +29,37 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
     const idd = queued.iddLocal ?? -1;
     const sent = await readSentRow("CIDADE", idd);
     const c = sent ? CidadeService.fromMap(sent) : queued;
-    const key = c.codCid ?? -1;
     const api = this.routeApi.cadastro.cidade;
+    const body: Record<string, unknown> = {
+      COD_CID: c.codCid ?? -1,
+      CID_NOME: textOrNull(c.cidNome),
+      UF: textOrNull(c.uf),
+      CEP: textOrNull(c.cep),
+      USR_INS: textOrNull(c.usrIns),
+      USR_ALT: textOrNull(c.usrAlt),
+      DAT_ALT: c.datAlt?.toIsoString() ?? null,
+      CMUN: textOrNull(c.cmun),
+    };
+    const key = await keyBeforeCreate(this, "CIDADE", "COD_CID", idd, c.codCid ?? -1, () => {
+      const by = lookupBy(body, "CID_NOME");
+      return {
+        url: (page) => api.getReqEqual(by.column, by.value, page),
+        sent: body,
+        match: ["CID_NOME", "UF", "CMUN", "USR_INS"],
+        keyName: "COD_CID",
+      };
+    });
+    body.COD_CID = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",
       url: key < 1 ? api.postReq() : api.putReq(key),
-      body: {
-        COD_CID: key,
-        CID_NOME: textOrNull(c.cidNome),
-        UF: textOrNull(c.uf),
-        CEP: textOrNull(c.cep),
-        USR_INS: textOrNull(c.usrIns),
-        USR_ALT: textOrNull(c.usrAlt),
-        DAT_ALT: c.datAlt?.toIsoString() ?? null,
-        CMUN: textOrNull(c.cmun),
-      },
+      body,
       keyName: "COD_CID",
       key,
       idd,
     });
     if (out.kind === "refused") return null;
+    if (out.kind === "accepted") await clearCreateAttempt("CIDADE", idd);
     if (
       out.kind === "accepted" &&
       (await markAfterUpload("CIDADE", "COD_CID", idd, out.key, sent)) === "marked"

@@ -2,10 +2,11 @@ import { TEnumTables } from "../../../core/types";
 import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
 import { CidadeStore } from "../../cidade_store";
 import type { ClienteStore } from "../../cliente_store";
+import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { SynchDownloadStore } from "./synch_download_store";
-import { markAfterUpload, readSentRow, sendParentFirst, sendRow } from "./synch_send";
+import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 // The server's customer rows name eight columns otherwise than the table.
 export const CLIENTE_RULES = {
@@ -48,18 +49,29 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     if (codCid === null) return null;
     const sent = await readSentRow("CLIENTE", idd);
     const c = sent ? ClienteService.fromMap(sent) : cliente;
-    const key = c.codCli ?? -1;
     const { IDDLOCAL: _idd, ...columns } = c.toMap();
     const api = this.routeApi.cadastro.cliente;
+    const body: Record<string, unknown> = { ...columns, COD_CLI: c.codCli ?? -1, COD_CID: codCid };
+    const key = await keyBeforeCreate(this, "CLIENTE", "COD_CLI", idd, c.codCli ?? -1, () => {
+      const by = lookupBy(body, "NOME_CLI");
+      return {
+        url: (page) => api.getReqEqual(by.column, by.value, page),
+        sent: body,
+        match: ["NOME_CLI", "DATA_CAD", "CPF", "CGC", "USR_INS"],
+        keyName: "COD_CLI",
+      };
+    });
+    body.COD_CLI = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",
       url: key < 1 ? api.postReq() : api.getReqById(key),
-      body: { ...columns, COD_CLI: key, COD_CID: codCid },
+      body,
       keyName: "COD_CLI",
       key,
       idd,
     });
     if (out.kind === "refused") return null;
+    if (out.kind === "accepted") await clearCreateAttempt("CLIENTE", idd);
     if (
       out.kind === "accepted" &&
       (await markAfterUpload("CLIENTE", "COD_CLI", idd, out.key, sent)) === "marked"
@@ -75,20 +87,9 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
    */
   async checkCodCid(cliente: ClienteService): Promise<number | null> {
     const cidIdd = cliente.cidIddLocal ?? -1;
-    return sendParentFirst(this, {
-      code: cliente.codCid,
-      idd: cidIdd,
-      lookUp: (idd) => new CidadeStore().getCodCidByIddLocal(idd),
-      keep: async (code) => {
-        cliente.codCid = code;
-        await this.store.updateCodCid(cliente);
-      },
-      indSync: async (idd) => (await new CidadeStore().getByIdLocal(idd))?.indSync,
-      send: () => new SynchCidadeStore(new CidadeStore()).upload(),
-      skipWhenSent: false,
-      failurePrefix: `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd}`,
-      stillWaiting: "cidade ainda não enviada",
-    });
+    const keep = (code: number) => this.store.updateCodCid(Object.assign(cliente, { codCid: code }));
+    const failurePrefix = `Falha ao sincronizar cidade para cliente iddLocal: ${cliente.iddLocal}, nome: ${cliente.nomeCli} com cidadeIddLocal: ${cidIdd}`;
+    return sendParentFirst(this, CITY, { code: cliente.codCid, idd: cidIdd, keep, failurePrefix });
   }
 
   override async download(idd = -1): Promise<void> {
@@ -108,3 +109,12 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     return this.batched(this.store.upsertClientes(records), stored);
   }
 }
+
+// The queue of cities goes whole: the customer's city is among it.
+const CITY: ParentTable = {
+  lookUp: (idd) => new CidadeStore().getCodCidByIddLocal(idd),
+  indSync: async (idd) => (await new CidadeStore().getByIdLocal(idd))?.indSync,
+  send: () => new SynchCidadeStore(new CidadeStore()).upload(),
+  skipWhenSent: false,
+  stillWaiting: "cidade ainda não enviada",
+};

@@ -76,6 +76,28 @@ describe("the page loop", () => {
     expect(item(TEnumTables.tpGrupo).errorsDownloads).toBe(1);
   });
 
+  it.each([
+    ["a billion pages", { PageCount: 1_000_000_000, RecordCount: 1_000_000_000, Dataset: [row(1)] }],
+    ["more pages than rows", { PageCount: 3, RecordCount: 2, Dataset: [row(1), row(2)] }],
+  ])("ends the download with an error on %s", async (_l, body) => {
+    fx.peers.admin.fault({ method: "GET", path: GRUPO, status: 200, body });
+    await new SynchGrupoStore(new GrupoStore()).run();
+    expect(fx.requests()).toHaveLength(1);
+    expect(item(TEnumTables.tpGrupo).done).toBe(false);
+    expect(item(TEnumTables.tpGrupo).errors).toMatch(/"PageCount" da resposta \(\d+\) não condiz/);
+  });
+
+  it.each([
+    ["an object", { nome: "X" }],
+    ["a list", ["X"]],
+  ])("refuses %s where the row has a text", async (_l, value) => {
+    const body = { PageCount: 1, RecordCount: 2, Dataset: [row(1), row(2, { DESCRICAO: value })] };
+    fx.peers.admin.fault({ method: "GET", path: GRUPO, status: 200, body });
+    await new SynchGrupoStore(new GrupoStore()).run();
+    expect((await rows("GRUPO")).map((r) => r.DESCRICAO)).toEqual(["FERRAGENS"]);
+    expect(item(TEnumTables.tpGrupo).errors).toMatch(/onde se espera um valor simples/);
+  });
+
   it("counts a query once and shows page and row percent", async () => {
     const step = new SynchGrupoStore(new GrupoStore());
     const seen: string[] = [];

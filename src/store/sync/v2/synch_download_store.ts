@@ -22,6 +22,8 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
 const LONG_DOWNLOAD_PAGES = 10;
 /** Pages on the way besides those one transaction gathers, so the wire keeps going while it writes. */
 const SPARE_PAGES_AHEAD = 2;
+/** No table of a sales device comes near this many pages. */
+const MAX_PAGES = 100_000;
 
 function swallow(p: Promise<unknown>): void {
   p.catch(() => undefined);
@@ -98,15 +100,21 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   private takePage(resp: HttpResponse, page: number, pending: PendingRow<R>[]): { error: unknown } | null {
     if (resp.status !== 200) {
       this.notifyError(
-        `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.text()} ${this.className}`,
+        `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.quoted()} ${this.className}`,
       );
       return null;
     }
     const body = resp.json();
     if (!isJsonObject(body))
-      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.text().slice(0, 80)}`);
-    this.pageCount = integerOf(body, "PageCount", 1);
+      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted().slice(0, 80)}`);
+    const pages = integerOf(body, "PageCount", 1);
     const count = integerOf(body, "RecordCount", 0);
+    // Every page holds a row at least: a larger count would have the loop ask for pages that cannot exist.
+    if (pages > Math.max(1, count) || pages > MAX_PAGES)
+      throw new RangeError(
+        `"PageCount" da resposta (${pages}) não condiz com "RecordCount" (${count}): recebimento interrompido`,
+      );
+    this.pageCount = pages;
     if (page === 1) this.recordCount = count;
     else this.storeRecordCount(count);
     const rows = body["Dataset"] ?? [];

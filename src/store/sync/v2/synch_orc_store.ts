@@ -7,12 +7,13 @@ import { ClienteStore } from "../../cliente_store";
 import { isOrcPending } from "../../orc_pending";
 import type { OrcStore } from "../../orc_store";
 import { OrcItemStore } from "../../orcitem_store";
+import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
 import { SynchDownloadStore } from "./synch_download_store";
 import { SynchOrcItemStore } from "./synch_orcitem_store";
-import { markAfterUpload, readSentRow, sendParentFirst, sendRow } from "./synch_send";
+import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 function positiveOrNull(v: number | null): number | null {
   return v === null || v < 1 ? null : v;
@@ -23,6 +24,7 @@ function positiveOrNull(v: number | null): number | null {
  * come down, each with its lines. An order is marked sent only when its header and every line were
  * accepted, so a refused line leaves it queued (with its server ID) for the next send.
  */
+
 export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   readonly className = "SynchOrcStore";
   /** Device keys of the orders this step marked sent. */
@@ -51,24 +53,35 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     await this.clienteExistsOnApi(idd);
     const sent = await readSentRow("ORC", idd);
     const o = sent ? OrcService.fromMap(sent) : orc;
-    const key = o.id ?? -1;
     const { IDDLOCAL: _idd, IND_SYNC: _ind, ...columns } = o.toMap();
     const api = this.routeApi.movimento.orc;
+    const body: Record<string, unknown> = {
+      ...columns,
+      ID: o.id ?? -1,
+      COD_CLI: codCli,
+      VENDA: positiveOrNull(o.venda),
+      ID_ORI: positiveOrNull(o.idOri),
+    };
+    const key = await keyBeforeCreate(this, "ORC", "ID", idd, o.id ?? -1, () => {
+      const by = lookupBy(body, "COD_CLI");
+      return {
+        url: (page) => api.getReqEqual(by.column, by.value, page),
+        sent: body,
+        match: ["DATA_INS", "USR_INS", "CLI_IDDLOCAL", "COD_CLI"],
+        keyName: "ID",
+      };
+    });
+    body.ID = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",
       url: key < 1 ? api.postReq() : api.putReq(key),
-      body: {
-        ...columns,
-        ID: key,
-        COD_CLI: codCli,
-        VENDA: positiveOrNull(o.venda),
-        ID_ORI: positiveOrNull(o.idOri),
-      },
+      body,
       keyName: "ID",
       key,
       idd,
     });
     if (out.kind === "refused") return null;
+    if (out.kind === "accepted") await clearCreateAttempt("ORC", idd);
     let orderId = key;
     if (out.kind === "accepted" && out.key >= 1) {
       // the lines need the server's ID; the order stays queued until they are all in
@@ -95,20 +108,9 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
    */
   async checkCodCli(orc: OrcService): Promise<number | null> {
     const cliIdd = orc.cliIddLocal ?? -1;
-    return sendParentFirst(this, {
-      code: orc.codCli,
-      idd: cliIdd,
-      lookUp: (idd) => new ClienteStore().getCodCliByIddLocal(idd),
-      keep: async (code) => {
-        orc.codCli = code;
-        await this.store.updateCodCli(orc);
-      },
-      indSync: async (idd) => (await new ClienteStore().getByIdLocal(idd))?.indSync,
-      send: () => new SynchClienteStore(new ClienteStore()).upload(cliIdd),
-      skipWhenSent: true,
-      failurePrefix: `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd}`,
-      stillWaiting: "cliente ainda não enviado",
-    });
+    const keep = (code: number) => this.store.updateCodCli(Object.assign(orc, { codCli: code }));
+    const failurePrefix = `Falha ao sincronizar cliente para o pedido iddLocal: ${orc.iddLocal}, nome: ${orc.nomeCli} com cidadeIddLocal: ${cliIdd}`;
+    return sendParentFirst(this, CUSTOMER, { code: orc.codCli, idd: cliIdd, keep, failurePrefix });
   }
 
   /** Checks the order's stored customer on the server; an error stops the order's send. */
@@ -127,7 +129,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
       const body = resp.json();
       const first = Array.isArray(body) ? body[0] : undefined;
       if (!isJsonObject(first) || intToDyn(first["COD_CLI"]) === null)
-        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.text()}`);
+        throw new TypeError(`Resposta do servidor não traz o cliente: ${resp.quoted()}`);
     } catch (e) {
       const { text, stack } = failureText(e);
       throw new Error(`Erro HTTP existsClienteOnApi: \n ${text} \n${stack} SynchOrcStore`, { cause: e });
@@ -158,3 +160,12 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     });
   }
 }
+
+// Only the order's own customer goes; one marked sent without a code is not sent again.
+const CUSTOMER: ParentTable = {
+  lookUp: (idd) => new ClienteStore().getCodCliByIddLocal(idd),
+  indSync: async (idd) => (await new ClienteStore().getByIdLocal(idd))?.indSync,
+  send: (idd) => new SynchClienteStore(new ClienteStore()).upload(idd),
+  skipWhenSent: true,
+  stillWaiting: "cliente ainda não enviado",
+};

@@ -36,9 +36,10 @@ export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOu
   let outcome: SendOutcome;
   if (resp.status === 201) {
     const body = resp.json();
-    if (!isJsonObject(body)) throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.text()}`);
+    if (!isJsonObject(body))
+      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted()}`);
     const key = intToDyn(body[req.keyName]);
-    if (key === null) throw new TypeError(`Resposta do servidor sem "${req.keyName}": ${resp.text()}`);
+    if (key === null) throw new TypeError(`Resposta do servidor sem "${req.keyName}": ${resp.quoted()}`);
     outcome = { kind: "accepted", status: 201, key };
   } else if (resp.status === 204 || (req.accepts202 && resp.status === 202)) {
     outcome = { kind: "accepted", status: resp.status, key: req.key };
@@ -46,7 +47,7 @@ export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOu
     outcome = { kind: "unmarked", status: 200 };
   } else {
     step.notifyError(
-      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.text()} ${step.className}`,
+      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.quoted()} ${step.className}`,
     );
     return { kind: "refused", status: resp.status };
   }
@@ -105,26 +106,28 @@ export function textOrNull(v: string | null | undefined): string | null {
   return v === undefined || v === null || v === "" ? null : v;
 }
 
-/** How a row reaches the row it needs on the server first: the customer's city, the order's customer. */
-export interface ParentLink {
-  /** The parent's server code the row holds. */
-  code: number | null;
-  /** The parent's device key; below 1 when the row names none. */
-  idd: number;
+/** The table of the row another needs on the server first: the customer's city, the order's customer. */
+export interface ParentTable {
   /** The parent's server code as the device holds it now. */
   lookUp(idd: number): Promise<number | null>;
-  /** Keeps on the row the code the device already had. */
-  keep(code: number): Promise<void>;
   /** The parent's IND_SYNC; undefined when the device has no such row. */
   indSync(idd: number): Promise<string | null | undefined>;
-  /** Sends the parent. */
-  send(): Promise<void>;
+  /** Sends the parent of device key `idd`. */
+  send(idd: number): Promise<void>;
   /** A parent marked sent without a code is not sent again: the server would get it twice. */
   skipWhenSent: boolean;
-  /** The start of the run's failure line, before the reason. */
-  failurePrefix: string;
   /** The reason when the parent is still waiting with no error. */
   stillWaiting: string;
+}
+
+/** The row that needs the parent: the code it holds, the parent's device key (below 1: none). */
+export interface ParentLink {
+  code: number | null;
+  idd: number;
+  /** Keeps on the row the code the device already had. */
+  keep(code: number): Promise<unknown>;
+  /** The start of the run's failure line, before the reason. */
+  failurePrefix: string;
 }
 
 /**
@@ -132,27 +135,32 @@ export interface ParentLink {
  * is still waiting after that, the row is not sent (null) and stays queued, since the server would get
  * it without its parent. -1 when the row names no parent the device waits to send.
  */
-export async function sendParentFirst(step: SynchBase, link: ParentLink): Promise<number | null> {
+export async function sendParentFirst(
+  step: SynchBase,
+  parent: ParentTable,
+  link: ParentLink,
+): Promise<number | null> {
   if (link.code !== null && link.code > 0) return link.code;
-  const lookUp = async () => (link.idd < 1 ? null : await link.lookUp(link.idd));
+  const lookUp = async () => (link.idd < 1 ? null : await parent.lookUp(link.idd));
   const code = await lookUp();
   if (code !== null && code > 0) {
     await link.keep(code);
     return code;
   }
   let failure: unknown = null;
-  const skip = link.skipWhenSent && link.idd >= 1 && (await link.indSync(link.idd)) === "S";
+  const skip = parent.skipWhenSent && link.idd >= 1 && (await parent.indSync(link.idd)) === "S";
   try {
-    if (!skip) await link.send();
+    if (!skip) await parent.send(link.idd);
   } catch (e) {
     failure = e;
   }
   const after = await lookUp();
   if (after !== null && after > 0) return after;
-  const state = link.idd < 1 ? undefined : await link.indSync(link.idd);
+  const state = link.idd < 1 ? undefined : await parent.indSync(link.idd);
   const waiting = state !== undefined && isPendingUpload(state);
   if (failure !== null || waiting) {
-    const { text, stack } = failure !== null ? failureText(failure) : { text: link.stillWaiting, stack: "" };
+    const { text, stack } =
+      failure !== null ? failureText(failure) : { text: parent.stillWaiting, stack: "" };
     const msg = `${link.failurePrefix} ${text}\n${stack}`;
     step.notifyError(msg);
     console.log(msg);

@@ -1,27 +1,18 @@
 // The sending rules against the stand-in peers: answers, marking, and the dependency checks of
 // customers (their city) and orders (their customer and lines).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEnumTables } from "../../../core/types";
 import { DataBaseHelper } from "../../../db/database_helper";
 import { sendClienteNow, sendOrcNow } from "../../../sync/sync_one_record";
 import { newCidade, newCliente, newOrc } from "../../../sync/testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "../../../sync/testing/sync_fixture";
+import { syncFixtureHooks } from "../../../sync/testing/sync_fixture";
 import { CidadeStore } from "../../cidade_store";
 import { OrcStore } from "../../orc_store";
 import { syncFgProgress } from "../sync_types";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { SynchOrcStore } from "./synch_orc_store";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture();
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks();
 
 async function one(table: string, idd: number) {
   return (
@@ -40,6 +31,7 @@ const ORC = "/v1/intra/movimento/orc";
 describe("city answers", () => {
   it.each([
     ["201 with its code", { status: 201, body: { COD_CID: 41 } }, [41, "S"], 1, 0],
+    ["201 with its code as text", { status: 201, body: { COD_CID: "42" } }, [42, "S"], 1, 0],
     ["204", { status: 204 }, [null, "S"], 1, 0],
     ["200", { status: 200, body: {} }, [null, "N"], 1, 0],
     ["500", { status: 500, body: { error: "x" } }, [null, "N"], 0, 1],
@@ -60,6 +52,15 @@ describe("city answers", () => {
       expect(item(TEnumTables.tpCidade).errors).toBe(
         `\nErro ao enviar (upload) Cidades statusCode: 500 Id: -1 (${idd})  body: {"error":"x"} SynchCidadeStore`,
       );
+  });
+
+  it("quotes a long refusal body cut to a few thousand characters", async () => {
+    await newCidade();
+    fx.peers.admin.fault({ method: "POST", path: CIDADE, status: 500, body: { error: "é".repeat(50_000) } });
+    await new SynchCidadeStore(new CidadeStore()).upload();
+    const text = item(TEnumTables.tpCidade).errors;
+    expect(text.length).toBeLessThan(3_000);
+    expect(text).toContain("… (");
   });
 
   it("ends the step on a 201 without an integer code", async () => {
