@@ -25,6 +25,12 @@ const SPARE_PAGES_AHEAD = 2;
 /** No table of a sales device comes near this many pages. */
 const MAX_PAGES = 100_000;
 
+/** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
+interface ReadAhead<R> {
+  resp: HttpResponse;
+  read: { body: unknown; records: R[]; rowError: { error: unknown } | null } | { bodyError: unknown } | null;
+}
+
 function swallow(p: Promise<unknown>): void {
   p.catch(() => undefined);
 }
@@ -63,13 +69,13 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   protected async downloadPages(): Promise<void> {
     this.syncAction = TSyncAction.saDownload;
     const pending: PendingRow<R>[] = [];
-    const ahead = new Map<number, Promise<HttpResponse>>();
+    const ahead = new Map<number, Promise<ReadAhead<R>>>();
     try {
       while (this.currentPage <= this.pageCount) {
         const page = this.currentPage;
-        const resp = await (ahead.get(page) ?? this.fetchPage(page));
+        const answer = await (ahead.get(page) ?? this.fetchPage(page).then((resp) => ({ resp, read: null })));
         ahead.delete(page);
-        const failure = this.takePage(resp, page, pending);
+        const failure = this.takePage(answer, page, pending);
         this.currentPage++;
         if (failure) throw failure.error;
         this.askAhead(ahead);
@@ -83,28 +89,58 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
 
   /**
    * Asks for the next pages before the current ones are stored; a long download keeps several on
-   * the way, so the server's work and the device's writes overlap.
+   * the way, so the server's work and the device's writes overlap. An answer of a long download is
+   * read when it arrives, while the page waits for a write.
    */
-  private askAhead(ahead: Map<number, Promise<HttpResponse>>): void {
+  private askAhead(ahead: Map<number, Promise<ReadAhead<R>>>): void {
     const cover = Math.ceil(this.batchRows / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
     const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
-      const answer = this.fetchPage(p);
+      const long = depth > 1;
+      const answer = this.fetchPage(p).then((resp) => ({ resp, read: long ? this.readAhead(resp) : null }));
       swallow(answer);
       ahead.set(p, answer);
     }
   }
 
+  /** The JSON and rows of an answer; what fails is kept for `takePage` to meet in its turn. */
+  private readAhead(resp: HttpResponse): ReadAhead<R>["read"] {
+    if (resp.status !== 200) return null;
+    let body: unknown;
+    try {
+      body = resp.json();
+    } catch (bodyError) {
+      return { bodyError };
+    }
+    const records: R[] = [];
+    const rows = isJsonObject(body) ? body["Dataset"] : undefined;
+    if (!Array.isArray(rows)) return { body, records, rowError: null };
+    for (const row of rows) {
+      try {
+        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
+        records.push(this.readRow(row));
+      } catch (error) {
+        return { body, records, rowError: { error } };
+      }
+    }
+    return { body, records, rowError: null };
+  }
+
   /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
-  private takePage(resp: HttpResponse, page: number, pending: PendingRow<R>[]): { error: unknown } | null {
+  private takePage(
+    { resp, read }: ReadAhead<R>,
+    page: number,
+    pending: PendingRow<R>[],
+  ): { error: unknown } | null {
     if (resp.status !== 200) {
       this.notifyError(
         `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.quoted()} ${this.className}`,
       );
       return null;
     }
-    const body = resp.json();
+    if (read && "bodyError" in read) throw read.bodyError;
+    const body = read ? read.body : resp.json();
     if (!isJsonObject(body))
       throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted().slice(0, 80)}`);
     const pages = integerOf(body, "PageCount", 1);
@@ -120,6 +156,11 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     const rows = body["Dataset"] ?? [];
     if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
     this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
+    if (read) {
+      for (const record of read.records)
+        pending.push({ record, page, pages: this.pageCount, count: this.recordCount });
+      return read.rowError;
+    }
     for (const row of rows) {
       try {
         if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
