@@ -11,8 +11,8 @@ import { buscarCepGeral } from "../../store/cep_store";
 import type { CidadeStore } from "../../store/cidade_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { FormField } from "../../widgets/form_field";
 import { PageFrame } from "../../widgets/page_frame";
-import { FormField } from "../cliente/form_field";
 import {
   buildCidade,
   CIDADE_NOUN,
@@ -25,7 +25,7 @@ import {
 import { CidadeWsList } from "./cidadews_list";
 import type { CidadeWsService } from "./cidadews_store";
 import { EstadosList } from "./estados_list";
-import "../cliente/cliente_pages.css";
+import "../../widgets/form_pages.css";
 
 function session() {
   const s = Session.instance();

@@ -17,11 +17,11 @@ import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
 import { CidadeStore } from "../../store/cidade_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
+import { useListPage } from "../../widgets/list_page";
 import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { useListPage } from "../cliente/list_page";
-import "../cliente/cliente_pages.css";
+import "../../widgets/form_pages.css";
 import { CidadeForm } from "./cidade_form";
 import { cidadeRow, deletedText, deleteQuestion } from "./cidade_rules";
 

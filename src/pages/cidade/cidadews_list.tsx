@@ -6,11 +6,11 @@ import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
 import type { TPageState } from "../../core/types";
 import { appNavigator, useNavPage } from "../../util/navigator";
+import { type ListPageStore, useListPage } from "../../widgets/list_page";
 import { avatarLetter, padCode, quickResultsCaption } from "../../widgets/list_pattern";
 import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { type ListPageStore, useListPage } from "../cliente/list_page";
 import { type CidadeWsService, CidadeWsStore } from "./cidadews_store";
 
 export function cidadeWsRow(m: CidadeWsService) {

@@ -21,6 +21,7 @@ import type { ClienteStore } from "../../store/cliente_store";
 import { CidadeLookUpService } from "../../store/lookup_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { FormField } from "../../widgets/form_field";
 import { iconIsSync } from "../../widgets/icon_is_sync";
 import { PageFrame } from "../../widgets/page_frame";
 import { CidadeList } from "../cidade/cidade_list";
@@ -38,9 +39,8 @@ import {
 } from "./cliente_form_rules";
 import { ClientePreInsert } from "./cliente_preinsert";
 import { goSincroniza, saveCliente } from "./cliente_send";
-import { FormField } from "./form_field";
 import type { PreInsertResult } from "./preinsert_rules";
-import "./cliente_pages.css";
+import "../../widgets/form_pages.css";
 
 const CNPJ_MASK = [digitsOnlyFormatter, new CnpjInputFormatter()];
 const CPF_MASK = [digitsOnlyFormatter, new CpfInputFormatter()];

@@ -7,13 +7,13 @@ import { TPageState } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import { ClienteStore } from "../../store/cliente_store";
 import { appNavigator } from "../../util/navigator";
+import { useListPage } from "../../widgets/list_page";
 import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { ClienteForm } from "./cliente_form";
 import { clienteRow } from "./cliente_list_rows";
-import { useListPage } from "./list_page";
-import "./cliente_pages.css";
+import "../../widgets/form_pages.css";
 
 export function ClienteList({ pickMode }: { pickMode: boolean }) {
   const [store] = useState(() => new ClienteStore());

@@ -26,7 +26,7 @@ import {
   validateDocumento,
   validateNasc,
 } from "./preinsert_rules";
-import "./cliente_pages.css";
+import "../../widgets/form_pages.css";
 
 const FORMATTERS = [digitsOnlyFormatter, new CpfOuCnpjFormatter()];
 

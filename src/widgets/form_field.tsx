@@ -7,7 +7,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
   textValue,
-} from "../../core/formatter/text_input_formatter";
+} from "../core/formatter/text_input_formatter";
 
 export interface FormFieldProps {
   label: string;

@@ -1,11 +1,11 @@
 // The customer, city and municipality lists on the shared list pattern: the page's list for its build,
 // the search page's quick results, and the pattern the page turns and searches through.
 import { type ReactNode, useState } from "react";
-import { TPageState } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
-import { ListPattern, type PatternStore } from "../../widgets/list_pattern";
-import { DataList, ListFuture, QuickResults } from "../../widgets/list_pattern_views";
-import type { ParamSuggestions } from "../../widgets/list_search";
+import { TPageState } from "../core/types";
+import { useListenable } from "../core/use_listenable";
+import { ListPattern, type PatternStore } from "./list_pattern";
+import { DataList, ListFuture, QuickResults } from "./list_pattern_views";
+import type { ParamSuggestions } from "./list_search";
 
 export interface ListPageStore<R> extends PatternStore<R> {
   pageState: TPageState | null;
