@@ -35,8 +35,16 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
 }
 
 const LONG_DOWNLOAD_PAGES = 10;
+/** Pages on the way besides those one transaction gathers, so the wire keeps going while it writes. */
+const SPARE_PAGES_AHEAD = 2;
 /** No table of a sales device comes near this many pages. */
 const MAX_PAGES = 100_000;
+
+/** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
+interface ReadAhead<R> {
+  resp: HttpResponse;
+  read: { body: unknown; records: R[]; rowError: { error: unknown } | null } | { bodyError: unknown } | null;
+}
 
 function swallow(p: Promise<unknown>): void {
   p.catch(() => undefined);
@@ -50,8 +58,13 @@ function swallow(p: Promise<unknown>): void {
 export abstract class SynchDownloadStore<R> extends SynchBase {
   /** Rows gathered before one write; 1 writes every page as it comes. */
   protected batchRows = 500;
-  /** Pages asked for ahead on a long download. */
-  protected maxPagesAhead = 4;
+  /**
+   * Pages asked for ahead on a long download at most (their answers wait in memory). A long
+   * download keeps enough on the way to cover one transaction's rows and a little more.
+   */
+  protected maxPagesAhead = 16;
+  /** The most rows a page of this download has brought. */
+  private rowsPerPage = 0;
 
   /** Keys set aside by this step since it was made (not fetched again in the same run). */
   readonly setAside = new Set<string>();
@@ -89,13 +102,13 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   protected async downloadPages(): Promise<void> {
     this.syncAction = TSyncAction.saDownload;
     const pending: PendingRow<R>[] = [];
-    const ahead = new Map<number, Promise<HttpResponse>>();
+    const ahead = new Map<number, Promise<ReadAhead<R>>>();
     try {
       while (this.currentPage <= this.pageCount) {
         const page = this.currentPage;
-        const resp = await (ahead.get(page) ?? this.fetchPage(page));
+        const answer = await (ahead.get(page) ?? this.fetchPage(page).then((resp) => ({ resp, read: null })));
         ahead.delete(page);
-        const failure = this.takePage(resp, page, pending);
+        const failure = this.takePage(answer, page, pending);
         this.currentPage++;
         if (failure) throw failure.error;
         this.askAhead(ahead);
@@ -176,27 +189,58 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
 
   /**
    * Asks for the next pages before the current ones are stored; a long download keeps several on
-   * the way, so the server's work and the device's writes overlap.
+   * the way, so the server's work and the device's writes overlap. An answer of a long download is
+   * read when it arrives, while the page waits for a write.
    */
-  private askAhead(ahead: Map<number, Promise<HttpResponse>>): void {
-    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? this.maxPagesAhead : 1;
+  private askAhead(ahead: Map<number, Promise<ReadAhead<R>>>): void {
+    const cover = Math.ceil(this.batchRows / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
+    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
-      const answer = this.fetchPage(p);
+      const long = depth > 1;
+      const answer = this.fetchPage(p).then((resp) => ({ resp, read: long ? this.readAhead(resp) : null }));
       swallow(answer);
       ahead.set(p, answer);
     }
   }
 
+  /** The JSON and rows of an answer; what fails is kept for `takePage` to meet in its turn. */
+  private readAhead(resp: HttpResponse): ReadAhead<R>["read"] {
+    if (resp.status !== 200) return null;
+    let body: unknown;
+    try {
+      body = resp.json();
+    } catch (bodyError) {
+      return { bodyError };
+    }
+    const records: R[] = [];
+    const rows = isJsonObject(body) ? body["Dataset"] : undefined;
+    if (!Array.isArray(rows)) return { body, records, rowError: null };
+    for (const row of rows) {
+      try {
+        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
+        records.push(this.readRow(row));
+      } catch (error) {
+        return { body, records, rowError: { error } };
+      }
+    }
+    return { body, records, rowError: null };
+  }
+
   /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
-  private takePage(resp: HttpResponse, page: number, pending: PendingRow<R>[]): { error: unknown } | null {
+  private takePage(
+    { resp, read }: ReadAhead<R>,
+    page: number,
+    pending: PendingRow<R>[],
+  ): { error: unknown } | null {
     if (resp.status !== 200) {
       this.notifyError(
         `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.quoted()} ${this.className}`,
       );
       return null;
     }
-    const body = resp.json();
+    if (read && "bodyError" in read) throw read.bodyError;
+    const body = read ? read.body : resp.json();
     if (!isJsonObject(body))
       throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted().slice(0, 80)}`);
     const pages = integerOf(body, "PageCount", 1);
@@ -211,6 +255,12 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     else this.storeRecordCount(count);
     const rows = body["Dataset"] ?? [];
     if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
+    this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
+    if (read) {
+      for (const record of read.records)
+        pending.push({ record, page, pages: this.pageCount, count: this.recordCount });
+      return read.rowError;
+    }
     for (const row of rows) {
       try {
         if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
