@@ -41,9 +41,12 @@ const SPARE_PAGES_AHEAD = 2;
 const MAX_PAGES = 100_000;
 
 /** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
+type ReadRow<R> = { record: R } | { row: unknown; error: unknown };
+
 interface ReadAhead<R> {
   resp: HttpResponse;
-  read: { body: unknown; records: R[]; rowError: { error: unknown } | null } | { bodyError: unknown } | null;
+  /** Each row of the answer converted, or the row with what its conversion raised. */
+  read: { body: unknown; rows: ReadRow<R>[] } | { bodyError: unknown } | null;
 }
 
 function swallow(p: Promise<unknown>): void {
@@ -213,18 +216,11 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     } catch (bodyError) {
       return { bodyError };
     }
-    const records: R[] = [];
+    const read: ReadRow<R>[] = [];
     const rows = isJsonObject(body) ? body["Dataset"] : undefined;
-    if (!Array.isArray(rows)) return { body, records, rowError: null };
-    for (const row of rows) {
-      try {
-        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
-        records.push(this.readRow(row));
-      } catch (error) {
-        return { body, records, rowError: { error } };
-      }
-    }
-    return { body, records, rowError: null };
+    if (!Array.isArray(rows)) return { body, rows: read };
+    for (const row of rows) read.push(this.convert(row));
+    return { body, rows: read };
   }
 
   /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
@@ -256,20 +252,22 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     const rows = body["Dataset"] ?? [];
     if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
     this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
-    if (read) {
-      for (const record of read.records)
-        pending.push({ record, page, pages: this.pageCount, count: this.recordCount });
-      return read.rowError;
-    }
-    for (const row of rows) {
-      try {
-        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
-        pending.push({ record: this.readRow(row), page, pages: this.pageCount, count: this.recordCount });
-      } catch (error) {
-        if (!this.setRowAside(row, error)) return { error };
-      }
+    // a row that does not convert is set aside where the table allows it, and otherwise ends the page
+    for (const r of read ? read.rows : rows.map((row) => this.convert(row))) {
+      if ("record" in r)
+        pending.push({ record: r.record, page, pages: this.pageCount, count: this.recordCount });
+      else if (!this.setRowAside(r.row, r.error)) return { error: r.error };
     }
     return null;
+  }
+
+  private convert(row: unknown): ReadRow<R> {
+    try {
+      if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
+      return { record: this.readRow(row) };
+    } catch (error) {
+      return { row, error };
+    }
   }
 
   private async flush(pending: PendingRow<R>[]): Promise<void> {
