@@ -46,7 +46,7 @@ module.exports = {
       name: "no-page-area-cycles",
       comment:
         "page areas that open each other's pages: shared parts belong in widgets, or open by route name",
-      severity: "warn",
+      severity: "error",
       scope: "folder",
       from: { path: "^src/pages/[^/]+" },
       to: { circular: true },

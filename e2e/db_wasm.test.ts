@@ -67,6 +67,18 @@ test("the connection opens with a 64 MiB page cache; statements sent together st
   expect(r.rows).toEqual([{ CONTENT: "1" }, { CONTENT: "2" }, { CONTENT: "3" }]);
 });
 
+test("rows sent as one JSON text read back as bound values do, numbered in order; a failing row leaves none", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const r = await page.evaluate(() => window.dbHarness.insertRowsProbe());
+  expect(r.differing).toEqual([]);
+  expect(r.asJson).toBeGreaterThan(15);
+  expect(r.rowidsInOrder).toBe(true);
+  expect(r.failedLeft).toBe(0);
+  expect(r.failure).toMatch(/UNIQUE/i);
+});
+
 test("a merged page with a key twice and a refused row keeps the rows before it", async ({ page }) => {
   await openHarness(page);
   const r = await page.evaluate(() => window.dbHarness.upsertRefusedRow());

@@ -1,3 +1,4 @@
+import { rowsAsJson } from "./insert_rows";
 import {
   type BatchOutcome,
   type BatchStatement,
@@ -109,6 +110,26 @@ class WasmSqlDriver implements SqlDriver {
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.ch.call({ op: "query", name: this.name, sql, args });
+  }
+
+  insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number[]> {
+    if (rows.length === 0) return Promise.resolve([]);
+    // the text is built here: the page has time while the worker writes, and one text crosses
+    // to the worker faster than the values one by one
+    const json = rowsAsJson(rows);
+    return this.ch.call({
+      op: "insertRows",
+      name: this.name,
+      table,
+      columns,
+      json,
+      count: rows.length,
+      rows: json === null ? rows : null,
+    });
   }
 
   transaction<T>(

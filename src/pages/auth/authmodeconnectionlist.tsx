@@ -3,7 +3,7 @@ import { cloudOfflineOutline, wifi } from "ionicons/icons";
 import { appNavigator } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
 import { MODE_LAN, MODE_WAN } from "./authparamslogin_state";
-import "../params/params_pages.css";
+import "./authparamslogin.css";
 
 const TILES = [
   {

@@ -7,7 +7,6 @@ import type { ParamMobileService } from "../../services/parammobile_service";
 import { ParamMobileStore } from "../../store/parammobile_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
-import { TFrmDiagnostic } from "../params/diagnostic_page";
 import { showProgressPage } from "../sync/progress_page";
 import { TFrmModeConnectionList } from "./authmodeconnectionlist";
 import {
@@ -29,7 +28,8 @@ import {
   wanAddress,
   wanTestResult,
 } from "./authparamslogin_state";
-import "../params/params_pages.css";
+import { TFrmDiagnostic } from "./diagnostic_page";
+import "./authparamslogin.css";
 
 function showResult(r: TestResult): void {
   const bar = new TMessageBar(r.text, r.durationMs);

@@ -9,7 +9,7 @@ import { AuthRegisterStore } from "../../store/authregister_store";
 import { ParamMobileStore } from "../../store/parammobile_store";
 import { TennantStore } from "../../store/tennant_store";
 import { Session } from "../../util/session";
-import { ipAndPort } from "../params/diagnostic_state";
+import { ipAndPort } from "./diagnostic_state";
 
 export const MODE_WAN = 0;
 export const MODE_LAN = 1;

@@ -35,8 +35,19 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
 }
 
 const LONG_DOWNLOAD_PAGES = 10;
+/** Pages on the way besides those one transaction gathers, so the wire keeps going while it writes. */
+const SPARE_PAGES_AHEAD = 2;
 /** No table of a sales device comes near this many pages. */
 const MAX_PAGES = 100_000;
+
+/** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
+type ReadRow<R> = { record: R } | { row: unknown; error: unknown };
+
+interface ReadAhead<R> {
+  resp: HttpResponse;
+  /** Each row of the answer converted, or the row with what its conversion raised. */
+  read: { body: unknown; rows: ReadRow<R>[] } | { bodyError: unknown } | null;
+}
 
 function swallow(p: Promise<unknown>): void {
   p.catch(() => undefined);
@@ -50,8 +61,13 @@ function swallow(p: Promise<unknown>): void {
 export abstract class SynchDownloadStore<R> extends SynchBase {
   /** Rows gathered before one write; 1 writes every page as it comes. */
   protected batchRows = 500;
-  /** Pages asked for ahead on a long download. */
-  protected maxPagesAhead = 4;
+  /**
+   * Pages asked for ahead on a long download at most (their answers wait in memory). A long
+   * download keeps enough on the way to cover one transaction's rows and a little more.
+   */
+  protected maxPagesAhead = 16;
+  /** The most rows a page of this download has brought. */
+  private rowsPerPage = 0;
 
   /** Keys set aside by this step since it was made (not fetched again in the same run). */
   readonly setAside = new Set<string>();
@@ -89,13 +105,13 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   protected async downloadPages(): Promise<void> {
     this.syncAction = TSyncAction.saDownload;
     const pending: PendingRow<R>[] = [];
-    const ahead = new Map<number, Promise<HttpResponse>>();
+    const ahead = new Map<number, Promise<ReadAhead<R>>>();
     try {
       while (this.currentPage <= this.pageCount) {
         const page = this.currentPage;
-        const resp = await (ahead.get(page) ?? this.fetchPage(page));
+        const answer = await (ahead.get(page) ?? this.fetchPage(page).then((resp) => ({ resp, read: null })));
         ahead.delete(page);
-        const failure = this.takePage(resp, page, pending);
+        const failure = this.takePage(answer, page, pending);
         this.currentPage++;
         if (failure) throw failure.error;
         this.askAhead(ahead);
@@ -176,27 +192,51 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
 
   /**
    * Asks for the next pages before the current ones are stored; a long download keeps several on
-   * the way, so the server's work and the device's writes overlap.
+   * the way, so the server's work and the device's writes overlap. An answer of a long download is
+   * read when it arrives, while the page waits for a write.
    */
-  private askAhead(ahead: Map<number, Promise<HttpResponse>>): void {
-    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? this.maxPagesAhead : 1;
+  private askAhead(ahead: Map<number, Promise<ReadAhead<R>>>): void {
+    const cover = Math.ceil(this.batchRows / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
+    const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
-      const answer = this.fetchPage(p);
+      const long = depth > 1;
+      const answer = this.fetchPage(p).then((resp) => ({ resp, read: long ? this.readAhead(resp) : null }));
       swallow(answer);
       ahead.set(p, answer);
     }
   }
 
+  /** The JSON and rows of an answer; what fails is kept for `takePage` to meet in its turn. */
+  private readAhead(resp: HttpResponse): ReadAhead<R>["read"] {
+    if (resp.status !== 200) return null;
+    let body: unknown;
+    try {
+      body = resp.json();
+    } catch (bodyError) {
+      return { bodyError };
+    }
+    const read: ReadRow<R>[] = [];
+    const rows = isJsonObject(body) ? body["Dataset"] : undefined;
+    if (!Array.isArray(rows)) return { body, rows: read };
+    for (const row of rows) read.push(this.convert(row));
+    return { body, rows: read };
+  }
+
   /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
-  private takePage(resp: HttpResponse, page: number, pending: PendingRow<R>[]): { error: unknown } | null {
+  private takePage(
+    { resp, read }: ReadAhead<R>,
+    page: number,
+    pending: PendingRow<R>[],
+  ): { error: unknown } | null {
     if (resp.status !== 200) {
       this.notifyError(
         `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.quoted()} ${this.className}`,
       );
       return null;
     }
-    const body = resp.json();
+    if (read && "bodyError" in read) throw read.bodyError;
+    const body = read ? read.body : resp.json();
     if (!isJsonObject(body))
       throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted().slice(0, 80)}`);
     const pages = integerOf(body, "PageCount", 1);
@@ -211,15 +251,23 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     else this.storeRecordCount(count);
     const rows = body["Dataset"] ?? [];
     if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
-    for (const row of rows) {
-      try {
-        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
-        pending.push({ record: this.readRow(row), page, pages: this.pageCount, count: this.recordCount });
-      } catch (error) {
-        if (!this.setRowAside(row, error)) return { error };
-      }
+    this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
+    // a row that does not convert is set aside where the table allows it, and otherwise ends the page
+    for (const r of read ? read.rows : rows.map((row) => this.convert(row))) {
+      if ("record" in r)
+        pending.push({ record: r.record, page, pages: this.pageCount, count: this.recordCount });
+      else if (!this.setRowAside(r.row, r.error)) return { error: r.error };
     }
     return null;
+  }
+
+  private convert(row: unknown): ReadRow<R> {
+    try {
+      if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
+      return { record: this.readRow(row) };
+    } catch (error) {
+      return { row, error };
+    }
   }
 
   private async flush(pending: PendingRow<R>[]): Promise<void> {

@@ -6,7 +6,7 @@ import { TMessageBar } from "../../core/messages";
 import { copyToClipboard } from "../../platform/clipboard";
 import { PageFrame } from "../../widgets/page_frame";
 import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_state";
-import "./params_pages.css";
+import "./authparamslogin.css";
 
 function Line({ ok, yes, no }: { ok: unknown; yes: string; no: string }) {
   return (
