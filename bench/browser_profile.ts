@@ -32,12 +32,24 @@ export async function firstPage(context: BrowserContext) {
   return context.pages()[0] ?? (await context.newPage());
 }
 
-/** Builds a bench page with `config`, serves it with `vite preview` on `port` and runs `fn`. */
-export async function withPreview<T>(config: string, port: number, url: string, fn: () => Promise<T>) {
-  execSync(`npx vite build --config ${config} --logLevel warn`, { stdio: "inherit" });
+/**
+ * Builds a bench page with `config` (into `outDir` when given), serves it with `vite preview` on
+ * `port` and runs `fn`.
+ */
+export async function withPreview<T>(
+  config: string,
+  port: number,
+  url: string,
+  fn: () => Promise<T>,
+  outDir?: string,
+) {
+  const out = outDir ? ["--outDir", outDir] : [];
+  execSync(`npx vite build --config ${config} ${out.join(" ")} --emptyOutDir --logLevel warn`, {
+    stdio: "inherit",
+  });
   const server = spawn(
     "npx",
-    ["vite", "preview", "--config", config, "--port", String(port), "--strictPort", "--bypass-lock"],
+    ["vite", "preview", "--config", config, ...out, "--port", String(port), "--strictPort", "--bypass-lock"],
     { stdio: "ignore", detached: true },
   );
   try {

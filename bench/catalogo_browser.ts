@@ -17,7 +17,7 @@ import { generate } from "../peers/data/generator";
 import { createPeerDb } from "../peers/db";
 import { CLIENTE_COLUMNS } from "../src/services/cliente_service";
 import { PRODUTO_COLUMNS } from "../src/services/produto_service";
-import "../e2e/shell_hook";
+import "../src/testing/velto_hook";
 
 const products = Number(process.argv[2] ?? 100_000);
 const customers = Number(process.argv[3] ?? 10_000);

@@ -126,10 +126,18 @@ async function storedTables(): Promise<TableRows[]> {
   return out;
 }
 
+/** Rows per message of the driver's insert: a download's transaction. */
+const DRIVER_ROWS = 500;
+
 /** The rows again through the driver, one transaction per table, each way on emptied tables. */
 async function driverWrites(tables: readonly TableRows[]): Promise<Record<string, number>> {
   const db = await DataBaseHelper.instance.database;
   const ways: Record<string, (t: TableRows) => Promise<unknown>> = {
+    [`insertRows, ${DRIVER_ROWS} rows a message`]: (t) =>
+      db.transaction(async (tx) => {
+        for (let i = 0; i < t.rows.length; i += DRIVER_ROWS)
+          await tx.insertRows(t.table, t.columns, t.rows.slice(i, i + DRIVER_ROWS));
+      }, "IMMEDIATE"),
     "statements in one message": (t) =>
       db.transaction(
         (tx) =>

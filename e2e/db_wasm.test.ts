@@ -67,6 +67,18 @@ test("the connection opens with a 64 MiB page cache; statements sent together st
   expect(r.rows).toEqual([{ CONTENT: "1" }, { CONTENT: "2" }, { CONTENT: "3" }]);
 });
 
+test("rows sent as one JSON text read back as bound values do, numbered in order; a failing row leaves none", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const r = await page.evaluate(() => window.dbHarness.insertRowsProbe());
+  expect(r.differing).toEqual([]);
+  expect(r.asJson).toBeGreaterThan(15);
+  expect(r.rowidsInOrder).toBe(true);
+  expect(r.failedLeft).toBe(0);
+  expect(r.failure).toMatch(/UNIQUE/i);
+});
+
 test("a merged page with a key twice and a refused row keeps the rows before it", async ({ page }) => {
   await openHarness(page);
   const r = await page.evaluate(() => window.dbHarness.upsertRefusedRow());
@@ -77,4 +89,25 @@ test("a merged page with a key twice and a refused row keeps the rows before it"
     { COD_GRUPO: 1, DESCRICAO: "C" },
     { COD_GRUPO: 2, DESCRICAO: "B" },
   ]);
+});
+
+test("a database worker that fails is replaced by the next statement, which finds the file open again", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => window.dbHarness.writeMarker("antes da falha"));
+  const [worker] = page.workers();
+  // an error nobody catches inside the worker: the page gives that worker up
+  await worker!.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("falha simulada no worker");
+    });
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.dbHarness.readMarker().catch((e: Error) => e.message)), {
+      timeout: 10_000,
+    })
+    .toEqual([{ CONTENT: "antes da falha" }]);
+  await page.evaluate(() => window.dbHarness.writeMarker("depois"));
+  expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "depois" }]);
 });

@@ -5,6 +5,7 @@ import { insertProdutoRows } from "../../bench/db_insert_rows";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "../../src/db/database_helper";
 import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
+import { insertRowsProbe } from "../../src/db/testing/insert_rows_probe";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
 import { type UpsertDef, type UpsertRowMap, upsertRows } from "../../src/store/upsert_helper";
 
@@ -61,6 +62,10 @@ const harness = {
   async readMarker() {
     const db = await helper.database;
     return db.rawQuery("select CONTENT from HISTSEARCH where TABNAME = ?", ["MARK"]);
+  },
+  /** Rows sent as one JSON text against the same values bound one by one. */
+  async insertRowsProbe() {
+    return insertRowsProbe(await helper.database);
   },
   /** The connection's page cache, and statements sent together where the third one fails. */
   async runManyProbe() {

@@ -107,6 +107,19 @@ export abstract class SqlOps {
     return this.runOn((ex) => ex.runMany(stmts));
   }
 
+  /**
+   * Rows of the same columns inserted in order with one message, all or none, each under a fresh
+   * IDDLOCAL (leave it out of `columns`). → each row's IDDLOCAL.
+   */
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlArg[])[],
+  ): Promise<number[]> {
+    const values = rows.map((r) => bindable(r));
+    return this.runOn((ex) => ex.insertRows(ident(table), columns.map(ident), values));
+  }
+
   async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
     return this.runOn((ex) => ex.query(sql, bindable(args)));
   }

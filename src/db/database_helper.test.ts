@@ -3,9 +3,11 @@ import path from "node:path";
 import BetterSqlite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "./database_helper";
+import { rowsAsJson } from "./drivers/insert_rows";
 import { NodeSqlDriverFactory } from "./drivers/node_driver";
-import type { SqlDriverFactory } from "./drivers/sql_driver";
+import type { SqlDriverFactory, SqlValue } from "./drivers/sql_driver";
 import { createTempDatabase } from "./temp_database";
+import { insertRowsProbe } from "./testing/insert_rows_probe";
 import { EXPECTED_TABLES } from "./testing/schema_expected";
 import { schemaSnapshot } from "./testing/schema_probe";
 
@@ -126,6 +128,20 @@ describe("file management", () => {
     expect(await helper().localDatabaseExist()).toBe(false);
     // the next call creates the file anew
     expect((await schemaSnapshot(await helper().database)).tables).toHaveLength(33);
+  });
+
+  it("deleting the file while it is open closes the connection first: nothing goes to the old file", async () => {
+    const old = await helper().database;
+    await old.insert("GRUPO", { COD_GRUPO: 1, DESCRICAO: "ANTIGO" });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await helper().deleteFileDatabase();
+    log.mockRestore();
+    expect(await helper().localDatabaseExist()).toBe(false);
+    await expect(old.rawQuery("select 1")).rejects.toThrow("A conexão com o banco de dados está fechada");
+    const fresh = await helper().database;
+    await fresh.insert("GRUPO", { COD_GRUPO: 2, DESCRICAO: "NOVO" });
+    expect(await fresh.query("GRUPO", { columns: ["DESCRICAO"] })).toEqual([{ DESCRICAO: "NOVO" }]);
+    expect(fs.existsSync(file())).toBe(true);
   });
 
   it("a failed deletion is logged and raised with its own text", async () => {
@@ -358,5 +374,29 @@ describe("several statements in one message", () => {
     await expect(
       db.runMany([{ sql: "insert into PARAMMOBILE (ID) values (?)", args: [{}] as never }]),
     ).rejects.toThrow(TypeError);
+  });
+});
+
+describe("rows of one table in one message", () => {
+  it("read back as one statement per row writes them, numbered in order, and a failing row leaves none", async () => {
+    const r = await insertRowsProbe(await helper().database);
+    expect(r.differing).toEqual([]);
+    expect(r.rowidsInOrder).toBe(true);
+    expect(r.failedLeft).toBe(0);
+    expect(r.failure).toMatch(/UNIQUE/i);
+  });
+
+  it.each([
+    { rows: [["texto", 1, 2.5, null]], json: true },
+    { rows: [["antes\0depois"]], json: false },
+    { rows: [["\udc00 sozinho"]], json: false },
+    { rows: [["😀 par"]], json: true },
+    { rows: [[2 ** 53]], json: false },
+    { rows: [[Number.NaN]], json: false },
+    { rows: [[1n]], json: false },
+    { rows: [[new Uint8Array([1])]], json: false },
+    { rows: [["ok"], [new Uint8Array([1])]], json: false },
+  ])("go as JSON text only when every value reads back the same: $rows.0", ({ rows, json }) => {
+    expect(rowsAsJson(rows as SqlValue[][]) !== null).toBe(json);
   });
 });

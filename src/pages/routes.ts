@@ -1,24 +1,29 @@
 import { createElement } from "react";
 import { TSyncModeExec } from "../core/types";
 import type { PageBuilder } from "../util/navigator";
-import { OnboardingPage1 } from "./auth/authonboardregister1_page";
-import { TfrmAuthOtp } from "./auth/authotp_page";
+import { lazyPage } from "../widgets/lazy_page";
 import { AuthSplashScreen } from "./auth/authsplashscreen_page";
-import { TfrmAuthRegister } from "./auth/tfrmauthregister_page";
-import { CidadeList } from "./cidade/cidade_list";
-import { CidadeWsList } from "./cidade/cidadews_list";
-import { ClienteList } from "./cliente/cliente_list";
-import { TFrmComandaList, TFrmCRMList, TFrmOsList } from "./dash/area_pages";
-import { DashPage } from "./dash/dash_page";
-import { GruposPage } from "./grupos/grupos_page";
-import { IndustriasPage } from "./grupos/industrias_page";
-import { DashTestPage } from "./params/dashtests_page";
-import { TFrmParamsApp } from "./params/paramsapp_page";
-import { PedidoList } from "./pedido/pedido_list";
-import { ProdutosPage } from "./produtos/produtos_page";
-import { TFrmSyncMonitorPage } from "./sync/tfrmsyncmonitor_page";
 import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
-import { SyncAllPage } from "./syncutil/syncall_page";
+
+// Pages load when first opened; only the splash, where the app starts, comes with it.
+const OnboardingPage1 = lazyPage(() => import("./auth/authonboardregister1_page"), "OnboardingPage1");
+const TfrmAuthOtp = lazyPage(() => import("./auth/authotp_page"), "TfrmAuthOtp");
+const TfrmAuthRegister = lazyPage(() => import("./auth/tfrmauthregister_page"), "TfrmAuthRegister");
+const CidadeList = lazyPage(() => import("./cidade/cidade_list"), "CidadeList");
+const CidadeWsList = lazyPage(() => import("./cidade/cidadews_list"), "CidadeWsList");
+const ClienteList = lazyPage(() => import("./cliente/cliente_list"), "ClienteList");
+const TFrmComandaList = lazyPage(() => import("./dash/area_pages"), "TFrmComandaList");
+const TFrmCRMList = lazyPage(() => import("./dash/area_pages"), "TFrmCRMList");
+const TFrmOsList = lazyPage(() => import("./dash/area_pages"), "TFrmOsList");
+const DashPage = lazyPage(() => import("./dash/dash_page"), "DashPage");
+const GruposPage = lazyPage(() => import("./grupos/grupos_page"), "GruposPage");
+const IndustriasPage = lazyPage(() => import("./grupos/industrias_page"), "IndustriasPage");
+const DashTestPage = lazyPage(() => import("./params/dashtests_page"), "DashTestPage");
+const TFrmParamsApp = lazyPage(() => import("./params/paramsapp_page"), "TFrmParamsApp");
+const PedidoList = lazyPage(() => import("./pedido/pedido_list"), "PedidoList");
+const ProdutosPage = lazyPage(() => import("./produtos/produtos_page"), "ProdutosPage");
+const TFrmSyncMonitorPage = lazyPage(() => import("./sync/tfrmsyncmonitor_page"), "TFrmSyncMonitorPage");
+const SyncAllPage = lazyPage(() => import("./syncutil/syncall_page"), "SyncAllPage");
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */

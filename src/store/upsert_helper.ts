@@ -42,15 +42,7 @@ import { asError } from "../core/errors";
  * it sees that row written; when the writes fail, the segment is undone and merged one row at a
  * time, which finds the failing row.
  */
-import {
-  bindable,
-  insertStmt,
-  type RunResult,
-  type SqlArg,
-  type Stmt,
-  type Transaction,
-  updateStmt,
-} from "../db/database";
+import { bindable, type SqlArg, type Stmt, type Transaction, updateStmt } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
 
@@ -204,7 +196,7 @@ export async function upsertRows<R>(def: UpsertDef<R>, records: readonly R[]): P
 // anything unusual goes through `mergeOneByOne`, which is the rule itself.
 
 /** Rows merged together at most. */
-const SEGMENT_ROWS = 200;
+const SEGMENT_ROWS = 500;
 /** Bound values per lookup query: the smallest limit any SQLite build has. */
 const MAX_VARIABLES = 999;
 
@@ -369,6 +361,36 @@ async function prepareSegment<R>(
   return { maps, found, stop };
 }
 
+const INSERT = "insert";
+
+interface InsertGroup {
+  columns: string[];
+  rows: SqlArg[][];
+  /** The segment's row of each. */
+  at: number[];
+}
+
+/** The rows to insert, in order, in runs of the same columns (one insert message each). */
+function insertGroups(maps: readonly UpsertRowMap[], planned: readonly unknown[]): InsertGroup[] {
+  const groups: InsertGroup[] = [];
+  let last: InsertGroup | null = null;
+  let lastKey = "";
+  for (const [r, p] of planned.entries()) {
+    if (p !== INSERT) continue;
+    const map = maps[r]!;
+    const columns = Object.keys(map);
+    const key = columns.join(",");
+    if (!last || key !== lastKey) {
+      last = { columns, rows: [], at: [] };
+      lastKey = key;
+      groups.push(last);
+    }
+    last.rows.push(columns.map((c) => map[c]));
+    last.at.push(r);
+  }
+  return groups;
+}
+
 /**
  * Steps 3 to 5 of each row of a prepared segment, written in one message. → how many rows were
  * merged and the failure that ends the merge; `undone` when the writes failed and were undone.
@@ -380,14 +402,15 @@ async function writeSegment<R>(
   start: number,
   outcomes: UpsertOutcome[],
 ): Promise<{ rows: number; stop: Failure; undone: boolean }> {
-  const planned: (UpsertOutcome | Stmt)[] = [];
+  const planned: (UpsertOutcome | (Stmt & { iddLocal: number }) | typeof INSERT)[] = [];
   let stop = seg.stop;
   for (const [r, map] of seg.maps.entries()) {
     const found = seg.found[r];
     try {
       if (!found) {
-        map["IDDLOCAL"] = null;
-        planned.push(insertStmt(def.table, map));
+        // a fresh IDDLOCAL comes from the table, whatever the download carried
+        delete map["IDDLOCAL"];
+        planned.push(INSERT);
         continue;
       }
       const iddLocal = Number(found["IDDLOCAL"]);
@@ -403,30 +426,31 @@ async function writeSegment<R>(
       break;
     }
   }
-  const writes = planned.filter((p): p is Stmt => "sql" in p);
-  let results: RunResult[] = [];
-  if (writes.length > 0) {
+  const updates = planned.filter((p): p is Stmt & { iddLocal: number } => p !== INSERT && "sql" in p);
+  const groups = insertGroups(seg.maps, planned);
+  const iddLocals = new Map<number, number>();
+  // one insert message is all or none by itself; anything more is undone together on a failure
+  const guarded = updates.length > 0 || groups.length > 1;
+  if (updates.length > 0 || groups.length > 0) {
     try {
-      results = await tx.runMany([
-        { sql: "SAVEPOINT upsert_rows" },
-        ...writes,
-        { sql: "RELEASE upsert_rows" },
-      ]);
+      if (guarded) await tx.runMany([{ sql: "SAVEPOINT upsert_rows" }, ...updates]);
+      for (const g of groups) {
+        const ids = await tx.insertRows(def.table, g.columns, g.rows);
+        for (const [i, r] of g.at.entries()) iddLocals.set(r, ids[i]!);
+      }
+      if (guarded) await tx.execute("RELEASE upsert_rows");
     } catch {
-      await tx.execute("ROLLBACK TO upsert_rows");
-      await tx.execute("RELEASE upsert_rows");
+      if (guarded) {
+        await tx.execute("ROLLBACK TO upsert_rows");
+        await tx.execute("RELEASE upsert_rows");
+      }
       return { rows: planned.length, stop, undone: true };
     }
   }
-  let w = 0;
-  for (const p of planned) {
-    if (!("sql" in p)) {
-      outcomes.push(p);
-      continue;
-    }
-    w++; // results[0] is the savepoint
-    if ("iddLocal" in p) outcomes.push({ action: "updated", iddLocal: Number(p.iddLocal) });
-    else outcomes.push({ action: "inserted", iddLocal: results[w]!.lastInsertRowid });
+  for (const [r, p] of planned.entries()) {
+    if (p === INSERT) outcomes.push({ action: "inserted", iddLocal: iddLocals.get(r)! });
+    else if ("sql" in p) outcomes.push({ action: "updated", iddLocal: p.iddLocal });
+    else outcomes.push(p);
   }
   return { rows: planned.length, stop, undone: false };
 }

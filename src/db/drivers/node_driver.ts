@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { runBatchSync } from "./batch_sync";
+import { insertRowSql } from "./insert_rows";
 import {
   type BatchOutcome,
   type BatchStatement,
@@ -64,6 +65,17 @@ export class NodeSqlDriver implements SqlDriver {
 
   async runMany(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return statements.map((s) => this.runSync(s.sql, s.args));
+  }
+
+  // better-sqlite3 binds natively: one prepared statement a row beats reading the rows from JSON
+  async insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number[]> {
+    if (rows.length === 0) return [];
+    const st = this.prepare(insertRowSql(table, columns));
+    return this.db.transaction(() => rows.map((r) => Number(st.run(...bindArgs(r)).lastInsertRowid)))();
   }
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {

@@ -31,6 +31,15 @@ export interface SqlExecutor {
    * failure is thrown and the statements before it stay applied.
    */
   runMany(statements: readonly BatchStatement[]): Promise<RunResult[]>;
+  /**
+   * Inserts rows of the same columns into `table`, in order, all or none, each under a fresh
+   * rowid (the rowid column is not among `columns`). → the rowid of each row.
+   */
+  insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number[]>;
 }
 
 /** A driver over one open database file. Implementations: better-sqlite3 (Node), sqlite-wasm in a Worker (browser). */

@@ -6,6 +6,16 @@ export type WasmRequest = { id: number } & (
   | { op: "exec"; name: string; sql: string }
   | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
   | { op: "runMany"; name: string; statements: readonly BatchStatement[] }
+  // rows as one JSON text (`rowsAsJson`), or as values when they do not fit in one
+  | {
+      op: "insertRows";
+      name: string;
+      table: string;
+      columns: readonly string[];
+      json: string | null;
+      count: number;
+      rows: readonly (readonly SqlValue[])[] | null;
+    }
   | {
       op: "batch";
       name: string;

@@ -3,6 +3,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
 import { runBatchSync } from "./batch_sync";
+import { insertJsonSql, insertRowSql } from "./insert_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
   FATAL_ID,
@@ -129,6 +130,42 @@ function run(e: Env, c: Open, sql: string, args?: readonly SqlValue[]): RunResul
   };
 }
 
+/** All or none: a failure undoes the rows before it. */
+function atomically<T>(c: Open, fn: () => T): T {
+  c.db.exec("SAVEPOINT insert_rows");
+  try {
+    const out = fn();
+    c.db.exec("RELEASE insert_rows");
+    return out;
+  } catch (err) {
+    c.db.exec("ROLLBACK TO insert_rows; RELEASE insert_rows");
+    throw err;
+  }
+}
+
+function insertRows(e: Env, c: Open, req: Extract<WasmRequest, { op: "insertRows" }>): number[] {
+  return atomically(c, () => {
+    if (req.json === null)
+      return (req.rows ?? []).map((r) => run(e, c, insertRowSql(req.table, req.columns), r).lastInsertRowid);
+    const r = run(e, c, insertJsonSql(req.table, req.columns), [req.json]);
+    // one statement numbers its new rows one after another from the table's highest rowid;
+    // the count in that range proves it
+    const first = r.lastInsertRowid - req.count + 1;
+    const rows: SqlRow[] = [];
+    step(
+      c,
+      `SELECT count(*) AS n FROM ${req.table} WHERE rowid BETWEEN ? AND ?`,
+      [first, r.lastInsertRowid],
+      rows,
+    );
+    if (r.changes !== req.count || Number(rows[0]?.["n"]) !== req.count)
+      throw new Error(
+        `Inserção em ${req.table}: ${r.changes} de ${req.count} linhas numeradas fora de ordem`,
+      );
+    return Array.from({ length: req.count }, (_v, i) => first + i);
+  });
+}
+
 function closeConn(name: string): void {
   const c = open.get(name);
   if (!c) return;
@@ -166,6 +203,8 @@ async function handle(req: WasmRequest): Promise<unknown> {
       const c = conn(req.name);
       return req.statements.map((s) => run(e, c, s.sql, s.args));
     }
+    case "insertRows":
+      return insertRows(e, conn(req.name), req);
     case "query": {
       const rows: SqlRow[] = [];
       step(conn(req.name), req.sql, req.args, rows);

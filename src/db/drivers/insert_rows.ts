@@ -1,0 +1,46 @@
+import type { SqlValue } from "./sql_driver";
+
+// Many rows of one table in one statement. On the browser's driver binding each value is a call
+// across the WebAssembly boundary; the rows instead go in as one JSON text that SQLite reads itself
+// (as JSONB, which it walks without parsing each row again), several times faster per row.
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function names(table: string, columns: readonly string[]): string {
+  for (const n of [table, ...columns])
+    if (!IDENT.test(n)) throw new Error(`Nome inválido para o banco de dados: ${JSON.stringify(n)}`);
+  if (columns.length === 0) throw new Error(`Nenhuma coluna para inserir em ${table}`);
+  return `INSERT INTO ${table} (${columns.join(", ")})`;
+}
+
+/** One row bound per step. */
+export function insertRowSql(table: string, columns: readonly string[]): string {
+  return `${names(table, columns)} VALUES (${columns.map(() => "?").join(", ")})`;
+}
+
+/** Every row of one JSON array of rows (its one argument), column by column, in order. */
+export function insertJsonSql(table: string, columns: readonly string[]): string {
+  const values = columns.map((_c, i) => `value ->> ${i}`).join(", ");
+  return `${names(table, columns)} SELECT ${values} FROM jsonb_each(jsonb(?)) ORDER BY key`;
+}
+
+// an unpaired surrogate comes back from JSON text otherwise than bound; NUL is kept out too
+const UNSAFE_TEXT = /[\0\p{Cs}]/u;
+
+/**
+ * The rows as one JSON text when every value reads back from it as it would have been bound;
+ * null otherwise (blobs, big integers, integers past 2^53, non-finite numbers, the texts above).
+ */
+export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): string | null {
+  for (const row of rows) {
+    for (const v of row) {
+      if (v === null) continue;
+      if (typeof v === "string") {
+        if (UNSAFE_TEXT.test(v)) return null;
+      } else if (typeof v === "number") {
+        if (!Number.isFinite(v) || (Number.isInteger(v) && !Number.isSafeInteger(v))) return null;
+      } else return null;
+    }
+  }
+  return JSON.stringify(rows);
+}
