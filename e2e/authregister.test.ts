@@ -1,4 +1,6 @@
+import { NEW_TERMINAL_SETTINGS } from "../peers/data/terminal_settings";
 import { verifyPin } from "../src/core/pin_hash";
+import { REGISTERED_CONFIG } from "../src/pages/auth/tfrmauthregister_test_fixture";
 import { expect, test } from "./fixtures/app";
 import {
   avancar,
@@ -82,18 +84,8 @@ test("a new user registers the device from a fresh start and lands on the login"
   expect(body).toMatchObject({
     IDDLOCAL: null,
     ID: -1,
-    TIPOTERMINAL: 5,
+    ...NEW_TERMINAL_SETTINGS,
     TOKEN: token,
-    PODE_FOTO_PROD: "S",
-    PODE_FOTO_CLI: "S",
-    SYNC_INTERV_TIPO: 1,
-    SYNC_INTERV: 3,
-    SYNC_INTERV_ACAO: 3,
-    AUT_INTERV_TIPO: 2,
-    AUT_INTERV: 1,
-    AUT_INTERV_ACAO: 3,
-    VALID_ORC_DD: 1,
-    TIPOUSUARIO: 3,
     IND_SYNC: null,
   });
   expect(String(body.NOME)).toMatch(/^@.+\$josé$/);
@@ -148,13 +140,7 @@ test("a new user registers the device from a fresh start and lands on the login"
   const keys = Object.fromEntries(
     (await app.query("select CAMPO, VALOR from PARAMMOBILE_CONFIG")).map((r) => [r.CAMPO, r.VALOR]),
   );
-  expect(keys).toMatchObject({
-    "CRITICA-CPF-CNPJ": "S",
-    "ATACADO-REVENDA-COTACAO": "S",
-    "DT-LAST-SYNC": null,
-    "REG-STEP-ID": "4",
-    "REG-STEP-NAME": "tarFirstLogin",
-  });
+  expect(keys).toMatchObject(REGISTERED_CONFIG);
   // back does not return to the wizard
   await app.page.evaluate(() => window.__velto.navigator.maybePop());
   await expect(app.visible).toHaveAttribute("data-route", "/authlogin");

@@ -90,3 +90,24 @@ test("a merged page with a key twice and a refused row keeps the rows before it"
     { COD_GRUPO: 2, DESCRICAO: "B" },
   ]);
 });
+
+test("a database worker that fails is replaced by the next statement, which finds the file open again", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => window.dbHarness.writeMarker("antes da falha"));
+  const [worker] = page.workers();
+  // an error nobody catches inside the worker: the page gives that worker up
+  await worker!.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("falha simulada no worker");
+    });
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.dbHarness.readMarker().catch((e: Error) => e.message)), {
+      timeout: 10_000,
+    })
+    .toEqual([{ CONTENT: "antes da falha" }]);
+  await page.evaluate(() => window.dbHarness.writeMarker("depois"));
+  expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "depois" }]);
+});

@@ -165,3 +165,29 @@ test("the manufacturer page: its title, its line and the drawer", async ({ app }
   await expect(app.visible.locator(".industrias-text")).toHaveText("Industrias page");
   await expect(app.visible.locator("ion-menu-button")).toHaveCount(1);
 });
+
+test("hostile texts in the form and the search are stored and found as typed", async ({ app }) => {
+  await app.open("/grupos", { sync: false });
+  const hostile = `x' or '1'='1 <b>"negrito"</b> 100% _ 🔩 ${"z".repeat(10_000)}`;
+  await app.visible.locator(".grupo-add").click();
+  await field(app, "grupo-descricao").fill(hostile);
+  await field(app, "grupo-usr_ins").fill("<script>alert(1)</script>");
+  await app.visible.locator(".grupo-save").click();
+  await expect(app.visible.locator(".page-title")).toHaveText("Detalhando grupo");
+  const [row] = await app.query("select DESCRICAO, USR_INS from GRUPO");
+  expect(row).toEqual({ DESCRICAO: hostile.toUpperCase(), USR_INS: "<SCRIPT>ALERT(1)</SCRIPT>" });
+  await app.visible.getByRole("button", { name: "Voltar" }).click();
+  for (const [text, found] of [
+    ["x' or '1'='1", 1],
+    ['*"negrito"*', 1],
+    ["*🔩*", 1],
+    ["'); drop table GRUPO; --", 0],
+  ] as const) {
+    await app.visible.locator(".list-search-open").click();
+    await app.page.locator(".list-search-query input").fill(text);
+    await app.page.locator(".list-search-query input").press("Enter");
+    await expect(app.page.locator(".list-search-page")).toHaveCount(0);
+    await expect(rows(app)).toHaveCount(found);
+  }
+  expect(await count(app)).toBe(1);
+});

@@ -176,3 +176,21 @@ test("history: 200 shows the summary and both lists, 404 shows no data, 500 show
     "Erro: Falha ao carregar dados do do resumo do historico do produto Falha ao obter resumo do historico do produto, statusCode 500",
   );
 });
+
+test("the location page shows the product's location; confirming a new one stores nothing", async ({
+  app,
+}) => {
+  await app.open("/produtos", { sync: false });
+  await addProdutos(app, [CHAVE]);
+  await openDisplay(app, 123);
+  await app.visible.getByRole("button", { name: "Abrir localização" }).click();
+  await expect(app.visible.locator(".page-title")).toHaveText("Localização do produto");
+  const input = app.visible.locator("ion-input.localizacao-field input");
+  await expect(input).toHaveValue("CORREDOR 2");
+  await input.fill("CORREDOR 9");
+  await app.visible.getByRole("button", { name: "Confirmar" }).click();
+  await expect(app.visible.locator(".page-title")).toHaveText("Detalhando produto");
+  await expect(displayField(app, "Localização")).toHaveValue("CORREDOR 2");
+  const [row] = await app.query("select LOCALIZACAO from PRODUTO where COD_PROD = 123");
+  expect(row!["LOCALIZACAO"]).toBe("CORREDOR 2");
+});

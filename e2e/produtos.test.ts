@@ -167,3 +167,24 @@ test("picker: a tapped row, a quick result, and the back arrow", async ({ app })
   await app.visible.getByRole("button", { name: "Voltar" }).click();
   expect(await picked()).toBeNull();
 });
+
+test("outside pick mode a quick result only searches; after leaving the search by back a tap opens the product", async ({
+  app,
+}) => {
+  await app.open("/produtos");
+  await openSearch(app);
+  await query(app).fill("ARROZ");
+  await searchPage(app).locator(".list-row", { hasText: "ARROZ TIPO 1 200G" }).click();
+  await expect(searchPage(app)).toHaveCount(0);
+  await expect(app.visible.locator(".page-title")).toHaveText("Produtos");
+  await expect(rowTitles(app)).toHaveText(["ARROZ TIPO 1 100G", "ARROZ TIPO 1 200G"]);
+
+  await openSearch(app);
+  await query(app).fill("FEIJÃO");
+  await searchPage(app).getByRole("button", { name: "Voltar" }).click();
+  await expect(searchPage(app)).toHaveCount(0);
+  // the back arrow changed nothing: the rows of the last search stay
+  await expect(rowTitles(app)).toHaveText(["ARROZ TIPO 1 100G", "ARROZ TIPO 1 200G"]);
+  await rows(app).first().click();
+  await expect(app.visible.locator(".page-title")).toHaveText("Detalhando produto");
+});

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import "./shell_hook";
+import "../src/testing/velto_hook";
 
 const THEME_KEY = "CapacitorStorage.app_theme";
 const LIGHT_BG = "rgb(248, 250, 252)";

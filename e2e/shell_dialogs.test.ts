@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import "./shell_hook";
+import "../src/testing/velto_hook";
 
 /** Opens a dialog through the app's own helper and keeps its promise for later. */
 async function open(page: Page, unit: "dialogs" | "messages", fn: string, ...args: unknown[]) {

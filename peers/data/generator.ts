@@ -21,6 +21,7 @@ import {
 } from "./names";
 import { MUNICIPIOS, type Municipio, plain, STATES, upper } from "./places";
 import { Rng } from "./random";
+import { NEW_TERMINAL_SETTINGS } from "./terminal_settings";
 
 export interface DataSizes {
   products: number;
@@ -510,20 +511,10 @@ function terminais(): Row[] {
   return [
     {
       ID: 1,
-      TIPOTERMINAL: 5,
+      ...NEW_TERMINAL_SETTINGS,
       NOME: "@android-13$maria",
       TOKEN: token,
       DTCREATE: "2024-05-10T10:00:00.000",
-      PODE_FOTO_PROD: "S",
-      PODE_FOTO_CLI: "S",
-      SYNC_INTERV_TIPO: 1,
-      SYNC_INTERV: 3,
-      SYNC_INTERV_ACAO: 3,
-      AUT_INTERV_TIPO: 2,
-      AUT_INTERV: 1,
-      AUT_INTERV_ACAO: 3,
-      VALID_ORC_DD: 1,
-      TIPOUSUARIO: 3,
       DATA_ALT: "2024-05-10T10:00:00.000",
       IND_SYNC: "S",
     },

@@ -130,6 +130,20 @@ describe("file management", () => {
     expect((await schemaSnapshot(await helper().database)).tables).toHaveLength(33);
   });
 
+  it("deleting the file while it is open closes the connection first: nothing goes to the old file", async () => {
+    const old = await helper().database;
+    await old.insert("GRUPO", { COD_GRUPO: 1, DESCRICAO: "ANTIGO" });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await helper().deleteFileDatabase();
+    log.mockRestore();
+    expect(await helper().localDatabaseExist()).toBe(false);
+    await expect(old.rawQuery("select 1")).rejects.toThrow("A conexão com o banco de dados está fechada");
+    const fresh = await helper().database;
+    await fresh.insert("GRUPO", { COD_GRUPO: 2, DESCRICAO: "NOVO" });
+    expect(await fresh.query("GRUPO", { columns: ["DESCRICAO"] })).toEqual([{ DESCRICAO: "NOVO" }]);
+    expect(fs.existsSync(file())).toBe(true);
+  });
+
   it("a failed deletion is logged and raised with its own text", async () => {
     const inner = new NodeSqlDriverFactory(tmp.folder);
     DataBaseHelper.setDriverFactory({

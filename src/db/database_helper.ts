@@ -125,6 +125,8 @@ export class DataBaseHelper {
 
   async deleteFileDatabase(): Promise<void> {
     try {
+      // an open connection would go on writing to the deleted file (or to none): close it first
+      await this.closeAllConnections();
       await this.driverFactory().delete(DATABASE_FILE_NAME);
       console.log("Banco de dados excluído com sucesso!");
     } catch (e) {

@@ -32,6 +32,42 @@ export const CREATE_ATTEMPT_TABLES = ["CIDADE", "CLIENTE", "ORC"] as const;
 export type CreateAttemptTable = (typeof CREATE_ATTEMPT_TABLES)[number];
 export const createAttemptKey = (table: CreateAttemptTable) => `SYNC-CREATE-${table}`;
 
+/** Tables a run downloads, each with its own window and its list of rows set aside. */
+export const WINDOW_TABLES = [
+  "GRUPO",
+  "INDUSTRIA",
+  "PRODUTO",
+  "PRODUTOFOTO",
+  "CIDADE",
+  "CLIENTE",
+  "FORM_PAG",
+  "ORC",
+] as const;
+export type WindowTable = (typeof WINDOW_TABLES)[number];
+/** Start of the table's next download, beside "DT-LAST-SYNC" (which stays the whole run's). */
+export const windowKey = (table: WindowTable) => `DT-LAST-SYNC-${table}`;
+/** Server keys of the table's rows that did not convert, store or bring their photo: fetched again alone. */
+export const setAsideKey = (table: WindowTable) => `SYNC-SETASIDE-${table}`;
+
+function windowKeys(): Record<string, KeyDef> {
+  const out: Record<string, KeyDef> = {};
+  for (const t of WINDOW_TABLES) {
+    out[windowKey(t)] = {
+      rotulo: `Ultima sincronização de ${t}`,
+      tipoDados: "DateTime",
+      seqOrdem: 31,
+      obs: "Início da próxima janela de recebimento da tabela",
+    };
+    out[setAsideKey(t)] = {
+      rotulo: `Registros de ${t} a receber de novo`,
+      tipoDados: "String",
+      seqOrdem: 32,
+      obs: "Chaves do servidor dos registros que falharam; buscados de novo um a um",
+    };
+  }
+  return out;
+}
+
 /** What a key's row holds when the store creates it. */
 export const PARAM_MOBILE_CONFIG_KEYS: Readonly<Record<string, KeyDef>> = {
   "DT-LAST-SYNC": {
@@ -72,7 +108,11 @@ export const PARAM_MOBILE_CONFIG_KEYS: Readonly<Record<string, KeyDef>> = {
     obs: "",
   },
   ...createAttemptKeys(),
+  ...windowKeys(),
 };
+
+const WINDOW_RESET_SQL = `update PARAMMOBILE_CONFIG set VALOR = null where CAMPO in (${WINDOW_TABLES.map(() => "?").join(", ")})`;
+const WINDOW_KEY_LIST = WINDOW_TABLES.map(windowKey);
 
 function createAttemptKeys(): Record<string, KeyDef> {
   return Object.fromEntries(
@@ -135,6 +175,9 @@ export class ParamMobileConfigStore extends ChangeNotifier {
   async setKeyIn(ex: SqlOps, key: string, text: string | null): Promise<void> {
     const d = keyDef(key);
     await ex.rawUpdate(UPSERT_SQL, [key, text, d.rotulo, d.tipoDados, d.seqOrdem, d.obs]);
+    // the tables' windows go with the run's: a reset means everything comes down again
+    if (key === this.fields.dtLastSync && (text === null || text === ""))
+      await ex.rawUpdate(WINDOW_RESET_SQL, WINDOW_KEY_LIST);
   }
 
   private async _resetDataset(key: string): Promise<boolean> {
@@ -205,8 +248,25 @@ export class ParamMobileConfigStore extends ChangeNotifier {
     return this.setText(this.fields.dtLastSync, () => value.toIsoString());
   }
 
-  resetDataLastSync(): Promise<boolean> {
-    return this.resetKey(this.fields.dtLastSync);
+  async resetDataLastSync(): Promise<boolean> {
+    const done = await this.resetKey(this.fields.dtLastSync);
+    // the tables' windows go with it; a failure here has been printed by the key's own reset
+    try {
+      const db = await DataBaseHelper.instance.database;
+      await db.rawUpdate(WINDOW_RESET_SQL, WINDOW_KEY_LIST);
+    } catch {
+      return false;
+    }
+    return done;
+  }
+
+  /** Start of the table's next download; none when it never ran to its end. */
+  getTableWindow(table: WindowTable): Promise<TDateTime | null> {
+    return this.getDate(windowKey(table));
+  }
+
+  setTableWindow(table: WindowTable, value: TDateTime): Promise<boolean> {
+    return this.setText(windowKey(table), () => value.toIsoString());
   }
 
   getNextDataSync(): Promise<TDateTime | null> {

@@ -11,7 +11,7 @@ import { GrupoStore } from "../store/grupo_store";
 import { IndustriaStore } from "../store/industria_store";
 import { OrcStore } from "../store/orc_store";
 import { OrcItemStore } from "../store/orcitem_store";
-import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
+import { ParamMobileConfigStore, WINDOW_TABLES, type WindowTable } from "../store/parammobileconfig_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
 import { withSyncTimeout } from "../store/sync/sync_http";
@@ -19,6 +19,7 @@ import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "../s
 import type { SynchBase } from "../store/sync/v2/synch_base_store";
 import { SynchCidadeStore } from "../store/sync/v2/synch_cidade_store";
 import { SynchClienteStore } from "../store/sync/v2/synch_cliente_store";
+import { SynchDownloadStore } from "../store/sync/v2/synch_download_store";
 import { SynchFormPagStore } from "../store/sync/v2/synch_formpag_store";
 import { SynchGrupoStore } from "../store/sync/v2/synch_grupo_store";
 import { SynchIndustriaStore } from "../store/sync/v2/synch_industria_store";
@@ -44,6 +45,13 @@ import { syncLock } from "./sync_lock";
 function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): T {
   store.requestTimeoutMs = config.syncRequestTimeoutMs;
   return store;
+}
+
+/** The table whose window a step keeps: a step that downloads it page by page in a run. */
+function windowTableOf(step: SynchBase): WindowTable | null {
+  if (!(step instanceof SynchDownloadStore) || step instanceof SynchOrcItemStore) return null;
+  const name = step.tableType.tableName;
+  return (WINDOW_TABLES as readonly string[]).includes(name) ? (name as WindowTable) : null;
 }
 
 export const OFFLINE_SH = "0400 - Dispositivo off-line";
@@ -133,11 +141,15 @@ export class SyncStore {
     await this._doInitDate();
     this.runs++;
     const n = this.steps.length;
+    const config = new ParamMobileConfigStore();
     for (let k = 1; k <= n; k++) {
       const step = this.steps[k - 1]!;
       if (k < n) this.notifyProgress((k / n) * 100);
       step.modeExec = this.modeExec;
+      const table = windowTableOf(step);
+      if (table !== null) step.windowStart = (await config.getTableWindow(table)) ?? this.table.dataLastSync;
       await step.run();
+      await this.advanceWindow(config, step, table);
       if (k === n) this.notifyProgress(100);
     }
     this.notifyComplete();
@@ -217,6 +229,21 @@ export class SyncStore {
     this.table.dataLastSync = await new ParamMobileConfigStore().getDataLastSync();
     this.table.dataCurrentSync = await this.getRemoteCurrentDate();
     this._doPrintDate("Before");
+  }
+
+  /**
+   * A table whose download ran to its end without an error starts its next download at this run's
+   * server time, whatever the other tables did: one table's permanent failure never holds the rest.
+   */
+  private async advanceWindow(
+    config: ParamMobileConfigStore,
+    step: SynchBase,
+    table: WindowTable | null,
+  ): Promise<void> {
+    const start = this.table.dataCurrentSync;
+    if (table === null || start === null || this.runs !== 1) return;
+    if (!step.downloadRanToEnd || (step.item?.errorsDownloads ?? 0) > 0) return;
+    await config.setTableWindow(table, start);
   }
 
   /**

@@ -1,7 +1,7 @@
 // The views of the shared list pattern (list_pattern.ts): the outcome of one build's load, the list with
 // its pager row, the quick results inside the search page, and the parts of a row.
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
@@ -79,7 +79,8 @@ export function ListFuture<R>({
   const countRef = useRef(recordCount);
   countRef.current = recordCount;
 
-  useEffect(() => {
+  // Started before the frame is painted, so the query does not wait for it.
+  useLayoutEffect(() => {
     if (!plan) {
       loader.clear();
       return;

@@ -88,10 +88,12 @@ describe("ListSearch submitting", () => {
 
   it("a failing history write does not stop the search", async () => {
     const { search, result } = opened("CABO");
-    vi.spyOn(search.listSuggest, "add").mockRejectedValue(new Error("disco cheio"));
+    const add = vi.spyOn(search.listSuggest, "add").mockRejectedValue(new Error("disco cheio"));
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     search.submit();
     expect(await result).toBe("CABO");
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining("disco cheio")));
+    expect(add).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 

@@ -31,6 +31,9 @@ export type ParamSuggestions = (
 /** The search bar's actions given by a list page, in place of the clear button. */
 export type ParamActions = (search: ListSearch) => ReactNode;
 
+/** How long a submitted query waits before it is written to the history. */
+export const HISTORY_WRITE_DELAY_MS = 600;
+
 /** Up to 30 history entries; 2 while the keyboard is open over a query for which the list found rows. */
 export function historyLimit(keyboardOpen: boolean, query: string, suggestCount: number): number {
   return keyboardOpen && query.trim() !== "" && suggestCount > 0 ? 2 : 30;
@@ -112,9 +115,13 @@ export class ListSearch extends ChangeNotifier {
     this.closing = true;
     const q = this._query;
     if (q.trim() !== "") {
-      this.listSuggest
-        .add(this.tableName, q)
-        .catch((e) => console.log(`ListSearch: histórico não gravado: ${e}`));
+      // Written after the list has asked for its rows: a write commits to the device's storage, and the
+      // list's read would wait behind it.
+      setTimeout(() => {
+        this.listSuggest
+          .add(this.tableName, q)
+          .catch((e) => console.log(`ListSearch: histórico não gravado: ${e}`));
+      }, HISTORY_WRITE_DELAY_MS);
     }
     setTimeout(() => this.close(q), 0);
   }

@@ -14,11 +14,18 @@ import { FATAL_ID, type WasmRequest, type WasmResponse } from "./wasm_protocol";
 
 type Body = WasmRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
-/** The page's side of the database worker: one worker, requests answered in order. */
+/**
+ * The page's side of the database worker: one worker, requests answered in order. A worker that
+ * failed is replaced by the next request, which first opens again the files the page had open, so
+ * the connection goes on working instead of failing every statement.
+ */
 class WorkerChannel {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  /** Files open on the worker, to open again on a new one. */
+  private readonly opened = new Set<string>();
+  private reopening: Promise<void> | null = null;
 
   private start(): Worker {
     const w = new Worker(new URL("./wasm_worker.ts", import.meta.url), { type: "module" });
@@ -45,13 +52,41 @@ class WorkerChannel {
   }
 
   call<T>(body: Body): Promise<T> {
-    if (!this.worker) this.worker = this.start();
+    if (!this.worker) {
+      this.worker = this.start();
+      if (this.opened.size > 0) this.reopening = this.reopen(this.worker);
+    }
+    const sent = this.reopening ? this.reopening.then(() => this.post<T>(body)) : this.post<T>(body);
+    return sent.then((result) => {
+      if (body.op === "open") this.opened.add(body.name);
+      else if (body.op === "close" || body.op === "delete") this.opened.delete(body.name);
+      return result;
+    });
+  }
+
+  private post<T>(body: Body): Promise<T> {
+    const w = this.worker ?? this.start();
+    this.worker = w;
     const id = this.nextId++;
-    const w = this.worker;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       w.postMessage({ ...body, id });
     });
+  }
+
+  private async reopen(w: Worker): Promise<void> {
+    try {
+      for (const name of this.opened) await this.post({ op: "open", name });
+    } catch (e) {
+      // the next request tries again on a new worker
+      if (this.worker === w) {
+        w.terminate();
+        this.worker = null;
+      }
+      throw new Error(`Falha ao reabrir o banco de dados: ${(e as Error).message}`);
+    } finally {
+      if (this.worker === w || this.worker === null) this.reopening = null;
+    }
   }
 }
 

@@ -207,7 +207,8 @@ describe("Seeds.all", () => {
     ]);
   });
 
-  it("reports a failed routine and a refused sample row, and still does the rest", async () => {
+  it("reports a failed routine and a refused sample row, and leaves the data as it was", async () => {
+    await db.insert("GRUPO", { COD_GRUPO: 900, DESCRICAO: "DO USUARIO" });
     await db.execute("DROP TABLE HISTSEARCH");
     await db.execute(
       "CREATE TRIGGER REFUSE_ONE BEFORE INSERT ON CLIENTE WHEN NEW.COD_CLI = 5 BEGIN SELECT RAISE(ABORT, 'recusado'); END",
@@ -215,8 +216,9 @@ describe("Seeds.all", () => {
     const seeds = new Seeds();
     expect(await seeds.all()).toBe(0);
     expect(seeds.failures).toEqual(["histserch", "cliente"]);
-    expect(await one("select count(*) from CLIENTE")).toEqual([8]);
-    expect(await one("select count(*) from ORC_ITEM")).toEqual([47]);
+    expect(await one("select count(*) from CLIENTE")).toEqual([0]);
+    expect(await one("select count(*) from ORC_ITEM")).toEqual([0]);
+    expect(await db.rawQuery("select COD_GRUPO from GRUPO")).toEqual([{ COD_GRUPO: 900 }]);
   });
 });
 
@@ -229,7 +231,7 @@ describe("Seeds.resetAll", () => {
     expect(await db.insert("GRUPO", { DESCRICAO: "NOVO" })).toBe(37);
   });
 
-  it("stops at the first failing table and says so", async () => {
+  it("stops at the first failing table, says so and leaves every table as it was", async () => {
     await new Seeds().all();
     await db.execute("DROP TABLE ORC");
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -238,7 +240,8 @@ describe("Seeds.resetAll", () => {
       /^Falha ao resetar o banco de dados embardado \n.*no such table: ORC/,
     );
     log.mockRestore();
-    expect(await one("select count(*) from PARAMMOBILE_CONFIG")).toEqual([0]);
+    expect(await one("select count(*) from PARAMMOBILE_CONFIG")).toEqual([17]);
+    expect(await one("select count(*) from PRODUTO")).toEqual([50]);
     expect(await one("select count(*) from ORC_ITEM")).toEqual([47]);
   });
 });

@@ -1,6 +1,6 @@
 // The demonstration data set ("Banco de dados de exemplo") and the reset of every table.
 import { errorStack } from "../../core/errors";
-import type { Database } from "../database";
+import type { Database, SqlOps } from "../database";
 import { DataBaseHelper } from "../database_helper";
 import { grupoRows, histsearchRows, industriaRows, produtoRows } from "./seed_catalogue";
 import { paramMobileConfigRows, paramMobileRow } from "./seed_device";
@@ -83,9 +83,10 @@ export class Seeds {
    */
   async all(): Promise<number> {
     this.failures = [];
+    let db: Database;
     let registered = false;
     try {
-      const db = await this.connection;
+      db = await this.connection;
       const rows = await db.rawQuery(
         "select TERMINAL_TOKEN from PARAMMOBILE where coalesce(TERMINAL_TOKEN, '') <> ''",
       );
@@ -94,36 +95,48 @@ export class Seeds {
       this.failures.push("all");
       return 0;
     }
-    const steps: [string, () => Promise<number>][] = [
-      ["produto", () => this.produto()],
-      ["industria", () => this.fill("INDUSTRIA", industriaRows())],
-      ["grupo", () => this.fill("GRUPO", grupoRows())],
-      ["histserch", () => this.fill("HISTSEARCH", histsearchRows())],
-      ["cliente", () => this.fill("CLIENTE", clienteRows())],
-      ["cidade", () => this.fill("CIDADE", cidadeRows())],
-      ["parammobileConfig", () => this.fill("PARAMMOBILE_CONFIG", paramMobileConfigRows())],
-      ["orc", () => this.fill("ORC", orcRows())],
-      ["orcItem", () => this.fill("ORC_ITEM", orcItemRows())],
-      ["formPag", () => this.fill("FORM_PAG", formPagRows())],
-      ["formPagCli", () => this.empty("FORM_PAG_CLI")],
-      ["paramMobile", () => this.paramMobile()],
-      ["terminal", () => (registered ? Promise.resolve(1) : this.empty("TERMINAL"))],
-      ...EMPTIED.map(([name, table]): [string, () => Promise<number>] => [name, () => this.empty(table)]),
-    ];
-    for (const [name, run] of steps) {
-      if ((await run()) !== 1) this.failures.push(name);
+    // One transaction: every routine runs (so each failure is named), and any failure undoes them all.
+    const failed = new Error("sample set not written whole");
+    try {
+      await db.transaction(async (tx) => {
+        const steps: [string, () => Promise<number>][] = [
+          ["produto", () => this.produto(tx)],
+          ["industria", () => this.fill(tx, "INDUSTRIA", industriaRows())],
+          ["grupo", () => this.fill(tx, "GRUPO", grupoRows())],
+          ["histserch", () => this.fill(tx, "HISTSEARCH", histsearchRows())],
+          ["cliente", () => this.fill(tx, "CLIENTE", clienteRows())],
+          ["cidade", () => this.fill(tx, "CIDADE", cidadeRows())],
+          ["parammobileConfig", () => this.fill(tx, "PARAMMOBILE_CONFIG", paramMobileConfigRows())],
+          ["orc", () => this.fill(tx, "ORC", orcRows())],
+          ["orcItem", () => this.fill(tx, "ORC_ITEM", orcItemRows())],
+          ["formPag", () => this.fill(tx, "FORM_PAG", formPagRows())],
+          ["formPagCli", () => this.empty(tx, "FORM_PAG_CLI")],
+          ["paramMobile", () => this.paramMobile(tx)],
+          ["terminal", () => (registered ? Promise.resolve(1) : this.empty(tx, "TERMINAL"))],
+          ...EMPTIED.map(([name, table]): [string, () => Promise<number>] => [
+            name,
+            () => this.empty(tx, table),
+          ]),
+        ];
+        for (const [name, run] of steps) {
+          if ((await run()) !== 1) this.failures.push(name);
+        }
+        if (this.failures.length > 0) throw failed;
+      }, "IMMEDIATE");
+    } catch (e) {
+      if (e !== failed) this.failures.push("all");
     }
     return this.failures.length === 0 ? 1 : 0;
   }
 
-  produto(): Promise<number> {
-    return this.fill("PRODUTO", produtoRows(), ["PRODUTOFOTO"]);
+  async produto(ex?: SqlOps): Promise<number> {
+    return this.fill(ex ?? (await this.connection), "PRODUTO", produtoRows(), ["PRODUTOFOTO"]);
   }
 
   /** Writes the sample device row only when the table has none. */
-  async paramMobile(): Promise<number> {
+  async paramMobile(ex?: SqlOps): Promise<number> {
     try {
-      const db = await this.connection;
+      const db = ex ?? (await this.connection);
       if ((await db.rawQuery("select ID from PARAMMOBILE limit 1")).length > 0) return 1;
       return await this.insertAll(db, "PARAMMOBILE", [await paramMobileRow()]);
     } catch {
@@ -131,40 +144,45 @@ export class Seeds {
     }
   }
 
-  private async fill(table: string, rows: SeedRow[], alsoEmpty: string[] = []): Promise<number> {
+  private async fill(ex: SqlOps, table: string, rows: SeedRow[], alsoEmpty: string[] = []): Promise<number> {
     try {
-      const db = await this.connection;
-      await db.execute(` delete from ${table} `);
-      for (const t of alsoEmpty) await db.execute(` delete from ${t} `);
-      return await this.insertAll(db, table, rows);
+      await ex.execute(` delete from ${table} `);
+      for (const t of alsoEmpty) await ex.execute(` delete from ${t} `);
+      return await this.insertAll(ex, table, rows);
     } catch {
       return 0;
     }
   }
 
-  /** One transaction ("BEGIN IMMEDIATE"); a refused row is skipped and makes the routine fail. */
-  private async insertAll(db: Database, table: string, rows: SeedRow[]): Promise<number> {
-    const batch = db.batch();
-    for (const r of rows) batch.insert(table, r);
-    const outcomes = await batch.commit({ continueOnError: true, mode: "IMMEDIATE" });
-    return outcomes.every((o) => o.ok) ? 1 : 0;
+  /** Every row in turn; a refused row is skipped and makes the routine fail. */
+  private async insertAll(ex: SqlOps, table: string, rows: SeedRow[]): Promise<number> {
+    let ok = 1;
+    for (const r of rows) {
+      try {
+        await ex.insert(table, r);
+      } catch {
+        ok = 0;
+      }
+    }
+    return ok;
   }
 
-  private async empty(table: string): Promise<number> {
+  private async empty(ex: SqlOps, table: string): Promise<number> {
     try {
-      const db = await this.connection;
-      await db.execute(` delete from ${table} `);
+      await ex.execute(` delete from ${table} `);
       return 1;
     } catch {
       return 0;
     }
   }
 
-  /** Deletes every row of every table; stops at the first failure. */
+  /** Deletes every row of every table in one transaction; the first failure undoes it all. */
   async resetAll(): Promise<boolean> {
     try {
       const db = await this.connection;
-      for (const t of RESET_ORDER) await db.execute(` delete from ${t} `);
+      await db.transaction(async (tx) => {
+        for (const t of RESET_ORDER) await tx.execute(` delete from ${t} `);
+      }, "IMMEDIATE");
       return true;
     } catch (e) {
       // "embardado": the system's own text, kept as the system spells it

@@ -2,9 +2,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "../../db/database_helper";
+import { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE } from "../../db/drivers/wasm_protocol";
 import { createTempDatabase } from "../../db/temp_database";
+import type { SplashStore } from "../../store/splash_store";
 import { Session } from "../../util/session";
-import { runStartup, SPLASH_FAIL_PREFIX } from "./authsplash_startup";
+import { runStartup, SPLASH_FAIL_PREFIX, startupBlockOf } from "./authsplash_startup";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 beforeEach(() => {
@@ -125,5 +127,48 @@ describe("runStartup", () => {
     fs.rmSync(file);
     const second = await start();
     expect(second.routes).toEqual(["/authregister"]);
+  });
+});
+
+describe("a database no retry can open", () => {
+  const failingStore = (e: unknown) =>
+    ({
+      sessionClear: async () => undefined,
+      databseExist: async () => {
+        throw e;
+      },
+    }) as unknown as SplashStore;
+
+  it.each<[string, unknown, string | null]>([
+    [
+      "open in another tab",
+      new Error(`Erro ao verificar: Error: ${MSG_OPEN_ELSEWHERE}`),
+      "VeltoApp aberto em outra aba",
+    ],
+    [
+      "behind a cause",
+      new Error("Exception", { cause: new Error(MSG_NO_OPFS) }),
+      "Armazenamento indisponível",
+    ],
+    ["any other failure", new Error("disco cheio"), null],
+  ])("%s", async (_n, error, title) => {
+    const seen: string[] = [];
+    const out = await runStartup(
+      {
+        replace: () => undefined,
+        onError: () => seen.push("error"),
+        onBlocked: (b) => seen.push(b.title),
+        log: () => undefined,
+      },
+      failingStore(error),
+    );
+    expect(startupBlockOf(error)?.title ?? null).toBe(title);
+    if (title) {
+      expect(out).toEqual({ blocked: { title, text: expect.any(String) } });
+      expect(seen).toEqual([title]);
+    } else {
+      expect(out).toMatchObject({ error: expect.stringContaining("disco cheio") });
+      expect(seen).toEqual(["error"]);
+    }
   });
 });

@@ -4,7 +4,13 @@ import { config } from "../../config";
 import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
-import { runStartup, SPLASH_LOADING, SPLASH_RETRY } from "./authsplash_startup";
+import {
+  runStartup,
+  SPLASH_LOADING,
+  SPLASH_RELOAD,
+  SPLASH_RETRY,
+  type StartupBlock,
+} from "./authsplash_startup";
 import "./auth_pages.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/icons/letter_n_circle.svg`;
@@ -13,6 +19,7 @@ const LOGO = `${import.meta.env.BASE_URL}assets/icons/letter_n_circle.svg`;
 export function AuthSplashScreen() {
   const page = useNavPage();
   const [hasError, setHasError] = useState(false);
+  const [blocked, setBlocked] = useState<StartupBlock | null>(null);
   const [versionSign] = useState(() => Session.getVersionSign());
   const progress = useListenable(Session.instance().progressNotifier).value;
   const mounted = useRef(false);
@@ -26,6 +33,9 @@ export function AuthSplashScreen() {
       },
       onError: () => {
         if (mounted.current) setHasError(true);
+      },
+      onBlocked: (block) => {
+        if (mounted.current) setBlocked(block);
       },
     });
   }, [page]);
@@ -60,8 +70,18 @@ export function AuthSplashScreen() {
             }}
           />
         </div>
-        <div className={hasError ? "splash-progress failed" : "splash-progress"}>{progress}</div>
-        {hasError ? (
+        {blocked ? (
+          <div className="splash-blocked" role="alert">
+            <h2>{blocked.title}</h2>
+            <p>{blocked.text}</p>
+            <IonButton className="splash-retry" fill="outline" onClick={() => window.location.reload()}>
+              {SPLASH_RELOAD}
+            </IonButton>
+          </div>
+        ) : (
+          <div className={hasError ? "splash-progress failed" : "splash-progress"}>{progress}</div>
+        )}
+        {hasError && !blocked ? (
           <IonButton className="splash-retry" fill="outline" onClick={retry}>
             {SPLASH_RETRY}
           </IonButton>

@@ -1,6 +1,7 @@
 // The registration wizard's rules against the stand-in peers and a temporary database.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cnpjFrom, cpfFrom } from "../../../peers/data/documents";
+import { NEW_TERMINAL_SETTINGS } from "../../../peers/data/terminal_settings";
 import { type Peers, startPeers } from "../../../peers/server";
 import { config } from "../../config";
 import { getHashMd5 } from "../../core/functions";
@@ -11,6 +12,7 @@ import { createTempDatabase } from "../../db/temp_database";
 import { TDeviceInfo } from "../../platform/deviceinfo_core";
 import { Session } from "../../util/session";
 import { type RegisterEnv, TfrmAuthRegisterState } from "./tfrmauthregister_state";
+import { REGISTERED_CONFIG } from "./tfrmauthregister_test_fixture";
 import {
   _doGetTerminalName,
   testAddress,
@@ -439,19 +441,9 @@ describe("the finish", () => {
     expect(post).toMatchObject({
       IDDLOCAL: null,
       ID: -1,
-      TIPOTERMINAL: 5,
+      ...NEW_TERMINAL_SETTINGS,
       NOME: "@android-14$josé",
       TOKEN,
-      PODE_FOTO_PROD: "S",
-      PODE_FOTO_CLI: "S",
-      SYNC_INTERV_TIPO: 1,
-      SYNC_INTERV: 3,
-      SYNC_INTERV_ACAO: 3,
-      AUT_INTERV_TIPO: 2,
-      AUT_INTERV: 1,
-      AUT_INTERV_ACAO: 3,
-      VALID_ORC_DD: 1,
-      TIPOUSUARIO: 3,
       IND_SYNC: null,
     });
     const [p, ...more] = await rows("select * from PARAMMOBILE");
@@ -485,13 +477,7 @@ describe("the finish", () => {
     const keys = Object.fromEntries(
       (await rows("select CAMPO, VALOR from PARAMMOBILE_CONFIG")).map((r) => [r.CAMPO, r.VALOR]),
     );
-    expect(keys).toMatchObject({
-      "CRITICA-CPF-CNPJ": "S",
-      "ATACADO-REVENDA-COTACAO": "S",
-      "DT-LAST-SYNC": null,
-      "REG-STEP-ID": "4",
-      "REG-STEP-NAME": "tarFirstLogin",
-    });
+    expect(keys).toMatchObject(REGISTERED_CONFIG);
     const session = Session.instance();
     expect([session.terminalGuid, session.didLoged, session.userHash]).toEqual([TOKEN, false, "T001@JOSÉ"]);
   });

@@ -1,18 +1,18 @@
 // The city form: shows, inserts and edits one local city; the municipality comes from the picker,
 // which brings its name, state and IBGE code, and the postal code follows from the postal-code lookup.
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from "@ionic/react";
-import { caretDown, checkmark, create, ellipsisVertical } from "ionicons/icons";
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { IonSpinner } from "@ionic/react";
+import { caretDown, create } from "ionicons/icons";
+import { createElement, useCallback, useRef, useState } from "react";
 import { buttonPrimary, hideKeyBoard } from "../../core/dialogs";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
 import { buscarCepGeral } from "../../store/cep_store";
 import type { CidadeStore } from "../../store/cidade_store";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { FormField } from "../../widgets/form_field";
-import { PageFrame } from "../../widgets/page_frame";
+import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import {
   buildCidade,
   CIDADE_NOUN,
@@ -37,7 +37,6 @@ export function CidadeForm(props: {
   pageState: TPageState;
   store: CidadeStore;
 }) {
-  const page = useNavPage();
   const { store } = props;
   const [cidade, setCidade] = useState(props.cidade);
   const [mode, setMode] = useState(props.pageState);
@@ -52,18 +51,10 @@ export function CidadeForm(props: {
       return n;
     });
   }, []);
-  const [stored, setStored] = useState<{ row: CidadeService | null } | null>(null);
   const [errors, setErrors] = useState<Partial<Record<keyof CidadeTexts, string>>>({});
   const [sheet, setSheet] = useState(false);
   const saved = useRef(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  const isTop = () => page !== null && appNavigator.top === page.entry;
+  const { live, isTop } = usePageLife();
 
   const doInit = (m: TPageState, record: CidadeService | null) => {
     setTexts(() => fillCidadeTexts(m, record, session()));
@@ -71,26 +62,16 @@ export function CidadeForm(props: {
   };
 
   // The stored row: read again after every change of record or mode; its name is shown.
-  useEffect(() => {
-    let current = true;
-    setStored(null);
-    const c = cidade;
-    const read = () =>
-      c !== null && c.codCid !== null && c.codCid >= 0
-        ? store.getGrupo(c.codCid)
-        : store.getByIdLocal(c?.iddLocal ?? -1);
-    read().then(
-      (row) => {
-        if (!current) return;
-        setStored({ row });
-        if (mode !== TPageState.tpsInserting) setTexts((t) => ({ ...t, CID_NOME: row?.cidNome ?? "" }));
-      },
-      () => current && setStored({ row: null }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [cidade, mode, store, setTexts]);
+  const stored = useStoredRow(
+    () =>
+      cidade !== null && cidade.codCid !== null && cidade.codCid >= 0
+        ? store.getGrupo(cidade.codCid)
+        : store.getByIdLocal(cidade?.iddLocal ?? -1),
+    [cidade, mode, store, setTexts],
+    (row) => {
+      if (mode !== TPageState.tpsInserting) setTexts((t) => ({ ...t, CID_NOME: row?.cidNome ?? "" }));
+    },
+  );
 
   const inserting = mode === TPageState.tpsInserting;
   const showing = mode === TPageState.tpsShowing;
@@ -209,31 +190,17 @@ export function CidadeForm(props: {
       </div>
     );
 
-  const action =
-    inserting || mode === TPageState.tpsEditing ? (
-      <IonButton aria-label="Salvar" onClick={() => void save()}>
-        <IonIcon slot="icon-only" icon={checkmark} />
-      </IonButton>
-    ) : (
-      <IonButton aria-label="Mais" onClick={() => setSheet(true)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-    );
-
   return (
-    <PageFrame title={mode.title(CIDADE_NOUN)} actions={action} onBack={onBack}>
+    <FormFrame
+      title={mode.title(CIDADE_NOUN)}
+      editable={inserting || mode === TPageState.tpsEditing}
+      onSave={() => void save()}
+      onBack={onBack}
+      sheetOpen={sheet}
+      onSheetOpen={setSheet}
+      sheet={buttonPrimary(create, editar, "Editar")}
+    >
       {body}
-      <IonModal
-        className="form-sheet"
-        isOpen={sheet}
-        initialBreakpoint={0.3}
-        breakpoints={[0, 0.3]}
-        onDidDismiss={() => setSheet(false)}
-      >
-        <IonContent>
-          <div className="form-sheet-content">{buttonPrimary(create, editar, "Editar")}</div>
-        </IonContent>
-      </IonModal>
-    </PageFrame>
+    </FormFrame>
   );
 }

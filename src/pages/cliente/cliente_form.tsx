@@ -1,7 +1,7 @@
 // The customer form: shows, registers and edits one local customer; a new one starts with the
 // pre-insert page. Texts and their rules live in cliente_form_rules.ts.
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner, IonTextarea } from "@ionic/react";
-import { calendarOutline, caretDown, checkmark, create, ellipsisVertical } from "ionicons/icons";
+import { IonSpinner, IonTextarea } from "@ionic/react";
+import { calendarOutline, caretDown, create } from "ionicons/icons";
 import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import { buttonPrimary, buttonSecondary, hideKeyBoard, showHoloCalendar } from "../../core/dialogs";
 import { parseDateText, TDateTime, toDateText } from "../../core/formats";
@@ -19,11 +19,11 @@ import type { CidadeService } from "../../services/cidade_service";
 import type { ClienteService } from "../../services/cliente_service";
 import type { ClienteStore } from "../../store/cliente_store";
 import { CidadeLookUpService } from "../../store/lookup_store";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { FormField } from "../../widgets/form_field";
+import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import { iconIsSync } from "../../widgets/icon_is_sync";
-import { PageFrame } from "../../widgets/page_frame";
 import { CidadeList } from "../cidade/cidade_list";
 import { ProgressSyncPage } from "../sync/progress_page";
 import {
@@ -60,7 +60,6 @@ export function ClienteForm(props: {
   pageState: TPageState;
   store: ClienteStore;
 }) {
-  const page = useNavPage();
   const { store } = props;
   const [cliente, setCliente] = useState(props.cliente);
   const [mode, setMode] = useState(props.pageState);
@@ -69,7 +68,6 @@ export function ClienteForm(props: {
   );
   const filled = useRef<ClienteTexts>(texts);
   const [cityText, setCityText] = useState("");
-  const [stored, setStored] = useState<{ row: ClienteService | null } | null>(null);
   const [errors, setErrors] = useState<Errors>({});
   const [sheet, setSheet] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -77,28 +75,24 @@ export function ClienteForm(props: {
   const isPreInsert = useRef(props.pageState === TPageState.tpsInserting);
   const preInsertOpen = useRef(false);
   const lookUpCid = useRef(new CidadeLookUpService());
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  const isTop = useCallback(() => page !== null && appNavigator.top === page.entry, [page]);
+  const { live, isTop } = usePageLife();
 
   /** Fills every text from the record (or a new customer's defaults), then the city text. */
-  const doInit = useCallback((m: TPageState, record: ClienteService | null) => {
-    const t = fillTexts(m, record, session());
-    filled.current = t;
-    setTexts(t);
-    setErrors({});
-    if (m === TPageState.tpsInserting) return;
-    const idd = Number.parseInt(t.CID_IDDLOCAL ?? "", 10);
-    void lookUpCid.current.loadIdd(Number.isNaN(idd) ? -1 : idd).then((h) => {
-      if (live.current && h.value?.iddLocal !== null && h.value?.iddLocal !== undefined)
-        setCityText(h._doFormat());
-    });
-  }, []);
+  const doInit = useCallback(
+    (m: TPageState, record: ClienteService | null) => {
+      const t = fillTexts(m, record, session());
+      filled.current = t;
+      setTexts(t);
+      setErrors({});
+      if (m === TPageState.tpsInserting) return;
+      const idd = Number.parseInt(t.CID_IDDLOCAL ?? "", 10);
+      void lookUpCid.current.loadIdd(Number.isNaN(idd) ? -1 : idd).then((h) => {
+        if (live.current && h.value?.iddLocal !== null && h.value?.iddLocal !== undefined)
+          setCityText(h._doFormat());
+      });
+    },
+    [live],
+  );
 
   useEffect(() => {
     if (props.pageState !== TPageState.tpsInserting) doInit(props.pageState, props.cliente);
@@ -106,21 +100,9 @@ export function ClienteForm(props: {
 
   // The stored row decides the layout and the document shown outside inserting; read again after
   // every change of record or mode.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new mode reads the row again
-  useEffect(() => {
-    let current = true;
-    setStored(null);
-    const read = async () => {
-      const cod = cliente?.codCli ?? -1;
-      return cod >= 0 ? store.getCliente(cod) : store.getByIdLocal(cliente?.iddLocal ?? -1);
-    };
-    read().then(
-      (row) => current && setStored({ row }),
-      () => current && setStored({ row: null }),
-    );
-    return () => {
-      current = false;
-    };
+  const stored = useStoredRow(async () => {
+    const cod = cliente?.codCli ?? -1;
+    return cod >= 0 ? store.getCliente(cod) : store.getByIdLocal(cliente?.iddLocal ?? -1);
   }, [cliente, mode, store]);
 
   const inserting = mode === TPageState.tpsInserting;
@@ -160,7 +142,7 @@ export function ClienteForm(props: {
         }
       }
     },
-    [doInit, isTop],
+    [doInit, isTop, live],
   );
 
   // A form opened to insert asks the pre-insert page first, once.
@@ -373,34 +355,22 @@ export function ClienteForm(props: {
       </div>
     );
 
-  const action =
-    mode === TPageState.tpsInserting || mode === TPageState.tpsEditing ? (
-      <IonButton aria-label="Salvar" onClick={() => void save()}>
-        <IonIcon slot="icon-only" icon={checkmark} />
-      </IonButton>
-    ) : (
-      <IonButton aria-label="Mais" onClick={() => setSheet(true)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-    );
-
   return (
-    <PageFrame title={clienteTitle(mode)} actions={action} onBack={onBack}>
+    <FormFrame
+      title={clienteTitle(mode)}
+      editable={mode === TPageState.tpsInserting || mode === TPageState.tpsEditing}
+      onSave={() => void save()}
+      onBack={onBack}
+      sheetOpen={sheet}
+      onSheetOpen={setSheet}
+      sheet={
+        <>
+          {buttonPrimary(create, editar, "Editar")}
+          {buttonSecondary(() => void sincronizar())}
+        </>
+      }
+    >
       {body}
-      <IonModal
-        className="form-sheet"
-        isOpen={sheet}
-        initialBreakpoint={0.3}
-        breakpoints={[0, 0.3]}
-        onDidDismiss={() => setSheet(false)}
-      >
-        <IonContent>
-          <div className="form-sheet-content">
-            {buttonPrimary(create, editar, "Editar")}
-            {buttonSecondary(() => void sincronizar())}
-          </div>
-        </IonContent>
-      </IonModal>
-    </PageFrame>
+    </FormFrame>
   );
 }

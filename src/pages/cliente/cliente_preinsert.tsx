@@ -2,7 +2,7 @@
 // lookup; closes with what the customer form starts from.
 import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { calendarOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { showHoloCalendar } from "../../core/dialogs";
 import { parseDateText, TDateTime, toDateText } from "../../core/formats";
 import { CpfOuCnpjFormatter } from "../../core/formatter";
@@ -11,8 +11,9 @@ import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { onlyNumber } from "../../core/functions";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import { ClienteStore } from "../../store/cliente_store";
-import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
+import { appNavigator, useWillPop } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { usePageLife } from "../../widgets/form_frame";
 import { PageFrame } from "../../widgets/page_frame";
 import {
   isCpfText,
@@ -31,7 +32,6 @@ import "../../widgets/form_pages.css";
 const FORMATTERS = [digitsOnlyFormatter, new CpfOuCnpjFormatter()];
 
 export function ClientePreInsert() {
-  const page = useNavPage();
   const [pageState, setPageState] = useState(TPageState.tpsSearchThen);
   const [title, setTitle] = useState(PRE_TITLE_OPEN);
   const [message, setMessage] = useState("");
@@ -45,17 +45,11 @@ export function ClientePreInsert() {
   });
   const [received, setReceived] = useState<Record<string, string>>({});
   const map = useRef<Record<string, string>>({});
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  const { live, isTop } = usePageLife();
   const doc = useMaskedInput(FORMATTERS, "", (t) => setIsCpf(isCpfText(t)));
 
   const close = (result?: PreInsertResult) => {
-    if (page && appNavigator.top === page.entry) appNavigator.pop(result);
+    if (isTop()) appNavigator.pop(result);
   };
 
   // Back from the data or message view returns to the document entry; from there it leaves.

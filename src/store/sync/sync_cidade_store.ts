@@ -5,15 +5,15 @@ import type { CidadeStore } from "../cidade_store";
 import {
   DatedSyncStore,
   PAGE_SIZE,
+  type RowUpload,
   readServerRow,
   reportOf,
   type SyncErrorCallback,
   type SyncProgressCallback,
-  sendUpload,
   testServerBase,
   uploadBody,
+  uploadRow,
 } from "./sync_common";
-import { markAfterUpload, readSentRow } from "./v2/synch_send";
 
 /** A form query component: letters, digits and -_.!~*'() stay, a blank is "+", the rest %XX of UTF-8. */
 export function formComponent(text: string): string {
@@ -23,6 +23,27 @@ export function formComponent(text: string): string {
 function formQuery(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`).join("&");
 }
+
+const CIDADE_UPLOAD: RowUpload<CidadeService> = {
+  table: "CIDADE",
+  keyColumn: "COD_CID",
+  keyLabel: "codCid",
+  fromMap: (map) => CidadeService.fromMap(map),
+  key: (c) => c.codCid ?? -1,
+  // only these columns go up
+  body: (c, key) =>
+    uploadBody({
+      COD_CID: key,
+      CID_NOME: c.cidNome,
+      UF: c.uf,
+      CEP: c.cep,
+      USR_INS: c.usrIns,
+      USR_ALT: c.usrAlt,
+      DAT_ALT: c.datAlt?.toIsoString() ?? null,
+      CMUN: c.cmun,
+    }),
+  noContentKey: () => -1,
+};
 
 const cityResource = () => `${testServerBase()}/intra/cadastro/cidade`;
 
@@ -61,31 +82,8 @@ export class SyncCidadeStore extends DatedSyncStore {
       const queue = await this.store.getCidadesToSync();
       c.recordCount = queue.length;
       for (const queued of queue) {
-        const idd = queued.iddLocal ?? -1;
-        const sent = await readSentRow("CIDADE", idd);
-        const cidade = sent ? CidadeService.fromMap(sent) : queued;
-        const codCid = cidade.codCid ?? -1;
-        const body = uploadBody({
-          COD_CID: codCid,
-          CID_NOME: cidade.cidNome,
-          UF: cidade.uf,
-          CEP: cidade.cep,
-          USR_INS: cidade.usrIns,
-          USR_ALT: cidade.usrAlt,
-          DAT_ALT: cidade.datAlt?.toIsoString() ?? null,
-          CMUN: cidade.cmun,
-        });
-        const out = await sendUpload(this.http, resource, codCid, body, "COD_CID");
-        if (out.kind === "refused") {
-          this.refused++;
-          onError(
-            `Erro ao enviar CIDADE statusCode: ${out.status} codCid: ${codCid} (${idd})  body: ${out.body}`,
-          );
-          continue;
-        }
-        if (out.kind === "created") await markAfterUpload("CIDADE", "COD_CID", idd, out.key, sent);
-        else if (out.kind === "noContent") await markAfterUpload("CIDADE", "COD_CID", idd, -1, sent);
-        c.step(onProgress);
+        if (await uploadRow(this.http, resource, CIDADE_UPLOAD, queued, onError)) c.step(onProgress);
+        else this.refused++;
       }
     } catch (e) {
       onError(reportOf("Erro ao sincronizar CIDADE: ", e));

@@ -5,14 +5,24 @@ import { ClienteStore } from "../cliente_store";
 import {
   DatedSyncStore,
   PAGE_SIZE,
+  type RowUpload,
   readServerRow,
   type SyncErrorCallback,
   type SyncProgressCallback,
-  sendUpload,
   uploadBody,
+  uploadRow,
 } from "./sync_common";
 import { CLIENTE_RULES } from "./v2/synch_cliente_store";
-import { markAfterUpload, readSentRow } from "./v2/synch_send";
+
+const CLIENTE_UPLOAD: RowUpload<ClienteService> = {
+  table: "CLIENTE",
+  keyColumn: "COD_CLI",
+  keyLabel: "codCli",
+  fromMap: (map) => ClienteService.fromMap(map),
+  key: (c) => c.codCli ?? -1,
+  body: (c) => uploadBody(c.toMap()),
+  noContentKey: (key) => key,
+};
 
 /** Customers of the sync-all page: every page of the changed ones down, the queued ones up one by one. */
 export class SyncClienteStore extends DatedSyncStore {
@@ -54,24 +64,7 @@ export class SyncClienteStore extends DatedSyncStore {
     onError: SyncErrorCallback,
     onProgress: SyncProgressCallback,
   ): Promise<void> {
-    const idd = queued.iddLocal ?? -1;
-    // what goes up is what is compared with when marking: a save meanwhile keeps the row queued
-    const sent = await readSentRow("CLIENTE", idd);
-    const cliente = sent ? ClienteService.fromMap(sent) : queued;
-    const key = cliente.codCli ?? -1;
-    const out = await sendUpload(
-      this.http,
-      this.routeApi.cadastro.cliente.postReq(),
-      key,
-      uploadBody(cliente.toMap()),
-      "COD_CLI",
-    );
-    if (out.kind === "refused") {
-      onError(`Erro ao enviar CLIENTE statusCode: ${out.status} codCli: ${key} (${idd})  body: ${out.body}`);
-      return;
-    }
-    if (out.kind === "created") await markAfterUpload("CLIENTE", "COD_CLI", idd, out.key, sent);
-    else if (out.kind === "noContent") await markAfterUpload("CLIENTE", "COD_CLI", idd, key, sent);
-    this.counters.step(onProgress);
+    const resource = this.routeApi.cadastro.cliente.postReq();
+    if (await uploadRow(this.http, resource, CLIENTE_UPLOAD, queued, onError)) this.counters.step(onProgress);
   }
 }

@@ -6,10 +6,12 @@ import { intToDyn, strToDyn } from "../../core/converters";
 import { errorText } from "../../core/errors";
 import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
+import type { SqlRow } from "../../db/drivers/sql_driver";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
 import { SyncHttpClient } from "./sync_http";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
+import { markAfterUpload, readSentRow } from "./v2/synch_send";
 
 /** Gets one text per report; the page adds each as a line of its memo. */
 export type SyncErrorCallback = (text: string) => void;
@@ -218,6 +220,48 @@ export async function sendUpload(
   if (resp.status === 204) return { kind: "noContent" };
   if (resp.status === 200) return { kind: "ok" };
   return { kind: "refused", status: resp.status, body: resp.quoted() };
+}
+
+/** How one table's queued rows go up. */
+export interface RowUpload<T> {
+  table: string;
+  keyColumn: string;
+  /** The key's name in the refusal's memo line ("codCli"). */
+  keyLabel: string;
+  fromMap(map: SqlRow): T;
+  /** The server key the row holds, -1 for none. */
+  key(row: T): number;
+  body(row: T, key: number): Record<string, unknown>;
+  /** The key marked after a 204 (below 1: the row's code is left as it is). */
+  noContentKey(key: number): number;
+}
+
+/**
+ * One queued row, sent as it stands now: that is what marking compares with, so a save meanwhile keeps
+ * it queued. A refusal is one memo line and leaves the row queued. → whether the server took it.
+ */
+export async function uploadRow<T>(
+  http: SyncHttpClient,
+  resource: string,
+  u: RowUpload<T>,
+  queued: T & { iddLocal: number | null },
+  onError: SyncErrorCallback,
+): Promise<boolean> {
+  const idd = queued.iddLocal ?? -1;
+  const sent = await readSentRow(u.table, idd);
+  const row = sent ? u.fromMap(sent) : queued;
+  const key = u.key(row);
+  const out = await sendUpload(http, resource, key, u.body(row, key), u.keyColumn);
+  if (out.kind === "refused") {
+    onError(
+      `Erro ao enviar ${u.table} statusCode: ${out.status} ${u.keyLabel}: ${key} (${idd})  body: ${out.body}`,
+    );
+    return false;
+  }
+  if (out.kind === "created") await markAfterUpload(u.table, u.keyColumn, idd, out.key, sent);
+  else if (out.kind === "noContent")
+    await markAfterUpload(u.table, u.keyColumn, idd, u.noContentKey(key), sent);
+  return true;
 }
 
 /** The vendor's test server + "/v1"; refused when no address is set. */

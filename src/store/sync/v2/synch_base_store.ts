@@ -32,6 +32,8 @@ export abstract class SynchBase {
   private _dataLastSync: TDateTime | null = null;
   /** The download reached its end without raising (a skipped or broken download leaves it false). */
   downloadRanToEnd = false;
+  /** The start of this table's own window, when the run sets one; otherwise the run's last-sync date. */
+  windowStart: TDateTime | null | undefined = undefined;
   /** The class name shown in messages (kept explicit: bundling renames classes). */
   abstract readonly className: string;
 
@@ -86,7 +88,7 @@ export abstract class SynchBase {
   /** Never raises: a failure is recorded on the step's item and ends only this step. */
   async run(): Promise<void> {
     try {
-      this.routeApi.mountUrl.lastSync = this.dataLastSync;
+      this.routeApi.mountUrl.lastSync = this.windowStart !== undefined ? this.windowStart : this.dataLastSync;
       await this.upload();
       await this.download();
       this.downloadRanToEnd = true;

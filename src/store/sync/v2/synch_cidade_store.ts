@@ -3,7 +3,7 @@ import { CIDADE_COLUMNS, CidadeService } from "../../../services/cidade_service"
 import type { CidadeStore } from "../../cidade_store";
 import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
-import { SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
 
 /** Cities: the device's new and edited ones go up, the server's changes come down. */
@@ -73,6 +73,10 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
     await this.downloadPages();
   }
 
+  override setAsideSpec(): SetAsideSpec {
+    return this.setAsideBy("CIDADE", this.routeApi.cadastro.cidade);
+  }
+
   protected pageUrl(page: number): string {
     return this.routeApi.cadastro.cidade.getReqSync(page);
   }
@@ -82,6 +86,6 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
   }
 
   protected storeRows(records: readonly CidadeService[], stored: () => void): Promise<void> {
-    return this.batched(this.store.upsertCidades(records), stored);
+    return this.batched(records, (rs) => this.store.upsertCidades(rs), stored);
   }
 }

@@ -5,7 +5,7 @@ import type { ClienteStore } from "../../cliente_store";
 import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
-import { SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 // The server's customer rows name eight columns otherwise than the table.
@@ -97,6 +97,10 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     await this.downloadPages();
   }
 
+  override setAsideSpec(): SetAsideSpec {
+    return this.setAsideBy("CLIENTE", this.routeApi.cadastro.cliente);
+  }
+
   protected pageUrl(page: number): string {
     return this.routeApi.cadastro.cliente.getReqSync(page);
   }
@@ -106,7 +110,7 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
   }
 
   protected storeRows(records: readonly ClienteService[], stored: () => void): Promise<void> {
-    return this.batched(this.store.upsertClientes(records), stored);
+    return this.batched(records, (rs) => this.store.upsertClientes(rs), stored);
   }
 }
 

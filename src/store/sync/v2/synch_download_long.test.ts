@@ -44,8 +44,9 @@ describe("a long download", () => {
   it.each([
     { name: "clean", stored: PRODUCTS, fault: async () => null },
     {
+      // set aside by its key, the rest of the table still comes down
       name: "a row that does not convert on page 12",
-      stored: 557,
+      stored: PRODUCTS - 1,
       fault: async () => ({ page: 12, status: 200, body: await badDatePage(12, 7) }),
     },
     { name: "a cut answer on page 11", stored: 500, fault: async () => ({ page: 11, truncate: true }) },

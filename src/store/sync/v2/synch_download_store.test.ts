@@ -61,7 +61,7 @@ describe("the page loop", () => {
     expect(item(TEnumTables.tpGrupo).done).toBe(true);
   });
 
-  it("stores a row whose date does not read without it, and stops at a code that is no integer", async () => {
+  it("stores a row whose date does not read without it, and sets aside a code that is no integer", async () => {
     const body = {
       PageCount: 1,
       RecordCount: 3,
@@ -70,10 +70,16 @@ describe("the page loop", () => {
     fx.peers.admin.fault({ method: "GET", path: GRUPO, status: 200, body });
     await new SynchGrupoStore(new GrupoStore()).run();
     const stored = await rows("GRUPO");
-    expect(stored.map((r) => [r.COD_GRUPO, r.DAT_ALT, r.IND_SYNC])).toEqual([[1, null, "S"]]);
-    expect(item(TEnumTables.tpGrupo).done).toBe(false);
-    expect(item(TEnumTables.tpGrupo).errors).toMatch(/^\nFalha ao atualizar GRUPO .*12\.0/);
-    expect(item(TEnumTables.tpGrupo).errorsDownloads).toBe(1);
+    expect(stored.map((r) => [r.COD_GRUPO, r.DAT_ALT, r.IND_SYNC])).toEqual([
+      [1, null, "S"],
+      [3, null, "S"],
+    ]);
+    // the table goes on and its window may move: the bad row waits in its own list
+    expect(item(TEnumTables.tpGrupo).done).toBe(true);
+    expect(item(TEnumTables.tpGrupo).errors).toMatch(
+      /^\nRegistro 12\.0 de GRUPO separado para receber de novo: .*12\.0/,
+    );
+    expect(item(TEnumTables.tpGrupo).errorsDownloads).toBe(0);
   });
 
   it.each([
@@ -157,7 +163,8 @@ describe("batched downloads", () => {
     const batched = await outcome(new SynchProdutoStore(new ProdutoStore()));
     const plain = await outcome(new PageByPage());
     expect(batched).toEqual(plain);
-    expect(batched.stored).toHaveLength(badRow === null ? 160 : 120);
+    // a bad row is set aside, the rest are stored
+    expect(batched.stored).toHaveLength(badRow === null ? 160 : 159);
   });
 });
 

@@ -1,7 +1,22 @@
 import { TSyncAction } from "../../../core/types";
 import { type HttpResponse, isJsonObject } from "../../../util/http";
+import type { ApiDownloadBuilder } from "../../../util/routeApi/api_builder";
+import type { WindowTable } from "../../parammobileconfig_store";
 import type { UpsertBatchResult } from "../../upsert_helper";
-import { SynchBase } from "./synch_base_store";
+import { editSetAside, setAsideKeys } from "./set_aside";
+import { failureText, SynchBase } from "./synch_base_store";
+
+/** How a table's rows are set aside and fetched again one by one. */
+export interface SetAsideSpec {
+  table: WindowTable;
+  /** The server key column, as the rows and the records name it. */
+  keyColumn: string;
+  /** The list query that answers the one row with that key. */
+  url(key: string): string;
+}
+
+/** Rows set aside earlier that one run fetches again, so a long list cannot stall the run. */
+export const SET_ASIDE_RETRIES_PER_RUN = 20;
 
 interface PendingRow<R> {
   record: R;
@@ -26,9 +41,12 @@ const SPARE_PAGES_AHEAD = 2;
 const MAX_PAGES = 100_000;
 
 /** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
+type ReadRow<R> = { record: R } | { row: unknown; error: unknown };
+
 interface ReadAhead<R> {
   resp: HttpResponse;
-  read: { body: unknown; records: R[]; rowError: { error: unknown } | null } | { bodyError: unknown } | null;
+  /** Each row of the answer converted, or the row with what its conversion raised. */
+  read: { body: unknown; rows: ReadRow<R>[] } | { bodyError: unknown } | null;
 }
 
 function swallow(p: Promise<unknown>): void {
@@ -51,8 +69,26 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   /** The most rows a page of this download has brought. */
   private rowsPerPage = 0;
 
+  /** Keys set aside by this step since it was made (not fetched again in the same run). */
+  readonly setAside = new Set<string>();
+  private asideToSave: string[] = [];
+
   /** The URL of one page. */
   protected abstract pageUrl(page: number): string;
+
+  /**
+   * How this table sets a bad row aside; none (the default) keeps a bad row an error that ends the
+   * table's download.
+   */
+  setAsideSpec(): SetAsideSpec | null {
+    return null;
+  }
+
+  /** The spec of a table whose list builder finds one row by its key. */
+  protected setAsideBy(table: WindowTable, api: ApiDownloadBuilder): SetAsideSpec {
+    return { table, keyColumn: api.keyColumn, url: (key) => api.getReqEqual(api.keyColumn, key, 1) };
+  }
+
   /** One row of the answer as the table's record; raises when a value does not convert. */
   protected abstract readRow(row: Record<string, unknown>): R;
   /**
@@ -80,11 +116,78 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
         if (failure) throw failure.error;
         this.askAhead(ahead);
         if (pending.length >= this.batchRows || this.currentPage > this.pageCount) await this.flush(pending);
+        await this.saveSetAside();
       }
     } catch (e) {
-      await this.flush(pending);
+      await this.flush(pending).finally(() => this.saveSetAside());
       throw e;
     }
+    await this.retrySetAside();
+  }
+
+  /** The server key of a row or record, as text; null without one. */
+  private keyOf(value: unknown): string | null {
+    const spec = this.setAsideSpec();
+    if (!spec) return null;
+    const map =
+      value !== null && typeof value === "object" && "toMap" in value && typeof value.toMap === "function"
+        ? (value.toMap() as Record<string, unknown>)
+        : (value as Record<string, unknown>);
+    const key = isJsonObject(map) ? map[spec.keyColumn] : undefined;
+    return key === null || key === undefined || key === "" ? null : String(key);
+  }
+
+  /** Sets the row aside when it has a key (true); the failure is shown without stopping the window. */
+  protected setRowAside(value: unknown, error: unknown): boolean {
+    const key = this.keyOf(value);
+    if (key === null) return false;
+    this.setAside.add(key);
+    this.asideToSave.push(key);
+    const item = this.item;
+    const { text } = failureText(error);
+    if (item)
+      item.errors = `Registro ${key} de ${this.tableType.tableName} separado para receber de novo: ${text}`;
+    console.log(`${this.className}: registro ${key} separado: ${text}`);
+    return true;
+  }
+
+  private async saveSetAside(): Promise<void> {
+    const spec = this.setAsideSpec();
+    if (!spec || this.asideToSave.length === 0) return;
+    const keys = this.asideToSave.splice(0);
+    await editSetAside(spec.table, keys);
+  }
+
+  /** Fetches rows set aside by earlier runs, each alone; one that stores leaves the list. */
+  private async retrySetAside(): Promise<void> {
+    const spec = this.setAsideSpec();
+    if (!spec) return;
+    const keys = (await setAsideKeys(spec.table)).filter((k) => !this.setAside.has(k));
+    const done: string[] = [];
+    for (const key of keys.slice(0, SET_ASIDE_RETRIES_PER_RUN)) {
+      try {
+        const resp = await this.http.get(spec.url(key));
+        if (resp.status !== 200) continue;
+        const body = resp.json();
+        const rows = isJsonObject(body) && Array.isArray(body["Dataset"]) ? body["Dataset"] : [];
+        const mine = rows.filter((r) => isJsonObject(r) && this.keyOf(r) === key) as Record<
+          string,
+          unknown
+        >[];
+        // gone from the server: nothing left to fetch
+        if (mine.length > 0)
+          await this.storeRows(
+            mine.map((r) => this.readRow(r)),
+            () => undefined,
+          );
+        if (!this.setAside.has(key)) done.push(key);
+      } catch (e) {
+        console.log(`${this.className}: registro ${key} ainda não recebido: ${failureText(e).text}`);
+      }
+    }
+    this.asideToSave = this.asideToSave.filter((k) => !done.includes(k));
+    if (done.length > 0) await editSetAside(spec.table, [], done);
+    await this.saveSetAside();
   }
 
   /**
@@ -113,18 +216,11 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     } catch (bodyError) {
       return { bodyError };
     }
-    const records: R[] = [];
+    const read: ReadRow<R>[] = [];
     const rows = isJsonObject(body) ? body["Dataset"] : undefined;
-    if (!Array.isArray(rows)) return { body, records, rowError: null };
-    for (const row of rows) {
-      try {
-        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
-        records.push(this.readRow(row));
-      } catch (error) {
-        return { body, records, rowError: { error } };
-      }
-    }
-    return { body, records, rowError: null };
+    if (!Array.isArray(rows)) return { body, rows: read };
+    for (const row of rows) read.push(this.convert(row));
+    return { body, rows: read };
   }
 
   /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
@@ -156,20 +252,22 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     const rows = body["Dataset"] ?? [];
     if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
     this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
-    if (read) {
-      for (const record of read.records)
-        pending.push({ record, page, pages: this.pageCount, count: this.recordCount });
-      return read.rowError;
-    }
-    for (const row of rows) {
-      try {
-        if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
-        pending.push({ record: this.readRow(row), page, pages: this.pageCount, count: this.recordCount });
-      } catch (error) {
-        return { error };
-      }
+    // a row that does not convert is set aside where the table allows it, and otherwise ends the page
+    for (const r of read ? read.rows : rows.map((row) => this.convert(row))) {
+      if ("record" in r)
+        pending.push({ record: r.record, page, pages: this.pageCount, count: this.recordCount });
+      else if (!this.setRowAside(r.row, r.error)) return { error: r.error };
     }
     return null;
+  }
+
+  private convert(row: unknown): ReadRow<R> {
+    try {
+      if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
+      return { record: this.readRow(row) };
+    } catch (error) {
+      return { row, error };
+    }
   }
 
   private async flush(pending: PendingRow<R>[]): Promise<void> {
@@ -186,11 +284,23 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     );
   }
 
-  /** A batch upsert's outcome: each stored row reported, then its failure raised. */
-  protected async batched(result: Promise<UpsertBatchResult>, stored: () => void): Promise<void> {
-    const r = await result;
-    for (let i = 0; i < r.outcomes.length; i++) stored();
-    if (r.failed) throw r.failed.error;
+  /**
+   * A batch upsert: each stored row reported; a row that fails is set aside and the rest go on (a
+   * table without set-aside raises the failure).
+   */
+  protected async batched(
+    records: readonly R[],
+    upsert: (records: readonly R[]) => Promise<UpsertBatchResult>,
+    stored: () => void,
+  ): Promise<void> {
+    let from = 0;
+    while (from < records.length) {
+      const r = await upsert(from === 0 ? records : records.slice(from));
+      for (let i = 0; i < r.outcomes.length; i++) stored();
+      if (!r.failed) return;
+      if (!this.setRowAside(records[from + r.failed.index], r.failed.error)) throw r.failed.error;
+      from += r.failed.index + 1;
+    }
   }
 
   /** One row at a time, each awaited and reported: for rows that need more than an upsert. */
@@ -200,7 +310,12 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     store: (record: R) => Promise<void>,
   ): Promise<void> {
     for (const record of records) {
-      await store(record);
+      try {
+        await store(record);
+      } catch (e) {
+        if (!this.setRowAside(record, e)) throw e;
+        continue;
+      }
       stored();
     }
   }

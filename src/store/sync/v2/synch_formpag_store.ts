@@ -3,12 +3,17 @@ import { FORM_PAG_COLUMNS, FormPagService } from "../../../services/formpag_serv
 import type { FormPagStore } from "../../formpag_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
+import type { SetAsideSpec } from "./synch_download_store";
 
 export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
   readonly className = "SynchFormPagStore";
 
   constructor(readonly store: FormPagStore) {
     super(TEnumTables.tpFormPag);
+  }
+
+  override setAsideSpec(): SetAsideSpec {
+    return this.setAsideBy("FORM_PAG", this.routeApi.cadastro.formPag);
   }
 
   protected pageUrl(page: number): string {
@@ -20,6 +25,6 @@ export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
   }
 
   protected storeRows(records: readonly FormPagService[], stored: () => void): Promise<void> {
-    return this.batched(this.store.upsertFormPags(records), stored);
+    return this.batched(records, (rs) => this.store.upsertFormPags(rs), stored);
   }
 }

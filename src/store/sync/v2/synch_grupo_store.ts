@@ -3,12 +3,17 @@ import { GRUPO_COLUMNS, GrupoService } from "../../../services/grupo_service";
 import type { GrupoStore } from "../../grupo_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
+import type { SetAsideSpec } from "./synch_download_store";
 
 export class SynchGrupoStore extends SynchCatalogueStore<GrupoService> {
   readonly className = "SynchGrupoStore";
 
   constructor(readonly store: GrupoStore) {
     super(TEnumTables.tpGrupo);
+  }
+
+  override setAsideSpec(): SetAsideSpec {
+    return this.setAsideBy("GRUPO", this.routeApi.cadastro.grupo);
   }
 
   protected pageUrl(page: number): string {
@@ -20,6 +25,6 @@ export class SynchGrupoStore extends SynchCatalogueStore<GrupoService> {
   }
 
   protected storeRows(records: readonly GrupoService[], stored: () => void): Promise<void> {
-    return this.batched(this.store.upsertGrupos(records), stored);
+    return this.batched(records, (rs) => this.store.upsertGrupos(rs), stored);
   }
 }

@@ -3,12 +3,17 @@ import { INDUSTRIA_COLUMNS, IndustriaService } from "../../../services/industria
 import type { IndustriaStore } from "../../industria_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
+import type { SetAsideSpec } from "./synch_download_store";
 
 export class SynchIndustriaStore extends SynchCatalogueStore<IndustriaService> {
   readonly className = "SynchIndustriaStore";
 
   constructor(readonly store: IndustriaStore) {
     super(TEnumTables.tpIndustria);
+  }
+
+  override setAsideSpec(): SetAsideSpec {
+    return this.setAsideBy("INDUSTRIA", this.routeApi.cadastro.industria);
   }
 
   protected pageUrl(page: number): string {
@@ -20,6 +25,6 @@ export class SynchIndustriaStore extends SynchCatalogueStore<IndustriaService> {
   }
 
   protected storeRows(records: readonly IndustriaService[], stored: () => void): Promise<void> {
-    return this.batched(this.store.upsertInds(records), stored);
+    return this.batched(records, (rs) => this.store.upsertInds(rs), stored);
   }
 }

@@ -11,7 +11,7 @@ import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
-import { SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
 import { SynchOrcItemStore } from "./synch_orcitem_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
@@ -139,6 +139,10 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   override async download(idd = -1): Promise<void> {
     await super.download(idd);
     await this.downloadPages();
+  }
+
+  override setAsideSpec(): SetAsideSpec {
+    return this.setAsideBy("ORC", this.routeApi.movimento.orc);
   }
 
   protected pageUrl(page: number): string {

@@ -3,6 +3,7 @@ import { PRODUTO_COLUMNS, ProdutoService } from "../../../services/produto_servi
 import type { ProdutoStore } from "../../produto_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
+import type { SetAsideSpec } from "./synch_download_store";
 
 export const PRODUTO_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
@@ -23,6 +24,12 @@ export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
     await super.download(codProd);
   }
 
+  // the one-product refresh reports a bad row as before
+  override setAsideSpec(): SetAsideSpec | null {
+    if (this.codProd > 0) return null;
+    return this.setAsideBy("PRODUTO", this.routeApi.cadastro.produto);
+  }
+
   protected pageUrl(page: number): string {
     const api = this.routeApi.cadastro.produto;
     if (this.codProd <= 0) return api.getReqSync(page);
@@ -35,6 +42,6 @@ export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
   }
 
   protected storeRows(records: readonly ProdutoService[], stored: () => void): Promise<void> {
-    return this.batched(this.store.upsertProdutos(records), stored);
+    return this.batched(records, (rs) => this.store.upsertProdutos(rs), stored);
   }
 }

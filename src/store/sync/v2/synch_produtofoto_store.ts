@@ -6,6 +6,7 @@ import type { ProdutoFotoStore } from "../../produtofoto_store";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
+import type { SetAsideSpec } from "./synch_download_store";
 
 export const FOTO_RULES = {
   strictDates: ["DATA_ALT"],
@@ -29,6 +30,12 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
     await super.download(codProd);
   }
 
+  // one product's photos (the product page) report a failure as before
+  override setAsideSpec(): SetAsideSpec | null {
+    if (this.codProd >= 0) return null;
+    return this.setAsideBy("PRODUTOFOTO", this.routeApi.cadastro.produtofoto);
+  }
+
   protected pageUrl(page: number): string {
     const api = this.routeApi.cadastro.produtofoto;
     if (this.codProd < 0) return api.getReqSync(page);
@@ -42,23 +49,35 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
   protected storeRows(records: readonly ProdutoFotoService[], stored: () => void): Promise<void> {
     return this.storeEach(records, stored, async (foto) => {
       await syncClock().sleep(config.photoPauseMs);
-      const bytes = await this._downloadFoto(foto.codProd, foto.itemSeq);
+      // in a run the row is kept and set aside, so its bytes are asked for again by later runs
+      const aside = this.setAsideSpec() !== null;
+      const failures: string[] = [];
+      const bytes = await this._downloadFoto(foto.codProd, foto.itemSeq, aside ? failures : null);
       await this.store.upsertFoto(foto.copyWith(bytes));
+      if (failures.length > 0) this.setRowAside(foto, new Error(failures.join(" ")));
     });
   }
 
-  /** The photo's bytes, or none (the failure is reported as a download error). */
-  async _downloadFoto(codProd: number, itemSeq: number): Promise<Uint8Array | null> {
+  /**
+   * The photo's bytes, or none. The failure is reported as a download error, or only added to
+   * `failures` when given.
+   */
+  async _downloadFoto(
+    codProd: number,
+    itemSeq: number,
+    failures: string[] | null = null,
+  ): Promise<Uint8Array | null> {
     const which = `(${codProd}/${itemSeq})`;
+    const fail = (text: string) => (failures ? failures.push(text) : this.notifyError(text));
     try {
       const url = this.routeApi.cadastro.produtofoto.getByCodProdAndSequence(codProd, itemSeq);
       const resp = await this.http.get(url, { photo: true });
       if (resp.status === 200) return resp.bytes;
-      this.notifyError(`Falha no download da foto ${which} PRODUTOFOTO`);
+      fail(`Falha no download da foto ${which} PRODUTOFOTO`);
       console.log(`Erro ao baixar foto ${which}: statusCode ${resp.status}`);
     } catch (e) {
       const { text, stack } = failureText(e);
-      this.notifyError(`Erro ao baixar foto ${which} PRODUTOFOTO ${text}\n${stack}`);
+      fail(`Erro ao baixar foto ${which} PRODUTOFOTO ${text}\n${stack}`);
       console.log(`Erro ao baixar foto ${which}: ${text}`);
     }
     return null;

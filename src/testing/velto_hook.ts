@@ -1,5 +1,5 @@
-// What the app built in test mode puts on window for the browser tests.
-import type { E2eFixture } from "../src/testing/e2e_hook";
+// What the app built in test mode puts on window for the browser tests and benchmarks.
+import type { E2eFixture } from "./e2e_hook";
 
 export type Call = (...args: unknown[]) => Promise<unknown>;
 
