@@ -105,7 +105,8 @@ export async function wireFloor(urls: readonly string[], depth: number): Promise
   return performance.now() - at;
 }
 
-async function storedTables(): Promise<TableRows[]> {
+/** Every table's rows as stored now. */
+export async function storedTables(): Promise<TableRows[]> {
   const db = await DataBaseHelper.instance.database;
   const tables = await db.rawQuery(
     "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",

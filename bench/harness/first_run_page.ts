@@ -1,9 +1,15 @@
 // Bench page of the first synchronisation on the browser driver (sqlite-wasm on OPFS);
 // bench/sync_browser.ts drives it through `window.firstRunBench`.
 import { config } from "../../src/config";
-import { type FirstRunFigures, firstRunOnce, type PeerTargets, type TableRows } from "../first_run_rows";
+import {
+  type FirstRunFigures,
+  firstRunOnce,
+  type PeerTargets,
+  storedTables,
+  type TableRows,
+} from "../first_run_rows";
 
-function rawInsert(tables: readonly TableRows[]): Promise<Record<string, number>> {
+function rawInsert(tables: readonly TableRows[], settings = false): Promise<Record<string, number>> {
   const w = new Worker(new URL("./raw_insert_worker.ts", import.meta.url), { type: "module" });
   return new Promise<Record<string, number>>((resolve, reject) => {
     w.onmessage = (ev: MessageEvent<{ ok: boolean; result?: Record<string, number>; error?: string }>) => {
@@ -11,13 +17,25 @@ function rawInsert(tables: readonly TableRows[]): Promise<Record<string, number>
       else reject(new Error(ev.data.error ?? "raw insert failed"));
     };
     w.onerror = (ev) => reject(new Error(ev.message));
-    w.postMessage(tables);
+    w.postMessage({ tables, settings });
   }).finally(() => w.terminate());
 }
 
 const firstRunBench = {
   run(peers: PeerTargets): Promise<FirstRunFigures> {
-    return firstRunOnce(peers, (url) => (config.directoryBaseUrl = url), rawInsert);
+    return firstRunOnce(
+      peers,
+      (url) => (config.directoryBaseUrl = url),
+      (t) => rawInsert(t),
+    );
+  },
+  /** The stored products (the first `rows`) written under several connection settings. */
+  async settings(rows: number): Promise<Record<string, number>> {
+    const products = (await storedTables()).filter((t) => t.table === "PRODUTO");
+    return rawInsert(
+      products.map((t) => ({ ...t, rows: t.rows.slice(0, rows) })),
+      true,
+    );
   },
 };
 

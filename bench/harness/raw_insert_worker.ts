@@ -48,11 +48,15 @@ function jsonWay(db: Db, t: TableRows, source: string): void {
 
 let pool: Promise<Pool> | null = null;
 
-async function run(tables: TableRows[]): Promise<Record<string, number>> {
+function poolOf(): Promise<Pool> {
   pool ??= sqlite3InitModule({ print: () => {}, printErr: () => {} }).then((s) =>
     s.installOpfsSAHPoolVfs({ name: "velto-bench-raw", initialCapacity: 6 }),
   );
-  const p = await pool;
+  return pool;
+}
+
+async function run(tables: TableRows[]): Promise<Record<string, number>> {
+  const p = await poolOf();
   const out: Record<string, number> = {};
   for (const [name, write] of Object.entries(ways)) {
     const file = "/raw.db";
@@ -74,9 +78,48 @@ async function run(tables: TableRows[]): Promise<Record<string, number>> {
   return out;
 }
 
-self.onmessage = async (ev: MessageEvent<TableRows[]>) => {
+// Connection settings on this VFS, measured on the JSONB insert: the journal modes that keep a
+// commit safe, page sizes and the page cache.
+const SETTINGS: Record<string, string> = {
+  "journal DELETE, page 4096, cache 64 MiB (the app's)": "PRAGMA cache_size = -65536",
+  "journal TRUNCATE": "PRAGMA cache_size = -65536; PRAGMA journal_mode = TRUNCATE",
+  "journal PERSIST": "PRAGMA cache_size = -65536; PRAGMA journal_mode = PERSIST",
+  "page 8192": "PRAGMA page_size = 8192; PRAGMA cache_size = -65536",
+  "page 16384": "PRAGMA page_size = 16384; PRAGMA cache_size = -65536",
+  "cache 2 MiB (SQLite's default)": "PRAGMA cache_size = -2000",
+};
+
+async function settings(tables: TableRows[]): Promise<Record<string, number>> {
+  const p = await poolOf();
+  const out: Record<string, number> = {};
+  const write = ways[`one statement per ${JSON_ROWS} rows from JSON, as JSONB`]!;
+  for (const [name, pragmas] of Object.entries(SETTINGS)) {
+    const file = "/settings.db";
+    const db = new p.OpfsSAHPoolDb(file);
+    db.exec(pragmas);
+    for (const t of tables) db.exec(t.create);
+    let ms = 0;
+    for (const t of tables) {
+      for (let at = 0; at < t.rows.length; at += 5000) {
+        const part = { ...t, rows: t.rows.slice(at, at + 5000) };
+        const start = performance.now();
+        db.exec("BEGIN IMMEDIATE");
+        write(db, part);
+        db.exec("COMMIT");
+        ms += performance.now() - start;
+      }
+    }
+    db.close();
+    p.unlink(file);
+    out[name] = ms;
+  }
+  return out;
+}
+
+self.onmessage = async (ev: MessageEvent<{ tables: TableRows[]; settings?: boolean }>) => {
   try {
-    self.postMessage({ ok: true, result: await run(ev.data) });
+    const { tables } = ev.data;
+    self.postMessage({ ok: true, result: ev.data.settings ? await settings(tables) : await run(tables) });
   } catch (e) {
     self.postMessage({ ok: false, error: String(e) });
   }
