@@ -1,5 +1,6 @@
 import { formatDateTextUi } from "../../core/formats";
 import { CIDADE_COLUMNS, CidadeService } from "../../services/cidade_service";
+import { RouteApi } from "../../util/routeApi/route_api";
 import { Session } from "../../util/session";
 import type { CidadeStore } from "../cidade_store";
 import {
@@ -14,6 +15,7 @@ import {
   uploadBody,
   uploadRow,
 } from "./sync_common";
+import { CIDADE_CREATED } from "./v2/synch_cidade_store";
 
 /** A form query component: letters, digits and -_.!~*'() stay, a blank is "+", the rest %XX of UTF-8. */
 export function formComponent(text: string): string {
@@ -43,6 +45,9 @@ const CIDADE_UPLOAD: RowUpload<CidadeService> = {
       CMUN: c.cmun,
     }),
   noContentKey: () => -1,
+  created: CIDADE_CREATED,
+  equalUrl: (resource, column, value, page) =>
+    new RouteApi().cadastro.cidade.getReqEqual(column, value, page, resource),
 };
 
 const cityResource = () => `${testServerBase()}/intra/cadastro/cidade`;

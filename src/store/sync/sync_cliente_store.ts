@@ -12,7 +12,7 @@ import {
   uploadBody,
   uploadRow,
 } from "./sync_common";
-import { CLIENTE_RULES } from "./v2/synch_cliente_store";
+import { CLIENTE_CREATED, CLIENTE_RULES } from "./v2/synch_cliente_store";
 
 const CLIENTE_UPLOAD: RowUpload<ClienteService> = {
   table: "CLIENTE",
@@ -22,6 +22,9 @@ const CLIENTE_UPLOAD: RowUpload<ClienteService> = {
   key: (c) => c.codCli ?? -1,
   body: (c) => uploadBody(c.toMap()),
   noContentKey: (key) => key,
+  created: CLIENTE_CREATED,
+  equalUrl: (resource, column, value, page) =>
+    new RouteApi().cadastro.cliente.getReqEqual(column, value, page, resource),
 };
 
 /** Customers of the sync-all page: every page of the changed ones down, the queued ones up one by one. */

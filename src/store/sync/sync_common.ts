@@ -9,7 +9,9 @@ import type { TDateTime } from "../../core/formats";
 import type { SqlRow } from "../../db/drivers/sql_driver";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
+import type { CreateAttemptTable } from "../parammobileconfig_store";
 import { SyncHttpClient } from "./sync_http";
+import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./v2/create_attempts";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
 
@@ -224,7 +226,7 @@ export async function sendUpload(
 
 /** How one table's queued rows go up. */
 export interface RowUpload<T> {
-  table: string;
+  table: CreateAttemptTable;
   keyColumn: string;
   /** The key's name in the refusal's memo line ("codCli"). */
   keyLabel: string;
@@ -234,11 +236,17 @@ export interface RowUpload<T> {
   body(row: T, key: number): Record<string, unknown>;
   /** The key marked after a 204 (below 1: the row's code is left as it is). */
   noContentKey(key: number): number;
+  /** How a create sent without an answer is found again, as the sync engine finds it. */
+  created: CreatedMatch;
+  /** One page of the rows of `resource` whose `column` equals `value`. */
+  equalUrl(resource: string, column: string, value: string | number, page: number): string;
 }
 
 /**
  * One queued row, sent as it stands now: that is what marking compares with, so a save meanwhile keeps
  * it queued. A refusal is one memo line and leaves the row queued. → whether the server took it.
+ * A create is noted before it goes out, under the engine's own note: after a lost answer, the next
+ * send of either looks the row up and updates it rather than writing it twice.
  */
 export async function uploadRow<T>(
   http: SyncHttpClient,
@@ -250,14 +258,23 @@ export async function uploadRow<T>(
   const idd = queued.iddLocal ?? -1;
   const sent = await readSentRow(u.table, idd);
   const row = sent ? u.fromMap(sent) : queued;
-  const key = u.key(row);
-  const out = await sendUpload(http, resource, key, u.body(row, key), u.keyColumn);
+  const stored = u.key(row);
+  const first = u.body(row, stored);
+  const key = await keyBeforeCreate({ http }, u.table, u.keyColumn, idd, stored, () =>
+    createdLookup(u.created, u.keyColumn, first, (column, value, page) =>
+      u.equalUrl(resource, column, value, page),
+    ),
+  );
+  const body = key === stored ? first : { ...u.body(row, key), [u.keyColumn]: key };
+  const out = await sendUpload(http, resource, key, body, u.keyColumn);
   if (out.kind === "refused") {
     onError(
       `Erro ao enviar ${u.table} statusCode: ${out.status} ${u.keyLabel}: ${key} (${idd})  body: ${out.body}`,
     );
     return false;
   }
+  // a 200 says nothing of a write: the note stays, so the next send looks first
+  if (out.kind !== "ok") await clearCreateAttempt(u.table, idd);
   if (out.kind === "created") await markAfterUpload(u.table, u.keyColumn, idd, out.key, sent);
   else if (out.kind === "noContent")
     await markAfterUpload(u.table, u.keyColumn, idd, u.noContentKey(key), sent);

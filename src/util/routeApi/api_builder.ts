@@ -75,11 +75,14 @@ export abstract class ApiDownloadBuilder extends ApiBuilder {
     ].join(this.mountUrl.pairSep);
   }
 
-  /** Rows whose `column` equals `value`, newest key first: to find a row the device sent before. */
-  getReqEqual(column: string, value: string | number, page: number): string {
+  /**
+   * Rows whose `column` equals `value`, newest key first: to find a row the device sent before. `path`:
+   * the same resource on another server.
+   */
+  getReqEqual(column: string, value: string | number, page: number, path = this.reqPath): string {
     const k = this.keyColumn;
     const q = `qEqual=${column}(${encodeQueryValue(value)})&qsort=${k} DESC&qpsize=${this.mountUrl.pageSize}`;
-    return `${this.reqPath}${this._querySep}${q}&qpage=${page}`;
+    return `${path}${this._querySep}${q}&qpage=${page}`;
   }
 
   /** One page of the rows whose `column` equals `value`, in `sort` order; page counted from 1. */

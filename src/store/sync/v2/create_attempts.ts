@@ -73,6 +73,23 @@ export interface CreatedLookup {
   keyName: string;
 }
 
+/** What a table's create is found again by: the columns to compare, and the one asked by without a user. */
+export interface CreatedMatch {
+  other: string;
+  match: readonly string[];
+}
+
+/** The lookup of the create that sent `sent`, one page of `equalUrl` (column, value, page) at a time. */
+export function createdLookup(
+  m: CreatedMatch,
+  keyName: string,
+  sent: Record<string, unknown>,
+  equalUrl: (column: string, value: string | number, page: number) => string,
+): CreatedLookup {
+  const by = lookupBy(sent, m.other);
+  return { url: (page) => equalUrl(by.column, by.value, page), sent, match: m.match, keyName };
+}
+
 /** Pages looked through: the query is narrow and sorted newest first. */
 const LOOKUP_PAGES = 5;
 
@@ -80,7 +97,10 @@ const LOOKUP_PAGES = 5;
  * The server key of the row that an earlier create wrote, or null when the server has none. A lookup
  * that fails raises: sending the create blindly could write the row twice.
  */
-export async function findCreated(step: SynchBase, lookup: CreatedLookup): Promise<number | null> {
+export async function findCreated(
+  step: Pick<SynchBase, "http">,
+  lookup: CreatedLookup,
+): Promise<number | null> {
   const want = lookup.match.map((c) => [c, comparable(lookup.sent[c])] as const);
   for (let page = 1; page <= LOOKUP_PAGES; page++) {
     const resp = await step.http.get(lookup.url(page));
@@ -109,7 +129,7 @@ export async function findCreated(step: SynchBase, lookup: CreatedLookup): Promi
  * and the attempt is noted before it goes out.
  */
 export async function keyBeforeCreate(
-  step: SynchBase,
+  step: Pick<SynchBase, "http">,
   table: CreateAttemptTable,
   keyColumn: string,
   idd: number,

@@ -1,10 +1,16 @@
 import { TEnumTables } from "../../../core/types";
 import { CIDADE_COLUMNS, CidadeService } from "../../../services/cidade_service";
 import type { CidadeStore } from "../../cidade_store";
-import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
+import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
+
+/** A city sent without an answer, as found again on the server. */
+export const CIDADE_CREATED: CreatedMatch = {
+  other: "CID_NOME",
+  match: ["CID_NOME", "UF", "CMUN", "USR_INS"],
+};
 
 /** Cities: the device's new and edited ones go up, the server's changes come down. */
 export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
@@ -40,15 +46,9 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
       DAT_ALT: c.datAlt?.toIsoString() ?? null,
       CMUN: textOrNull(c.cmun),
     };
-    const key = await keyBeforeCreate(this, "CIDADE", "COD_CID", idd, c.codCid ?? -1, () => {
-      const by = lookupBy(body, "CID_NOME");
-      return {
-        url: (page) => api.getReqEqual(by.column, by.value, page),
-        sent: body,
-        match: ["CID_NOME", "UF", "CMUN", "USR_INS"],
-        keyName: "COD_CID",
-      };
-    });
+    const key = await keyBeforeCreate(this, "CIDADE", "COD_CID", idd, c.codCid ?? -1, () =>
+      createdLookup(CIDADE_CREATED, "COD_CID", body, (col, v, page) => api.getReqEqual(col, v, page)),
+    );
     body.COD_CID = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",

@@ -2,7 +2,7 @@ import { TEnumTables } from "../../../core/types";
 import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
 import { CidadeStore } from "../../cidade_store";
 import type { ClienteStore } from "../../cliente_store";
-import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
+import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
 import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
@@ -23,6 +23,12 @@ export const CLIENTE_RULES = {
     VINCVLRUNIT: "VINC_VLR_UNIT",
   },
 } as const;
+
+/** A customer sent without an answer, as found again on the server. */
+export const CLIENTE_CREATED: CreatedMatch = {
+  other: "NOME_CLI",
+  match: ["NOME_CLI", "DATA_CAD", "CPF", "CGC", "USR_INS"],
+};
 
 /** Customers: sent with their city's server code (the city goes first when it has none), then fetched. */
 export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
@@ -52,15 +58,9 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     const { IDDLOCAL: _idd, ...columns } = c.toMap();
     const api = this.routeApi.cadastro.cliente;
     const body: Record<string, unknown> = { ...columns, COD_CLI: c.codCli ?? -1, COD_CID: codCid };
-    const key = await keyBeforeCreate(this, "CLIENTE", "COD_CLI", idd, c.codCli ?? -1, () => {
-      const by = lookupBy(body, "NOME_CLI");
-      return {
-        url: (page) => api.getReqEqual(by.column, by.value, page),
-        sent: body,
-        match: ["NOME_CLI", "DATA_CAD", "CPF", "CGC", "USR_INS"],
-        keyName: "COD_CLI",
-      };
-    });
+    const key = await keyBeforeCreate(this, "CLIENTE", "COD_CLI", idd, c.codCli ?? -1, () =>
+      createdLookup(CLIENTE_CREATED, "COD_CLI", body, (col, v, page) => api.getReqEqual(col, v, page)),
+    );
     body.COD_CLI = key;
     const out = await sendRow(this, {
       method: key < 1 ? "POST" : "PUT",
