@@ -197,7 +197,8 @@ test("a lookup that fails shows its error on step 2; back leads to step 1", asyn
   );
   await expect(text).toContainText("relógio parado");
   await app.screens("authregister-step2-failed");
-  await app.page.evaluate(() => window.__velto.navigator.maybePop());
+  // the browser's back, as Android's: the wizard is the first page and still takes it
+  await app.page.goBack();
   await expect(app.visible.locator(".reg-step-label")).toHaveText("Passo 1 de 3");
 });
 

@@ -41,21 +41,21 @@ export function installBackHandlers(navigator: AppNavigator): void {
     });
     return;
   }
-  // One extra history entry (same address) catches the browser's back while there is somewhere to go.
+  // One extra history entry (same address) catches the browser's back, also on a first page that asks
+  // before it leaves (the wizard's steps); when nothing in the app takes it, the browser goes on back.
   let armed = false;
   const arm = () => {
-    if (armed || !navigator.canPop()) return;
+    if (armed) return;
     history.pushState(SENTINEL, "", location.href);
     armed = true;
   };
+  arm();
   navigator.addListener(arm);
   window.addEventListener("popstate", () => {
     armed = false;
     void handleBack(navigator).then((handled) => {
-      if (handled) {
-        history.pushState(SENTINEL, "", location.href);
-        armed = true;
-      }
+      if (handled) arm();
+      else history.back();
     });
   });
 }
