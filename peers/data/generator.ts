@@ -385,6 +385,7 @@ function pedidos(rng: Rng, n: number, customers: Row[], products: Row[]): { orde
       ID: id,
       FILIAL: 1,
       TIPO: "PV",
+      DAT_FAT: when,
       DATA_VENDA: when.slice(0, 10),
       COD_CLI: customer.COD_CLI,
       NOME_CLI: customer.NOME_CLI,

@@ -149,13 +149,19 @@ export function ClienteForm(props: {
   useEffect(() => {
     if (!stored || !isPreInsert.current || preInsertOpen.current) return;
     preInsertOpen.current = true;
+    let pushed = false;
     const id = requestAnimationFrame(() => {
+      pushed = true;
       void appNavigator.push<PreInsertResult>(createElement(ClientePreInsert)).then((r) => {
         preInsertOpen.current = false;
         void applyPreInsert(r);
       });
     });
-    return () => cancelAnimationFrame(id);
+    // an effect undone before its frame (a second mount) leaves the page to the next run
+    return () => {
+      cancelAnimationFrame(id);
+      if (!pushed) preInsertOpen.current = false;
+    };
   }, [stored, applyPreInsert]);
 
   const locked = mode === TPageState.tpsShowing;
