@@ -7,6 +7,7 @@ import { insertStmt } from "../src/db/database";
 import { DataBaseHelper } from "../src/db/database_helper";
 import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
+import { SynchDownloadStore } from "../src/store/sync/v2/synch_download_store";
 import { SyncStore } from "../src/sync/sync_store";
 import { Session } from "../src/util/session";
 
@@ -38,6 +39,8 @@ export interface FirstRunFigures {
   depthMean: number;
   wireSeqMs: number;
   wireDepthMs: number;
+  /** Time the batched download loops waited for their writes. */
+  writeWaitMs: number;
   /** Driver writes, ms per way. */
   driverMs: Record<string, number>;
   /** Raw inserts, ms per way. */
@@ -86,6 +89,28 @@ function watchGets() {
       proto.get = original;
       tick(0);
       return { urls, max, mean: area / Math.max(1, last - first) };
+    },
+  };
+}
+
+/** Adds up the time the download loops spend waiting for their batches' writes. */
+function watchWrites() {
+  const proto = SynchDownloadStore.prototype as unknown as { flush(p: unknown[]): Promise<void> };
+  const original = proto.flush;
+  let ms = 0;
+  // the batched steps only: a per-row step's write holds more downloads of its own
+  proto.flush = async function (this: { batchRows: number }, pending: unknown[]) {
+    const at = performance.now();
+    try {
+      return await original.call(this, pending);
+    } finally {
+      if (this.batchRows > 1) ms += performance.now() - at;
+    }
+  };
+  return {
+    stop() {
+      proto.flush = original;
+      return ms;
     },
   };
 }
@@ -188,10 +213,12 @@ export async function firstRunOnce(
     };
   }
   const gets = watchGets();
+  const writes = watchWrites();
   const runAt = performance.now();
   await store.startSync();
   const runMs = performance.now() - runAt;
   const { urls, max, mean } = gets.stop();
+  const writeWaitMs = writes.stop();
 
   const wireSeqMs = await wireFloor(urls, 1);
   const wireDepthMs = await wireFloor(urls, max);
@@ -206,6 +233,7 @@ export async function firstRunOnce(
     gets: urls.length,
     depthMax: max,
     depthMean: mean,
+    writeWaitMs,
     wireSeqMs,
     wireDepthMs,
     driverMs,
@@ -231,6 +259,7 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     gets: pick((r) => r.gets),
     depthMax: pick((r) => r.depthMax),
     depthMean: pick((r) => r.depthMean),
+    writeWaitMs: pick((r) => r.writeWaitMs),
     wireSeqMs: pick((r) => r.wireSeqMs),
     wireDepthMs: pick((r) => r.wireDepthMs),
     driverMs: keys((r) => r.driverMs),
@@ -257,6 +286,7 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
   console.log(
     `GETs:                     ${f.gets}, in flight at most ${f.depthMax}, on average ${f.depthMean.toFixed(1)}`,
   );
+  console.log(`batched writes waited:    ${sec(f.writeWaitMs)}`);
   console.log(`wire floor, one at a time: ${sec(f.wireSeqMs)}`);
   console.log(`wire floor, ${f.depthMax} in flight:    ${sec(f.wireDepthMs)}`);
   for (const [way, ms] of Object.entries(f.driverMs))
