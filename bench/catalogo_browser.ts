@@ -269,21 +269,13 @@ async function main(): Promise<void> {
         // the submitted search: from the Enter key to the rows of the list's new load (after its spinner)
         await armWatch(
           page,
-          `() => { const w = window; const spin = document.querySelector('${VISIBLE} .list-spinner'); if (spin && !w.__sawSpinner) w.__tl.push("spinner " + (performance.now() - w.__watchStart).toFixed(1)); if (!document.querySelector(".list-search-page") && !w.__gone) { w.__gone = true; w.__tl.push("closed " + (performance.now() - w.__watchStart).toFixed(1)); } if (spin) w.__sawSpinner = true; return !document.querySelector(".list-search-page") && !!w.__sawSpinner && !spin && document.querySelectorAll('${VISIBLE} .list-row').length > 0; }`,
+          `() => { const w = window; const spin = document.querySelector('${VISIBLE} .list-spinner'); if (spin) w.__sawSpinner = true; return !document.querySelector(".list-search-page") && !!w.__sawSpinner && !spin && document.querySelectorAll('${VISIBLE} .list-row').length > 0; }`,
         );
         await page.evaluate(() => {
           (window as unknown as { __sawSpinner?: boolean }).__sawSpinner = false;
-          (window as unknown as { __gone?: boolean }).__gone = false;
-          (window as unknown as { __tl: string[] }).__tl = [];
         });
         await input.press("Enter");
         list.push(await page.evaluate(() => (window as unknown as { __watch: Promise<number> }).__watch));
-        if (process.env.BENCH_TIMELINE)
-          console.log(
-            word,
-            list[list.length - 1],
-            await page.evaluate(() => (window as unknown as { __tl: string[] }).__tl),
-          );
       }
       const sql: number[] = [];
       for (let i = 0; i < REPEAT; i++) sql.push(await directSql(page, word));

@@ -46,8 +46,9 @@ function encode(answer: Answer, fault: Fault | undefined): { bytes: Buffer; cont
   return { bytes: enc.bytes, contentType: enc.param ? `${mime}; charset=${enc.param}` : mime };
 }
 
-export function send(request: FastifyRequest, reply: FastifyReply, answer: Answer): FastifyReply {
+export function send(request: FastifyRequest, reply: FastifyReply, given: Answer): FastifyReply {
   const fault = faultOf(request);
+  const answer = fault?.answerStatus !== undefined ? { status: fault.answerStatus, body: {} } : given;
   const { bytes, contentType } = encode(answer, fault);
   if (fault?.loseAnswer) {
     reply.hijack();

@@ -52,6 +52,8 @@ export interface Fault {
   stall?: boolean;
   /** Run the route (the write is applied), then close the connection instead of answering. */
   loseAnswer?: boolean;
+  /** Run the route (the write is applied), then answer with this status and an empty object. */
+  answerStatus?: number;
   /** Hold the request until `release(gate)` is called with this name. */
   gate?: string;
   /**

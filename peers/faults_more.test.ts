@@ -63,6 +63,13 @@ describe("stall, gate and lost answers", () => {
 });
 
 describe("matching and scripts", () => {
+  it("applies the write and answers with another status", async () => {
+    peers.admin.fault({ path: CIDADE, method: "POST", answerStatus: 200 });
+    const res = await postCity("APLICADA");
+    expect([res.status, await res.json()]).toEqual([200, {}]);
+    expect(count("CID_NOME = 'APLICADA'")).toBe(1);
+  });
+
   it("matches on fields of the request body", async () => {
     peers.admin.fault({ path: CIDADE, method: "POST", bodyMatch: { CID_NOME: "RUIM" }, status: 500 });
     expect((await postCity("BOA")).status).toBe(201);

@@ -24,12 +24,13 @@ export interface PageLife {
 export function usePageLife(): PageLife {
   const page = useNavPage();
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  // Set again on mount: a development build mounts, unmounts and mounts each page once more.
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const isTop = useCallback(() => page !== null && appNavigator.top === page.entry, [page]);
   return { live, isTop };
 }

@@ -10,7 +10,7 @@ import {
 } from "../../parammobileconfig_store";
 import type { SynchBase } from "./synch_base_store";
 
-const config = new ParamMobileConfigStore();
+const settings = new ParamMobileConfigStore();
 
 function parse(text: unknown): Set<number> {
   const out = new Set<number>();
@@ -28,7 +28,7 @@ async function change(table: CreateAttemptTable, edit: (ids: Set<number>) => voi
     const rows = await tx.rawQuery("select VALOR from PARAMMOBILE_CONFIG where CAMPO = ?", [key]);
     const ids = parse(rows[0]?.VALOR);
     edit(ids);
-    await config.setKeyIn(tx, key, ids.size === 0 ? null : [...ids].join(","));
+    await settings.setKeyIn(tx, key, ids.size === 0 ? null : [...ids].join(","));
   }, "IMMEDIATE");
 }
 

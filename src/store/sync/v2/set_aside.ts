@@ -3,7 +3,7 @@
 import { DataBaseHelper } from "../../../db/database_helper";
 import { ParamMobileConfigStore, setAsideKey, type WindowTable } from "../../parammobileconfig_store";
 
-const config = new ParamMobileConfigStore();
+const settings = new ParamMobileConfigStore();
 const SELECT = "select VALOR from PARAMMOBILE_CONFIG where CAMPO = ?";
 
 // Keys are kept as JSON text: a form-of-payment ID is text and may hold a comma.
@@ -36,6 +36,6 @@ export async function editSetAside(
     const keys = new Set(parse(rows[0]?.VALOR));
     for (const k of add) keys.add(k);
     for (const k of remove) keys.delete(k);
-    await config.setKeyIn(tx, key, keys.size === 0 ? null : JSON.stringify([...keys]));
+    await settings.setKeyIn(tx, key, keys.size === 0 ? null : JSON.stringify([...keys]));
   }, "IMMEDIATE");
 }
