@@ -48,7 +48,8 @@ try {
         const { profile } = await cdp.send("Profiler.stop");
         const self = new Map<string, number>();
         const dt = new Map<number, number>();
-        profile.samples?.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+        for (const [i, id] of (profile.samples ?? []).entries())
+          dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
         for (const n of profile.nodes) {
           const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
           self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0) / 1000);
