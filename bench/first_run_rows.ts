@@ -7,6 +7,7 @@ import { insertStmt } from "../src/db/database";
 import { DataBaseHelper } from "../src/db/database_helper";
 import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
+import { syncFgProgress } from "../src/store/sync/sync_types";
 import { SynchDownloadStore } from "../src/store/sync/v2/synch_download_store";
 import { SyncStore } from "../src/sync/sync_store";
 import { Session } from "../src/util/session";
@@ -193,6 +194,23 @@ export async function firstRunOnce(
   setDirectory: (url: string) => void,
   rawInsert: RawInsert,
 ): Promise<FirstRunFigures> {
+  // a loaded machine can miss the directory's time limit: the run is then off-line and measures
+  // nothing, so it is made again
+  for (let attempt = 1; ; attempt++) {
+    const f = await firstRunAttempt(peers, setDirectory, rawInsert);
+    if (f || attempt === 3) {
+      if (!f) throw new Error("the run found the peers off-line three times");
+      return f;
+    }
+    await new Promise((r) => setTimeout(r, 2000));
+  }
+}
+
+async function firstRunAttempt(
+  peers: PeerTargets,
+  setDirectory: (url: string) => void,
+  rawInsert: RawInsert,
+): Promise<FirstRunFigures | null> {
   const helper = DataBaseHelper.instance;
   await helper.closeAllConnections();
   await helper.deleteFileDatabase();
@@ -201,6 +219,8 @@ export async function firstRunOnce(
   // the progress animations' waits are screen pacing, not work: they are skipped
   setSyncClock({ ...systemSyncClock, sleep: () => Promise.resolve() });
   await helper.database;
+  // a first run: nothing synchronised before, whatever an earlier run of this bench left
+  syncFgProgress.value.dataLastSync = null;
 
   const store = new SyncStore();
   const stepMs: Record<string, number> = {};
@@ -215,10 +235,13 @@ export async function firstRunOnce(
   const gets = watchGets();
   const writes = watchWrites();
   const runAt = performance.now();
-  await store.startSync();
+  const logId = await store.startSync();
   const runMs = performance.now() - runAt;
   const { urls, max, mean } = gets.stop();
+  for (const item of syncFgProgress.value.items.values())
+    if (item.errors) console.error(`${item.table.tableName}: ${String(item.errors).slice(0, 300)}`);
   const writeWaitMs = writes.stop();
+  if (logId === -1) return null;
 
   const wireSeqMs = await wireFloor(urls, 1);
   const wireDepthMs = await wireFloor(urls, max);
