@@ -7,6 +7,8 @@ import { insertStmt } from "../src/db/database";
 import { DataBaseHelper } from "../src/db/database_helper";
 import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
+import { syncFgProgress } from "../src/store/sync/sync_types";
+import { SynchDownloadStore } from "../src/store/sync/v2/synch_download_store";
 import { SyncStore } from "../src/sync/sync_store";
 import { Session } from "../src/util/session";
 
@@ -38,6 +40,8 @@ export interface FirstRunFigures {
   depthMean: number;
   wireSeqMs: number;
   wireDepthMs: number;
+  /** Time the batched download loops waited for their writes. */
+  writeWaitMs: number;
   /** Driver writes, ms per way. */
   driverMs: Record<string, number>;
   /** Raw inserts, ms per way. */
@@ -86,6 +90,28 @@ function watchGets() {
       proto.get = original;
       tick(0);
       return { urls, max, mean: area / Math.max(1, last - first) };
+    },
+  };
+}
+
+/** Adds up the time the download loops spend waiting for their batches' writes. */
+function watchWrites() {
+  const proto = SynchDownloadStore.prototype as unknown as { flush(p: unknown[]): Promise<void> };
+  const original = proto.flush;
+  let ms = 0;
+  // the batched steps only: a per-row step's write holds more downloads of its own
+  proto.flush = async function (this: { batchRows: number }, pending: unknown[]) {
+    const at = performance.now();
+    try {
+      return await original.call(this, pending);
+    } finally {
+      if (this.batchRows > 1) ms += performance.now() - at;
+    }
+  };
+  return {
+    stop() {
+      proto.flush = original;
+      return ms;
     },
   };
 }
@@ -168,6 +194,23 @@ export async function firstRunOnce(
   setDirectory: (url: string) => void,
   rawInsert: RawInsert,
 ): Promise<FirstRunFigures> {
+  // a loaded machine can miss the directory's time limit: the run is then off-line and measures
+  // nothing, so it is made again
+  for (let attempt = 1; ; attempt++) {
+    const f = await firstRunAttempt(peers, setDirectory, rawInsert);
+    if (f || attempt === 3) {
+      if (!f) throw new Error("the run found the peers off-line three times");
+      return f;
+    }
+    await new Promise((r) => setTimeout(r, 2000));
+  }
+}
+
+async function firstRunAttempt(
+  peers: PeerTargets,
+  setDirectory: (url: string) => void,
+  rawInsert: RawInsert,
+): Promise<FirstRunFigures | null> {
   const helper = DataBaseHelper.instance;
   await helper.closeAllConnections();
   await helper.deleteFileDatabase();
@@ -176,6 +219,8 @@ export async function firstRunOnce(
   // the progress animations' waits are screen pacing, not work: they are skipped
   setSyncClock({ ...systemSyncClock, sleep: () => Promise.resolve() });
   await helper.database;
+  // a first run: nothing synchronised before, whatever an earlier run of this bench left
+  syncFgProgress.value.dataLastSync = null;
 
   const store = new SyncStore();
   const stepMs: Record<string, number> = {};
@@ -188,10 +233,15 @@ export async function firstRunOnce(
     };
   }
   const gets = watchGets();
+  const writes = watchWrites();
   const runAt = performance.now();
-  await store.startSync();
+  const logId = await store.startSync();
   const runMs = performance.now() - runAt;
   const { urls, max, mean } = gets.stop();
+  for (const item of syncFgProgress.value.items.values())
+    if (item.errors) console.error(`${item.table.tableName}: ${String(item.errors).slice(0, 300)}`);
+  const writeWaitMs = writes.stop();
+  if (logId === -1) return null;
 
   const wireSeqMs = await wireFloor(urls, 1);
   const wireDepthMs = await wireFloor(urls, max);
@@ -206,6 +256,7 @@ export async function firstRunOnce(
     gets: urls.length,
     depthMax: max,
     depthMean: mean,
+    writeWaitMs,
     wireSeqMs,
     wireDepthMs,
     driverMs,
@@ -231,6 +282,7 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     gets: pick((r) => r.gets),
     depthMax: pick((r) => r.depthMax),
     depthMean: pick((r) => r.depthMean),
+    writeWaitMs: pick((r) => r.writeWaitMs),
     wireSeqMs: pick((r) => r.wireSeqMs),
     wireDepthMs: pick((r) => r.wireDepthMs),
     driverMs: keys((r) => r.driverMs),
@@ -257,6 +309,7 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
   console.log(
     `GETs:                     ${f.gets}, in flight at most ${f.depthMax}, on average ${f.depthMean.toFixed(1)}`,
   );
+  console.log(`batched writes waited:    ${sec(f.writeWaitMs)}`);
   console.log(`wire floor, one at a time: ${sec(f.wireSeqMs)}`);
   console.log(`wire floor, ${f.depthMax} in flight:    ${sec(f.wireDepthMs)}`);
   for (const [way, ms] of Object.entries(f.driverMs))

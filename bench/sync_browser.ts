@@ -33,11 +33,29 @@ try {
         page.on("console", (m) => console.log(`[page] ${m.text().slice(0, 300)}`));
       await page.goto(url);
       await page.waitForFunction(() => document.getElementById("out")?.textContent === "pronto");
+      const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.start");
+      }
       const figures: FirstRunFigures[] = [];
       for (let i = 0; i < runs; i++) {
         const f = await page.evaluate((p) => window.firstRunBench.run(p), peers);
         console.log(`run ${i + 1}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`);
         figures.push(f);
+      }
+      if (cdp) {
+        const { profile } = await cdp.send("Profiler.stop");
+        const self = new Map<string, number>();
+        const dt = new Map<number, number>();
+        for (const [i, id] of (profile.samples ?? []).entries())
+          dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+        for (const n of profile.nodes) {
+          const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+          self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0) / 1000);
+        }
+        const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+        for (const [k, ms] of top) console.log(`  profile ${ms.toFixed(0).padStart(7)} ms  ${k}`);
       }
       printFirstRun("sqlite-wasm on OPFS (Chromium, on-disk profile)", runs, medianFigures(figures), "raw");
       const sample = Math.min(products, 30_000);

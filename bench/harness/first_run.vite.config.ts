@@ -9,6 +9,8 @@ export default mergeConfig(base, {
   build: {
     outDir: path.join(os.tmpdir(), "veltoapp-first-run-bench"),
     emptyOutDir: true,
+    // BENCH_PROFILE=1 keeps names readable in a CPU profile
+    minify: process.env.BENCH_PROFILE ? false : undefined,
     rollupOptions: { input: "bench/harness/first_run.html" },
   },
 });

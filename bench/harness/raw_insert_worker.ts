@@ -26,7 +26,6 @@ const ways: Record<string, (db: Db, t: TableRows) => void> = {
       st.finalize();
     }
   },
-  [`one statement per ${JSON_ROWS} rows from JSON text`]: (db, t) => jsonWay(db, t, "json_each(?)"),
   [`one statement per ${JSON_ROWS} rows from JSON, as JSONB`]: (db, t) =>
     jsonWay(db, t, "jsonb_each(jsonb(?))"),
 };

@@ -373,22 +373,28 @@ interface InsertGroup {
 /** The rows to insert, in order, in runs of the same columns (one insert message each). */
 function insertGroups(maps: readonly UpsertRowMap[], planned: readonly unknown[]): InsertGroup[] {
   const groups: InsertGroup[] = [];
-  let last: InsertGroup | null = null;
-  let lastKey = "";
+  let last: (InsertGroup & { keys: string[] }) | null = null;
   for (const [r, p] of planned.entries()) {
     if (p !== INSERT) continue;
     const map = maps[r]!;
-    const columns = Object.keys(map);
-    const key = columns.join(",");
-    if (!last || key !== lastKey) {
-      last = { columns, rows: [], at: [] };
-      lastKey = key;
+    const keys = Object.keys(map);
+    if (!last || !sameKeys(keys, last.keys)) {
+      last = { keys, columns: keys.filter((c) => c !== "IDDLOCAL"), rows: [], at: [] };
       groups.push(last);
     }
-    last.rows.push(columns.map((c) => map[c]));
+    const { columns } = last;
+    const row = new Array<SqlArg>(columns.length);
+    for (let c = 0; c < columns.length; c++) row[c] = map[columns[c]!];
+    last.rows.push(row);
     last.at.push(r);
   }
   return groups;
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
@@ -408,8 +414,8 @@ async function writeSegment<R>(
     const found = seg.found[r];
     try {
       if (!found) {
-        // a fresh IDDLOCAL comes from the table, whatever the download carried
-        delete map["IDDLOCAL"];
+        // a fresh IDDLOCAL comes from the table, whatever the download carried (left out by
+        // `insertGroups`)
         planned.push(INSERT);
         continue;
       }

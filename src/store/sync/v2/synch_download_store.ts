@@ -35,7 +35,11 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
 }
 
 const LONG_DOWNLOAD_PAGES = 10;
-/** Pages on the way besides those one transaction gathers, so the wire keeps going while it writes. */
+/**
+ * A long download keeps two transactions' pages on the way and a little more: the pages of the
+ * next one keep coming while one is written.
+ */
+const TRANSACTIONS_AHEAD = 2;
 const SPARE_PAGES_AHEAD = 2;
 /** No table of a sales device comes near this many pages. */
 const MAX_PAGES = 100_000;
@@ -65,7 +69,7 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
    * Pages asked for ahead on a long download at most (their answers wait in memory). A long
    * download keeps enough on the way to cover one transaction's rows and a little more.
    */
-  protected maxPagesAhead = 16;
+  protected maxPagesAhead = 24;
   /** The most rows a page of this download has brought. */
   private rowsPerPage = 0;
 
@@ -196,7 +200,8 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
    * read when it arrives, while the page waits for a write.
    */
   private askAhead(ahead: Map<number, Promise<ReadAhead<R>>>): void {
-    const cover = Math.ceil(this.batchRows / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
+    const cover =
+      Math.ceil((TRANSACTIONS_AHEAD * this.batchRows) / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
     const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
