@@ -1,10 +1,8 @@
 // First synchronisation run in Chromium (production build, OPFS, on-disk profile) against the stand-in
 // peers, beside its wire and write floors. `npx tsx bench/sync_browser.ts [products] [customers] [runs]`
-import { once } from "node:events";
-import { Worker } from "node:worker_threads";
-import type { PeerUrls } from "../peers/server";
 import { firstPage, withBrowserProfile, withPreview } from "./browser_profile";
 import { type FirstRunFigures, medianFigures, printFirstRun } from "./first_run_rows";
+import { startPeersThread } from "./sync_peers";
 
 const products = Number(process.argv[2] ?? 100_000);
 const customers = Number(process.argv[3] ?? 10_000);
@@ -12,17 +10,7 @@ const runs = Number(process.argv[4] ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 4397);
 const url = `http://127.0.0.1:${port}/bench/harness/first_run.html`;
 
-const t0 = performance.now();
-const workerFile = new URL("./sync_peers_worker.ts", import.meta.url).href;
-const worker = new Worker(
-  `import("tsx/esm/api").then((m) => m.tsImport(${JSON.stringify(workerFile)}, ${JSON.stringify(import.meta.url)}))`,
-  { eval: true, workerData: { products, customers } },
-);
-const [ready] = (await once(worker, "message")) as [{ urls: PeerUrls; userTag: string }];
-console.log(
-  `peers ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (${products} products, ${customers} customers)`,
-);
-const peers = { directory: ready.urls.directory, erpWan: ready.urls.erpWan, userTag: ready.userTag };
+const { peers, close } = await startPeersThread(products, customers);
 
 try {
   await withPreview("bench/harness/first_run.vite.config.ts", port, url, () =>
@@ -66,5 +54,5 @@ try {
     }),
   );
 } finally {
-  worker.postMessage("close");
+  close();
 }

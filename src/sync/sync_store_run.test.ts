@@ -1,23 +1,14 @@
 // The run's own rules: percent steps, background follow-ups, the log row's texts and its posting.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEnumTables } from "../core/types";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { syncBgProgress } from "../store/sync/sync_types";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
 import { SyncStore } from "./sync_store";
 import { newCliente } from "./testing/device_rows";
-import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
+import { syncFixtureHooks } from "./testing/sync_fixture";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture({ products: 20, customers: 10, orders: 4 });
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks({ products: 20, customers: 10, orders: 4 });
 
 describe("SyncStore", () => {
   it("moves the run's percent before each step and hands it to onProgress in background mode", async () => {

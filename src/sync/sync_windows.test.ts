@@ -1,24 +1,15 @@
 // Each downloaded table keeps its own window: a permanent failure in one table, a row that cannot be
 // stored or a photo whose bytes do not come never hold back the others, and nothing is lost.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TDateTime } from "../core/formats";
 import { DataBaseHelper } from "../db/database_helper";
 import { resetSyncDates } from "../pages/params/paramsapp_state";
 import { ParamMobileConfigStore, type WindowTable } from "../store/parammobileconfig_store";
 import { setAsideKeys } from "../store/sync/v2/set_aside";
 import { SyncStore } from "./sync_store";
-import { type SyncFixture, startSyncFixture } from "./testing/sync_fixture";
+import { syncFixtureHooks } from "./testing/sync_fixture";
 
-let fx: SyncFixture;
-beforeAll(async () => {
-  fx = await startSyncFixture({ products: 20, customers: 10, orders: 4 });
-});
-afterAll(() => fx.close());
-beforeEach(async () => {
-  await fx.resetDevice();
-  fx.peers.admin.clearFaults();
-  fx.peers.admin.clearJournal();
-});
+const fx = syncFixtureHooks({ products: 20, customers: 10, orders: 4 });
 
 const cfg = new ParamMobileConfigStore();
 const windowOf = (t: WindowTable) => cfg.getTableWindow(t);

@@ -11,24 +11,9 @@ describe("TSyncTables", () => {
   it("has the sixteen synchronised tables in catalogue order and no item for others", () => {
     const t = new TSyncTables();
     const names = [...t.items.keys()].map((k) => k.tableName);
-    expect(names).toEqual([
-      "PARAMMOBILE",
-      "TERMINAL",
-      "PARAMETRO_MODULOS",
-      "TERMINAL_NOTIF",
-      "GRUPO",
-      "INDUSTRIA",
-      "PRODUTO",
-      "PRODUTOFOTO",
-      "FICHA_TECNICA",
-      "CIDADE",
-      "PROFISSAO",
-      "CLIENTE",
-      "FORM_PAG",
-      "ORC",
-      "ORC_ITEM",
-      "ORC_PAGTO",
-    ]);
+    // the list itself is checked beside the catalogue
+    expect(names).toEqual(TEnumTables.values.filter((v) => v.isSync).map((v) => v.tableName));
+    expect(names).toHaveLength(16);
     expect(t.getItem(TEnumTables.tpNone)).toBeNull();
     expect(t.getItem(TEnumTables.tpTerminalSync)).toBeNull();
   });

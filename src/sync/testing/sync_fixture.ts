@@ -10,6 +10,7 @@ import { setSyncClock } from "../../core/sync_clock";
 import { TestClock } from "../../core/testing/test_clock";
 import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
+import { WINDOW_TABLES } from "../../store/parammobileconfig_store";
 import { syncBgProgress, syncFgProgress } from "../../store/sync/sync_types";
 import { Session } from "../../util/session";
 
@@ -26,19 +27,8 @@ export interface SyncFixture {
   close(): Promise<void>;
 }
 
-const DEVICE_TABLES = [
-  "GRUPO",
-  "INDUSTRIA",
-  "PRODUTO",
-  "PRODUTOFOTO",
-  "CIDADE",
-  "CLIENTE",
-  "FORM_PAG",
-  "ORC",
-  "ORC_ITEM",
-  "TERMINALLOG_SYNC",
-  "PARAMMOBILE_CONFIG",
-];
+// every table a run downloads, the order items that come with ORC, the run log and the settings
+const DEVICE_TABLES = [...WINDOW_TABLES, "ORC_ITEM", "TERMINALLOG_SYNC", "PARAMMOBILE_CONFIG"];
 
 function split(address: string): [string, number] {
   const u = new URL(address);
