@@ -1,9 +1,9 @@
-// The customer, city and municipality lists on the shared list pattern: the page's list for its build,
-// the search page's quick results, and the pattern the page turns and searches through.
+// The list pages on the shared list pattern: every page's one pattern, and for the customer, city and
+// municipality lists the page's list for its build, the search page's quick results and the search.
 import { type ReactNode, useState } from "react";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
-import { ListPattern, type PatternStore } from "./list_pattern";
+import { ListPattern, type ListPatternConfig, type PageStateSlot, type PatternStore } from "./list_pattern";
 import { DataList, ListFuture, QuickResults } from "./list_pattern_views";
 import type { ParamSuggestions } from "./list_search";
 
@@ -30,18 +30,21 @@ export interface ListPage<R> {
   openSearch(): Promise<boolean>;
 }
 
+/** The page state kept on the store's own `pageState`. */
+export function pageStateOf(store: { pageState: TPageState | null }): PageStateSlot {
+  return { get: () => store.pageState, set: (s) => (store.pageState = s) };
+}
+
+/** The page's one pattern, made on its first render; the page renders again on each of its changes. */
+export function useListPattern<R>(config: ListPatternConfig<R>): ListPattern<R> {
+  const [pattern] = useState(() => new ListPattern<R>(config));
+  useListenable(pattern);
+  return pattern;
+}
+
 export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
   const { store } = o;
-  const [pattern] = useState(
-    () =>
-      new ListPattern<R>({
-        store,
-        hint: o.hint,
-        tag: o.tag,
-        pageState: { get: () => store.pageState, set: (s) => (store.pageState = s) },
-      }),
-  );
-  useListenable(pattern);
+  const pattern = useListPattern<R>({ store, hint: o.hint, tag: o.tag, pageState: pageStateOf(store) });
   const row = (suggest: boolean) => (r: R) => o.renderRow(r, suggest);
   const suggest = (rows: readonly R[], count: number | null) =>
     o.renderSuggest ? (

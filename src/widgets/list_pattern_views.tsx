@@ -154,9 +154,22 @@ export function QuickResults<R>({
   if (rows.length === 0) return null;
   if (counted === null) return <CenterSpinner gap={false} />;
   if ("error" in counted) return <CenterText text={counted.error} gap className="list-error" />;
+  return <QuickResultsList count={counted.n} rows={rows} renderRow={renderRow} />;
+}
+
+/** The quick results once their count is known: the count's caption over the rows. */
+export function QuickResultsList<R>({
+  count,
+  rows,
+  renderRow,
+}: {
+  count: number;
+  rows: readonly R[];
+  renderRow: (row: R, index: number) => ReactNode;
+}) {
   return (
     <div className="quick-results">
-      <div className="quick-results-caption">{quickResultsCaption(counted.n)}</div>
+      <div className="quick-results-caption">{quickResultsCaption(count)}</div>
       <IonList className="list-pattern-list" lines="full">
         {rows.map(renderRow)}
       </IonList>

@@ -1,14 +1,14 @@
 // The municipality picker: the vendor's municipality list searched by state, IBGE code or name; the
 // tapped municipality goes back to the page that pushed it.
-import { IonButton, IonIcon, IonList } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { chevronForward, search as searchIcon } from "ionicons/icons";
 import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
 import type { TPageState } from "../../core/types";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
-import { avatarLetter, padCode, quickResultsCaption } from "../../widgets/list_pattern";
-import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
+import { avatarLetter, padCode } from "../../widgets/list_pattern";
+import { ListAvatar, ListRow, QuickResultsList, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { type CidadeWsService, CidadeWsStore } from "./cidadews_store";
@@ -41,12 +41,7 @@ export function CidadeWsList() {
     tag: "CIDADEWS",
     renderSuggest: (rows, renderRow) =>
       rows.length === 0 ? null : (
-        <div className="quick-results">
-          <div className="quick-results-caption">{quickResultsCaption(ws.recordCount)}</div>
-          <IonList className="list-pattern-list" lines="full">
-            {rows.map(renderRow)}
-          </IonList>
-        </div>
+        <QuickResultsList count={ws.recordCount} rows={rows} renderRow={renderRow} />
       ),
     renderRow: (m, suggest) => {
       const r = cidadeWsRow(m);

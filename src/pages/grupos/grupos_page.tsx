@@ -13,11 +13,10 @@ import { type ReactNode, useRef, useState } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
 import type { GrupoService } from "../../services/grupo_service";
 import { GrupoStore } from "../../store/grupo_store";
 import { appNavigator } from "../../util/navigator";
-import { ListPattern } from "../../widgets/list_pattern";
+import { pageStateOf, useListPattern } from "../../widgets/list_page";
 import {
   DataList,
   ListAvatar,
@@ -89,21 +88,12 @@ function DismissibleGrupo({
 
 export function GruposPage() {
   const [store] = useState(() => new GrupoStore());
-  const [pattern] = useState(
-    () =>
-      new ListPattern<GrupoService>({
-        store,
-        hint: GRUPOS_HINT,
-        tag: GRUPOS_TAG,
-        pageState: {
-          get: () => store.pageState,
-          set: (s) => {
-            store.pageState = s;
-          },
-        },
-      }),
-  );
-  useListenable(pattern);
+  const pattern = useListPattern<GrupoService>({
+    store,
+    hint: GRUPOS_HINT,
+    tag: GRUPOS_TAG,
+    pageState: pageStateOf(store),
+  });
 
   const openForm = async (grupo: GrupoService | null, state: TPageState): Promise<number | undefined> =>
     appNavigator.push<number>(<GrupoForm grupo={grupo} pageState={state} store={new GrupoStore()} />);

@@ -3,11 +3,10 @@ import { IonButton, IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { add, chevronForward, search } from "ionicons/icons";
 import { useState } from "react";
 import { TPageState } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
 import type { OrcService } from "../../services/orc_service";
 import { OrcStore } from "../../store/orc_store";
 import { appNavigator } from "../../util/navigator";
-import { ListPattern } from "../../widgets/list_pattern";
+import { pageStateOf, useListPattern } from "../../widgets/list_page";
 import { DataList, ListAvatar, ListFuture, ListRow, QuickResults } from "../../widgets/list_pattern_views";
 import type { ParamSuggestions } from "../../widgets/list_search";
 import { TTextItemList } from "../../widgets/list_views";
@@ -18,16 +17,12 @@ import { PedidoForm } from "./pedidoform_page";
 
 export function PedidoList() {
   const [store] = useState(() => new OrcStore());
-  const [pattern] = useState(
-    () =>
-      new ListPattern<OrcService>({
-        store,
-        hint: "Pesquisar em clientes ...",
-        tag: "ORC",
-        pageState: { get: () => store.pageState, set: (s) => (store.pageState = s) },
-      }),
-  );
-  useListenable(pattern);
+  const pattern = useListPattern<OrcService>({
+    store,
+    hint: "Pesquisar em clientes ...",
+    tag: "ORC",
+    pageState: pageStateOf(store),
+  });
 
   const open = async (orc: OrcService, inSuggest: boolean) => {
     if (inSuggest) {

@@ -3,11 +3,10 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { chevronForward, close as closeIcon, search as searchIcon } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { TPageState } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
 import type { ProdutoService } from "../../services/produto_service";
 import { ProdutoStore } from "../../store/produto_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
-import { ListPattern } from "../../widgets/list_pattern";
+import { useListPattern } from "../../widgets/list_page";
 import {
   DataList,
   ListAvatar,
@@ -49,23 +48,19 @@ const clearAction: ParamActions = (search) => (
 export function ProdutosPage({ pickMode }: { pickMode: boolean }) {
   const page = useNavPage();
   const [store] = useState(() => new ProdutoStore());
-  const [pattern] = useState(
-    () =>
-      new ListPattern<ProdutoService>({
-        store,
-        hint: PRODUTOS_HINT,
-        tag: PRODUTOS_TAG,
-        pageState: {
-          get: () => store._pageState,
-          set: (s) => {
-            store._pageState = s;
-          },
-        },
-        blankShowsNone: true,
-      }),
-  );
+  const pattern = useListPattern<ProdutoService>({
+    store,
+    hint: PRODUTOS_HINT,
+    tag: PRODUTOS_TAG,
+    pageState: {
+      get: () => store._pageState,
+      set: (s) => {
+        store._pageState = s;
+      },
+    },
+    blankShowsNone: true,
+  });
   const [canPop] = useState(pickMode);
-  useListenable(pattern);
 
   const closeWith = (p: ProdutoService) => {
     if (page && appNavigator.top === page.entry) appNavigator.pop(p);
