@@ -1,5 +1,5 @@
-// The list pages on the shared list pattern: every page's one pattern, and for the customer, city and
-// municipality lists the page's list for its build, the search page's quick results and the search.
+// The list pages on the shared list pattern: the page's one pattern, its list for the pattern's build
+// and the search page's quick results.
 import { type ReactNode, useState } from "react";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
@@ -40,6 +40,48 @@ export function useListPattern<R>(config: ListPatternConfig<R>): ListPattern<R> 
   const [pattern] = useState(() => new ListPattern<R>(config));
   useListenable(pattern);
   return pattern;
+}
+
+export interface PatternFrames {
+  /** The page's list for the pattern's build. */
+  body: ReactNode;
+  /** The search page's frame; none once the search page closes with its text. */
+  buildSuggestions: ParamSuggestions;
+}
+
+/** The page's list and the search page's quick results of a pattern, rows drawn by the page. */
+export function patternFrames<R>(
+  pattern: ListPattern<R>,
+  renderRow: (record: R, index: number, suggest: boolean) => ReactNode,
+  o: { gap?: boolean; clearQryPlus?: boolean } = {},
+): PatternFrames {
+  const frame = (state: TPageState, planKey: string, recordCount?: (n: number) => number) => (
+    <ListFuture
+      pattern={pattern}
+      state={state}
+      planKey={planKey}
+      recordCount={recordCount}
+      gap={o.gap}
+      renderList={(rows) => (
+        <DataList pattern={pattern} rows={rows} renderRow={(r, i) => renderRow(r, i, false)} />
+      )}
+      renderSuggest={(rows, count) => (
+        <QuickResults
+          pag={pattern.config.store.pag}
+          rows={rows}
+          count={count}
+          renderRow={(r, i) => renderRow(r, i, true)}
+        />
+      )}
+    />
+  );
+  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
+    // The search page is closing with this text: the list below loads its rows, not this frame.
+    if (state === TPageState.tpsListing) return null;
+    pattern.prepareSuggestions(state, { clearQryPlus: o.clearQryPlus });
+    return frame(state, `s|${state.index}|${query}`, countSuggest);
+  };
+  return { body: frame(TPageState.tpsListing, `b|${pattern.build}`), buildSuggestions };
 }
 
 export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {

@@ -9,23 +9,15 @@ import {
   IonItemSliding,
 } from "@ionic/react";
 import { add, chevronForward, search as searchIcon, trashOutline } from "ionicons/icons";
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { GrupoService } from "../../services/grupo_service";
 import { GrupoStore } from "../../store/grupo_store";
 import { appNavigator } from "../../util/navigator";
-import { pageStateOf, useListPattern } from "../../widgets/list_page";
-import {
-  DataList,
-  ListAvatar,
-  ListFuture,
-  ListRow,
-  QuickResults,
-  RowIcon,
-} from "../../widgets/list_pattern_views";
-import type { ParamSuggestions } from "../../widgets/list_search";
+import { pageStateOf, patternFrames, useListPattern } from "../../widgets/list_page";
+import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { GrupoForm } from "./grupo_form";
@@ -130,42 +122,21 @@ export function GruposPage() {
 
   const rowKey = (g: GrupoService, i: number) => `${g.iddLocal ?? i}`;
 
-  const futureList = (state: TPageState, planKey: string, recordCount?: (n: number) => number): ReactNode => (
-    <ListFuture
-      pattern={pattern}
-      state={state}
-      planKey={planKey}
-      recordCount={recordCount}
-      renderList={(rows) => (
-        <DataList
-          pattern={pattern}
-          rows={rows}
-          renderRow={(g, i) => (
-            <DismissibleGrupo
-              key={rowKey(g, i)}
-              grupo={g}
-              onTap={() => void tapList(g)}
-              askDelete={(fromSwipe) => askDelete(g, fromSwipe)}
-            />
-          )}
+  const { body, buildSuggestions } = patternFrames(
+    pattern,
+    (g, i, suggest) =>
+      suggest ? (
+        <GrupoRow key={rowKey(g, i)} grupo={g} onTap={() => pattern.quickTap()} />
+      ) : (
+        <DismissibleGrupo
+          key={rowKey(g, i)}
+          grupo={g}
+          onTap={() => void tapList(g)}
+          askDelete={(fromSwipe) => askDelete(g, fromSwipe)}
         />
-      )}
-      renderSuggest={(rows, count) => (
-        <QuickResults
-          pag={store.pag}
-          rows={rows}
-          count={count}
-          renderRow={(g, i) => <GrupoRow key={rowKey(g, i)} grupo={g} onTap={() => pattern.quickTap()} />}
-        />
-      )}
-    />
+      ),
+    { clearQryPlus: true },
   );
-
-  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
-    if (state === TPageState.tpsListing) return null;
-    pattern.prepareSuggestions(state, { clearQryPlus: true });
-    return futureList(state, `s|${state.index}|${query}`, countSuggest);
-  };
 
   const newGrupo = async () => {
     await openForm(null, TPageState.tpsInserting);
@@ -198,7 +169,7 @@ export function GruposPage() {
         </IonFab>
       }
     >
-      <div className="grupos-page">{futureList(TPageState.tpsListing, `b|${pattern.build}`)}</div>
+      <div className="grupos-page">{body}</div>
     </PageFrame>
   );
 }

@@ -1,21 +1,13 @@
 // The product list, also the order lines' product picker: in pick mode a tapped product is handed back.
 import { IonButton, IonIcon } from "@ionic/react";
 import { chevronForward, close as closeIcon, search as searchIcon } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
-import { TPageState } from "../../core/types";
+import { useState } from "react";
 import type { ProdutoService } from "../../services/produto_service";
 import { ProdutoStore } from "../../store/produto_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
-import { useListPattern } from "../../widgets/list_page";
-import {
-  DataList,
-  ListAvatar,
-  ListFuture,
-  ListRow,
-  QuickResults,
-  RowIcon,
-} from "../../widgets/list_pattern_views";
-import type { ParamActions, ParamSuggestions } from "../../widgets/list_search";
+import { patternFrames, useListPattern } from "../../widgets/list_page";
+import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
+import type { ParamActions } from "../../widgets/list_search";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { ProdutoDisplay } from "./produto_display";
@@ -79,37 +71,13 @@ export function ProdutosPage({ pickMode }: { pickMode: boolean }) {
 
   const rowKey = (p: ProdutoService, i: number) => `${p.codProd ?? "x"}-${p.iddLocal ?? i}`;
 
-  const futureList = (state: TPageState, planKey: string, recordCount?: (n: number) => number): ReactNode => (
-    <ListFuture
-      pattern={pattern}
-      state={state}
-      planKey={planKey}
-      recordCount={recordCount}
-      gap
-      renderList={(rows) => (
-        <DataList
-          pattern={pattern}
-          rows={rows}
-          renderRow={(p, i) => <ProdutoRow key={rowKey(p, i)} produto={p} onTap={() => tapList(p)} />}
-        />
-      )}
-      renderSuggest={(rows, count) => (
-        <QuickResults
-          pag={store.pag}
-          rows={rows}
-          count={count}
-          renderRow={(p, i) => <ProdutoRow key={rowKey(p, i)} produto={p} onTap={() => tapQuick(p)} />}
-        />
-      )}
-    />
+  const { body, buildSuggestions } = patternFrames(
+    pattern,
+    (p, i, suggest) => (
+      <ProdutoRow key={rowKey(p, i)} produto={p} onTap={() => (suggest ? tapQuick(p) : tapList(p))} />
+    ),
+    { gap: true },
   );
-
-  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
-    // The search page is closing with this text: the list below loads its rows, not this frame.
-    if (state === TPageState.tpsListing) return null;
-    pattern.prepareSuggestions(state);
-    return futureList(state, `s|${state.index}|${query}`, countSuggest);
-  };
 
   const onSearch = async () => {
     const { text, quickTap } = await pattern.search(buildSuggestions, { paramActions: clearAction });
@@ -126,7 +94,7 @@ export function ProdutosPage({ pickMode }: { pickMode: boolean }) {
         </IonButton>
       }
     >
-      <div className="produtos-page">{futureList(TPageState.tpsListing, `b|${pattern.build}`)}</div>
+      <div className="produtos-page">{body}</div>
     </PageFrame>
   );
 }
