@@ -177,12 +177,12 @@ export async function downloadPages<R>(
  * reader writes "S").
  */
 export function readServerRow<const S extends readonly ColumnDef[]>(
-  specs: S,
+  defs: S,
   row: Readonly<Record<string, unknown>>,
   rules: DownloadRowRules = {},
 ): RecordFields<S> {
-  const fields = readDownloadRow(specs, row, rules) as Record<string, unknown>;
-  const ind = specs.find((s) => s[0] === "IND_SYNC");
+  const fields = readDownloadRow(defs, row, rules) as Record<string, unknown>;
+  const ind = defs.find((s) => s[0] === "IND_SYNC");
   if (ind) fields[ind[1]] = strToDyn(row[rules.keys?.["IND_SYNC"] ?? "IND_SYNC"]);
   return fields as RecordFields<S>;
 }

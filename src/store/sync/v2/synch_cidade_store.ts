@@ -3,7 +3,7 @@ import { CIDADE_COLUMNS, CidadeService } from "../../../services/cidade_service"
 import type { CidadeStore } from "../../cidade_store";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
-import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
 
 /** A city sent without an answer, as found again on the server. */
@@ -73,7 +73,7 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
     await this.downloadPages();
   }
 
-  override setAsideSpec(): SetAsideSpec {
+  override setAsideDef(): SetAsideDef {
     return this.setAsideBy("CIDADE", this.routeApi.cadastro.cidade);
   }
 

@@ -5,7 +5,7 @@ import type { ClienteStore } from "../../cliente_store";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
-import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
 // The server's customer rows name eight columns otherwise than the table.
@@ -97,7 +97,7 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     await this.downloadPages();
   }
 
-  override setAsideSpec(): SetAsideSpec {
+  override setAsideDef(): SetAsideDef {
     return this.setAsideBy("CLIENTE", this.routeApi.cadastro.cliente);
   }
 

@@ -7,7 +7,7 @@ import { editSetAside, setAsideKeys } from "./set_aside";
 import { failureText, SynchBase } from "./synch_base_store";
 
 /** How a table's rows are set aside and fetched again one by one. */
-export interface SetAsideSpec {
+export interface SetAsideDef {
   table: WindowTable;
   /** The server key column, as the rows and the records name it. */
   keyColumn: string;
@@ -84,12 +84,12 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
    * How this table sets a bad row aside; none (the default) keeps a bad row an error that ends the
    * table's download.
    */
-  setAsideSpec(): SetAsideSpec | null {
+  setAsideDef(): SetAsideDef | null {
     return null;
   }
 
-  /** The spec of a table whose list builder finds one row by its key. */
-  protected setAsideBy(table: WindowTable, api: ApiDownloadBuilder): SetAsideSpec {
+  /** How a table whose list builder finds one row by its key sets rows aside. */
+  protected setAsideBy(table: WindowTable, api: ApiDownloadBuilder): SetAsideDef {
     return { table, keyColumn: api.keyColumn, url: (key) => api.getReqEqual(api.keyColumn, key, 1) };
   }
 
@@ -131,13 +131,13 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
 
   /** The server key of a row or record, as text; null without one. */
   private keyOf(value: unknown): string | null {
-    const spec = this.setAsideSpec();
-    if (!spec) return null;
+    const def = this.setAsideDef();
+    if (!def) return null;
     const map =
       value !== null && typeof value === "object" && "toMap" in value && typeof value.toMap === "function"
         ? (value.toMap() as Record<string, unknown>)
         : (value as Record<string, unknown>);
-    const key = isJsonObject(map) ? map[spec.keyColumn] : undefined;
+    const key = isJsonObject(map) ? map[def.keyColumn] : undefined;
     return key === null || key === undefined || key === "" ? null : String(key);
   }
 
@@ -156,21 +156,21 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   }
 
   private async saveSetAside(): Promise<void> {
-    const spec = this.setAsideSpec();
-    if (!spec || this.asideToSave.length === 0) return;
+    const def = this.setAsideDef();
+    if (!def || this.asideToSave.length === 0) return;
     const keys = this.asideToSave.splice(0);
-    await editSetAside(spec.table, keys);
+    await editSetAside(def.table, keys);
   }
 
   /** Fetches rows set aside by earlier runs, each alone; one that stores leaves the list. */
   private async retrySetAside(): Promise<void> {
-    const spec = this.setAsideSpec();
-    if (!spec) return;
-    const keys = (await setAsideKeys(spec.table)).filter((k) => !this.setAside.has(k));
+    const def = this.setAsideDef();
+    if (!def) return;
+    const keys = (await setAsideKeys(def.table)).filter((k) => !this.setAside.has(k));
     const done: string[] = [];
     for (const key of keys.slice(0, SET_ASIDE_RETRIES_PER_RUN)) {
       try {
-        const resp = await this.http.get(spec.url(key));
+        const resp = await this.http.get(def.url(key));
         if (resp.status !== 200) continue;
         const body = resp.json();
         const rows = isJsonObject(body) && Array.isArray(body["Dataset"]) ? body["Dataset"] : [];
@@ -190,7 +190,7 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
       }
     }
     this.asideToSave = this.asideToSave.filter((k) => !done.includes(k));
-    if (done.length > 0) await editSetAside(spec.table, [], done);
+    if (done.length > 0) await editSetAside(def.table, [], done);
     await this.saveSetAside();
   }
 

@@ -3,7 +3,7 @@ import { FORM_PAG_COLUMNS, FormPagService } from "../../../services/formpag_serv
 import type { FormPagStore } from "../../formpag_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
-import type { SetAsideSpec } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 
 export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
   readonly className = "SynchFormPagStore";
@@ -12,7 +12,7 @@ export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
     super(TEnumTables.tpFormPag);
   }
 
-  override setAsideSpec(): SetAsideSpec {
+  override setAsideDef(): SetAsideDef {
     return this.setAsideBy("FORM_PAG", this.routeApi.cadastro.formPag);
   }
 

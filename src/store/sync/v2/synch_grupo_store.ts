@@ -3,7 +3,7 @@ import { GRUPO_COLUMNS, GrupoService } from "../../../services/grupo_service";
 import type { GrupoStore } from "../../grupo_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
-import type { SetAsideSpec } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 
 export class SynchGrupoStore extends SynchCatalogueStore<GrupoService> {
   readonly className = "SynchGrupoStore";
@@ -12,7 +12,7 @@ export class SynchGrupoStore extends SynchCatalogueStore<GrupoService> {
     super(TEnumTables.tpGrupo);
   }
 
-  override setAsideSpec(): SetAsideSpec {
+  override setAsideDef(): SetAsideDef {
     return this.setAsideBy("GRUPO", this.routeApi.cadastro.grupo);
   }
 

@@ -3,7 +3,7 @@ import { INDUSTRIA_COLUMNS, IndustriaService } from "../../../services/industria
 import type { IndustriaStore } from "../../industria_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
-import type { SetAsideSpec } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 
 export class SynchIndustriaStore extends SynchCatalogueStore<IndustriaService> {
   readonly className = "SynchIndustriaStore";
@@ -12,7 +12,7 @@ export class SynchIndustriaStore extends SynchCatalogueStore<IndustriaService> {
     super(TEnumTables.tpIndustria);
   }
 
-  override setAsideSpec(): SetAsideSpec {
+  override setAsideDef(): SetAsideDef {
     return this.setAsideBy("INDUSTRIA", this.routeApi.cadastro.industria);
   }
 

@@ -11,7 +11,7 @@ import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
-import { type SetAsideSpec, SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
 import { SynchOrcItemStore } from "./synch_orcitem_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
@@ -141,7 +141,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     await this.downloadPages();
   }
 
-  override setAsideSpec(): SetAsideSpec {
+  override setAsideDef(): SetAsideDef {
     return this.setAsideBy("ORC", this.routeApi.movimento.orc);
   }
 

@@ -3,7 +3,7 @@ import { PRODUTO_COLUMNS, ProdutoService } from "../../../services/produto_servi
 import type { ProdutoStore } from "../../produto_store";
 import { readDownloadRow } from "./download_row";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
-import type { SetAsideSpec } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 
 export const PRODUTO_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
@@ -25,7 +25,7 @@ export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
   }
 
   // the one-product refresh reports a bad row as before
-  override setAsideSpec(): SetAsideSpec | null {
+  override setAsideDef(): SetAsideDef | null {
     if (this.codProd > 0) return null;
     return this.setAsideBy("PRODUTO", this.routeApi.cadastro.produto);
   }

@@ -6,7 +6,7 @@ import type { ProdutoFotoStore } from "../../produtofoto_store";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
-import type { SetAsideSpec } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 
 export const FOTO_RULES = {
   strictDates: ["DATA_ALT"],
@@ -31,7 +31,7 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
   }
 
   // one product's photos (the product page) report a failure as before
-  override setAsideSpec(): SetAsideSpec | null {
+  override setAsideDef(): SetAsideDef | null {
     if (this.codProd >= 0) return null;
     return this.setAsideBy("PRODUTOFOTO", this.routeApi.cadastro.produtofoto);
   }
@@ -50,7 +50,7 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
     return this.storeEach(records, stored, async (foto) => {
       await syncClock().sleep(config.photoPauseMs);
       // in a run the row is kept and set aside, so its bytes are asked for again by later runs
-      const aside = this.setAsideSpec() !== null;
+      const aside = this.setAsideDef() !== null;
       const failures: string[] = [];
       const bytes = await this._downloadFoto(foto.codProd, foto.itemSeq, aside ? failures : null);
       await this.store.upsertFoto(foto.copyWith(bytes));
