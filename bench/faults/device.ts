@@ -5,15 +5,14 @@ import { TDateTime } from "../../src/core/formats";
 import { setSyncClock, systemSyncClock } from "../../src/core/sync_clock";
 import { DataBaseHelper } from "../../src/db/database_helper";
 import { NodeSqlDriverFactory } from "../../src/db/drivers/node_driver";
-import { CidadeService } from "../../src/services/cidade_service";
 import { ClienteService } from "../../src/services/cliente_service";
 import { OrcService } from "../../src/services/orc_service";
 import { OrcItemService } from "../../src/services/orcitem_service";
-import { CidadeStore } from "../../src/store/cidade_store";
 import { ClienteStore } from "../../src/store/cliente_store";
 import { OrcStore } from "../../src/store/orc_store";
 import { OrcItemStore } from "../../src/store/orcitem_store";
 import { syncBgProgress, syncFgProgress } from "../../src/store/sync/sync_types";
+import { newCidade } from "../../src/sync/testing/device_rows";
 import { Session } from "../../src/util/session";
 import type { Rng } from "./rng";
 
@@ -73,18 +72,7 @@ export async function writeDeviceChanges(rng: Rng, seed: number): Promise<Writte
   const cities: number[] = [];
   for (let i = 0; i < rng.int(0, 2); i++) {
     const name = `CID ${seed}-${i}`;
-    const idd = await new CidadeStore().insert(
-      new CidadeService({
-        cidNome: name,
-        uf: "PR",
-        cep: "87600000",
-        cmun: "4116901",
-        usrIns: TAG,
-        usrAlt: TAG,
-        indSync: "N",
-        datAlt: TDateTime.now(),
-      }),
-    );
+    const idd = await newCidade(name);
     cities.push(idd);
     out.push({ table: "CIDADE", idd, marker: name });
   }
