@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { MSG_OPEN_ELSEWHERE } from "../src/db/drivers/wasm_protocol";
+import { MERGE_PROBE_SOUND } from "../src/db/testing/merge_rows_probe";
 import { EXPECTED_TABLES } from "../src/db/testing/schema_expected";
 
 const HARNESS = `http://127.0.0.1:${Number(process.env.E2E_HARNESS_PORT ?? 4318)}/e2e/harness/db.html`;
@@ -77,6 +78,15 @@ test("rows sent as one JSON text read back as bound values do, numbered in order
   expect(r.rowidsInOrder).toBe(true);
   expect(r.failedLeft).toBe(0);
   expect(r.failure).toMatch(/UNIQUE/i);
+});
+
+test("rows merged from one JSON text read back as plain statements write them, found by key as WHERE finds them", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const { asJson, ...seen } = await page.evaluate(() => window.dbHarness.mergeRowsProbe());
+  expect(seen).toEqual(MERGE_PROBE_SOUND);
+  expect(asJson).toBeGreaterThan(15);
 });
 
 test("a merged page with a key twice and a refused row keeps the rows before it", async ({ page }) => {

@@ -6,6 +6,7 @@ import { DATABASE_FILE_NAME, DataBaseHelper } from "../../src/db/database_helper
 import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
 import { insertRowsProbe } from "../../src/db/testing/insert_rows_probe";
+import { mergeRowsProbe } from "../../src/db/testing/merge_rows_probe";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
 import { type UpsertDef, type UpsertRowMap, upsertRows } from "../../src/store/upsert_helper";
 
@@ -66,6 +67,10 @@ const harness = {
   /** Rows sent as one JSON text against the same values bound one by one. */
   async insertRowsProbe() {
     return insertRowsProbe(await helper.database);
+  },
+  /** Rows merged through one JSON text against plain statements, and found by key as WHERE finds them. */
+  async mergeRowsProbe() {
+    return mergeRowsProbe(await helper.database);
   },
   /** The connection's page cache, and statements sent together where the third one fails. */
   async runManyProbe() {

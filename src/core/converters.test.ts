@@ -45,6 +45,24 @@ describe("number converters", () => {
     expect(() => doubleToDynDef(v)).toThrow(FormatError);
   });
 
+  // a number reads as its text does: the same value, or the same failure
+  const INTEGERS = [0, -0, 5, -5, 2 ** 53 - 1, 2 ** 53 + 2, 1e20, 1e21, -1e21];
+  const FRACTIONS = [12.5, 1e-7, -2.5e-7, 0.1, 1 / 3, Number.MAX_VALUE, Number.MIN_VALUE];
+  const NUMBER_EDGES = [...INTEGERS, ...FRACTIONS, Number.NaN, Number.POSITIVE_INFINITY];
+  it.each(NUMBER_EDGES.flatMap((n) => [intToDyn, doubleToDyn].map((f) => ({ f, n, name: f.name }))))(
+    "$name($n) as $name(String($n))",
+    ({ f, n }) => {
+      const read = (v: unknown) => {
+        try {
+          return { value: f(v) };
+        } catch (e) {
+          return { error: (e as Error).name };
+        }
+      };
+      expect(read(n)).toEqual(read(String(n)));
+    },
+  );
+
   it("the Def forms turn none into 0", () => {
     expect(intToDynDef(null)).toBe(0);
     expect(doubleToDynDef(undefined)).toBe(0);

@@ -70,7 +70,9 @@ export function strToDyn(value: unknown): string | null {
   return isNone(value) ? null : textOf(value);
 }
 
+// A JSON number reads as its text would; taken at once, as a download holds thousands of them.
 export function intToDyn(value: unknown): number | null {
+  if (typeof value === "number" && Number.isInteger(value) && Math.abs(value) < 1e21) return value || 0;
   if (isNone(value)) return null;
   const n = tryParseInt(textOf(value));
   if (n === null) throw new FormatError(`Valor inteiro inválido: "${textOf(value)}"`);
@@ -78,6 +80,7 @@ export function intToDyn(value: unknown): number | null {
 }
 
 export function doubleToDyn(value: unknown): number | null {
+  if (typeof value === "number" && Number.isFinite(value)) return value || 0;
   if (isNone(value)) return null;
   const n = tryParseDouble(textOf(value));
   if (n === null) throw new FormatError(`Valor numérico inválido: "${textOf(value)}"`);

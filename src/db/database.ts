@@ -1,4 +1,13 @@
-import type { BatchOutcome, RunResult, SqlDriver, SqlExecutor, SqlRow, SqlValue } from "./drivers/sql_driver";
+import type {
+  BatchOutcome,
+  MergeOutcome,
+  MergeRequest,
+  RunResult,
+  SqlDriver,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+} from "./drivers/sql_driver";
 
 /** A value a caller may bind: booleans go in as 1/0 and undefined as null. */
 export type SqlArg = SqlValue | boolean | undefined;
@@ -118,6 +127,17 @@ export abstract class SqlOps {
   ): Promise<number[]> {
     const values = rows.map((r) => bindable(r));
     return this.runOn((ex) => ex.insertRows(ident(table), columns.map(ident), values));
+  }
+
+  /**
+   * Downloaded rows merged into a table in order with one message, all or none: links filled,
+   * stored rows found by the key, then kept, updated or inserted (see `mergeRowsSync`).
+   */
+  async mergeRows(
+    req: Omit<MergeRequest, "rows"> & { rows: readonly (readonly SqlArg[])[] },
+  ): Promise<MergeOutcome[]> {
+    const rows = req.rows.map((r) => bindable(r));
+    return this.runOn((ex) => ex.mergeRows({ ...req, rows }));
   }
 
   async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {

@@ -8,6 +8,7 @@ import { NodeSqlDriverFactory } from "./drivers/node_driver";
 import type { SqlDriverFactory, SqlValue } from "./drivers/sql_driver";
 import { createTempDatabase } from "./temp_database";
 import { insertRowsProbe } from "./testing/insert_rows_probe";
+import { MERGE_PROBE_SOUND, mergeRowsProbe } from "./testing/merge_rows_probe";
 import { EXPECTED_TABLES } from "./testing/schema_expected";
 import { schemaSnapshot } from "./testing/schema_probe";
 
@@ -43,6 +44,11 @@ beforeEach(() => {
 afterEach(async () => {
   await tmp.cleanup();
 });
+
+async function freshDatabase(json: boolean) {
+  await tmp.cleanup();
+  tmp = createTempDatabase({ mergeJson: json });
+}
 
 describe("opening", () => {
   it("creates a new file with exactly the 33 tables, their columns, order and declared types, at version 1", async () => {
@@ -378,6 +384,18 @@ describe("several statements in one message", () => {
 });
 
 describe("rows of one table in one message", () => {
+  it.each([
+    { way: "bound", json: false },
+    { way: "JSON", json: true },
+  ])(
+    "merged ($way) they read back as plain statements write them, found by key as WHERE finds them",
+    async ({ json }) => {
+      await freshDatabase(json);
+      const { asJson: _, ...seen } = await mergeRowsProbe(await helper().database);
+      expect(seen).toEqual(MERGE_PROBE_SOUND);
+    },
+  );
+
   it("read back as one statement per row writes them, numbered in order, and a failing row leaves none", async () => {
     const r = await insertRowsProbe(await helper().database);
     expect(r.differing).toEqual([]);

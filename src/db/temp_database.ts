@@ -6,11 +6,14 @@ import { NodeSqlDriverFactory } from "./drivers/node_driver";
 
 /**
  * Points DataBaseHelper at a fresh temporary folder (Node tests and tools). `cleanup` closes
- * the connection and removes the folder.
+ * the connection and removes the folder. `mergeJson` merges rows the browser driver's way.
  */
-export function createTempDatabase(): { folder: string; cleanup: () => Promise<void> } {
+export function createTempDatabase(options: { mergeJson?: boolean } = {}): {
+  folder: string;
+  cleanup: () => Promise<void>;
+} {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), "veltoapp-db-"));
-  DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(folder));
+  DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(folder, options));
   return {
     folder,
     cleanup: async () => {

@@ -61,12 +61,42 @@ type Ctor<S extends readonly ColumnDef[]> = keyof RequiredFields<S> extends neve
       init: RecordInit<S>,
     ) => RecordFields<S>;
 
+// Objects of many properties added one by one, under names chosen at run time, end up slow to
+// make and to read; a copy of one object that already has them all keeps them fast. A download
+// makes three such objects a row.
+const templates = new WeakMap<readonly ColumnDef[], { fields: RowMap; columns: RowMap }>();
+
+function templatesOf(defs: readonly ColumnDef[]): { fields: RowMap; columns: RowMap } {
+  let t = templates.get(defs);
+  if (!t) {
+    t = {
+      fields: Object.fromEntries(defs.map(([, field]) => [field, null])),
+      columns: Object.fromEntries(defs.map(([column]) => [column, null])),
+    };
+    templates.set(defs, t);
+  }
+  return t;
+}
+
+/** A new object with every field of `defs`, each null, in their order. */
+export function emptyFields(defs: readonly ColumnDef[]): Record<string, unknown> {
+  return { ...templatesOf(defs).fields };
+}
+
 /** The base class of a record over these columns. */
 export function tableRecord<const S extends readonly ColumnDef[]>(defs: S): Ctor<S> {
   class TableRecord {
     constructor(init?: Record<string, unknown>) {
-      const self = this as Record<string, unknown>;
-      for (const [, field] of defs) self[field] = init?.[field] ?? null;
+      const self = emptyFields(defs);
+      Object.setPrototypeOf(self, new.target.prototype);
+      if (init)
+        for (const [, field] of defs) {
+          const v = init[field];
+          if (v !== undefined && v !== null) self[field] = v;
+        }
+      // the record is this copy (see above)
+      // biome-ignore lint/correctness/noConstructorReturn: the copy takes the place of `this`
+      return self;
     }
   }
   return TableRecord as unknown as Ctor<S>;
@@ -77,7 +107,7 @@ export function readColumns<const S extends readonly ColumnDef[]>(
   defs: S,
   map: Readonly<Record<string, unknown>>,
 ): RecordFields<S> {
-  const out: Record<string, unknown> = {};
+  const out = emptyFields(defs);
   for (const [column, field, kind] of defs) out[field] = READERS[kind](map[column]);
   return out as RecordFields<S>;
 }
@@ -91,7 +121,7 @@ function columnValue(kind: ColumnKind, value: unknown): SqlValue {
 /** The row of a record: every column in table order, null for a field without a value. */
 export function writeColumns(defs: readonly ColumnDef[], record: object): RowMap {
   const r = record as Record<string, unknown>;
-  const out: RowMap = {};
+  const out: RowMap = { ...templatesOf(defs).columns };
   for (const [column, field, kind] of defs) out[column] = columnValue(kind, r[field]);
   return out;
 }

@@ -279,11 +279,17 @@ describe("several rows in one transaction", () => {
 });
 
 describe("a page merged at once gives what one row at a time gives", () => {
-  // the same definition with a hook goes row by row: both ways must leave the same rows and outcomes
+  // the same definition with a hook goes row by row: every way must leave the same rows and outcomes;
+  // at once, the rows are bound (Node's driver) or read from one JSON text (the browser's)
   const WAYS = [
-    ["at once", {}],
-    ["row by row", { beforeInsert: async () => {} }],
+    ["at once, bound", {}, false],
+    ["at once, JSON", {}, true],
+    ["row by row", { beforeInsert: async () => {} }, false],
   ] as const;
+  const freshDatabase = async (json: boolean) => {
+    await temp.cleanup();
+    temp = createTempDatabase({ mergeJson: json });
+  };
   type Row = UpsertRowMap;
   const g = (k: SqlValue, d: SqlValue, more: Row = {}): Row => ({
     COD_GRUPO: k,
@@ -427,9 +433,10 @@ describe("a page merged at once gives what one row at a time gives", () => {
     },
   ];
 
-  it.each(CASES.flatMap((c) => WAYS.map(([way, extra]) => ({ ...c, way, extra }))))(
+  it.each(CASES.flatMap((c) => WAYS.map(([way, extra, json]) => ({ ...c, way, extra, json }))))(
     "$label ($way)",
     async (c) => {
+      await freshDatabase(c.json);
       const d = await db();
       for (const [table, row] of c.seed) await d.insert(table, row);
       const got = await upsertRows({ ...c.def, ...c.extra }, c.rows);
@@ -443,13 +450,14 @@ describe("a page merged at once gives what one row at a time gives", () => {
   );
 
   it("a long download with repeated keys and a refused row far in", async () => {
-    const d = await db();
     // more rows than one message takes, keys coming back across messages, pending rows here and there
     const rows = Array.from({ length: 1300 }, (_, i) =>
       i === 1111 ? g(5, "X", { NO_SUCH_COLUMN: 1 }) : g((i * 7) % 523, `D${i}`),
     );
     const results = [];
-    for (const [, extra] of WAYS) {
+    for (const [, extra, json] of WAYS) {
+      await freshDatabase(json);
+      const d = await db();
       await d.execute("DELETE FROM GRUPO");
       await d.execute("DELETE FROM sqlite_sequence WHERE name = 'GRUPO'");
       for (let k = 0; k < 523; k += 50)
@@ -464,5 +472,6 @@ describe("a page merged at once gives what one row at a time gives", () => {
     expect(results[0]!.got.outcomes).toHaveLength(1111);
     expect(results[0]!.got.outcomes.filter((o) => o.action === "kept").length).toBeGreaterThan(0);
     expect(results[0]).toEqual(results[1]);
+    expect(results[0]).toEqual(results[2]);
   });
 });

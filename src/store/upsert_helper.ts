@@ -36,15 +36,16 @@ import { asError } from "../core/errors";
  * transaction itself) are thrown.
  *
  * Without `beforeInsert`, and when `keyWhere` and each link's `where` are "COL = ?" terms joined
- * by AND, `upsertRows` gets the same result with a few messages per page instead of a few per
- * row: one lookup query per link and one for the keys, then the writes sent together. A row whose
- * key may equal an earlier one's (numbers and numeric texts taken alike) starts a new segment, so
- * it sees that row written; when the writes fail, the segment is undone and merged one row at a
+ * by AND, `upsertRows` gets the same result with one message per segment of rows instead of a few
+ * per row: the connection looks up the links and stored rows and writes them (`Database.mergeRows`).
+ * A row whose key may equal an earlier one's (numbers and numeric texts taken alike) starts a new
+ * segment, so it sees that row written; when a segment fails, it is undone and merged one row at a
  * time, which finds the failing row.
  */
-import { bindable, type SqlArg, type Stmt, type Transaction, updateStmt } from "../db/database";
+import { bindable, type SqlArg, type Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
+import { isPendingUpload } from "../db/drivers/merge_rows";
+import type { MergeLink, SqlValue } from "../db/drivers/sql_driver";
 
 export type UpsertRowMap = Record<string, SqlValue>;
 
@@ -104,10 +105,7 @@ export function upsertByKey<R extends { toMap(): UpsertRowMap }>(
   };
 }
 
-/** A row still to be sent: IND_SYNC set and other than "S" (the upload queues' own rule). */
-export function isPendingUpload(indSync: SqlValue | undefined): boolean {
-  return indSync !== null && indSync !== undefined && indSync !== "S";
-}
+export { isPendingUpload };
 
 async function firstIddLocal(tx: Transaction, table: string, where: string, args: SqlArg[]) {
   const rows = await tx.query(table, { columns: ["IDDLOCAL", "IND_SYNC"], where, whereArgs: args, limit: 1 });
@@ -189,21 +187,18 @@ export async function upsertRows<R>(def: UpsertDef<R>, records: readonly R[]): P
   }, "IMMEDIATE");
 }
 
-// --- Merging many rows with a few round trips -------------------------------------------------
-// A segment of rows is looked up with one query per link and one for the keys, then written
-// with one message. That gives the one-at-a-time result only while no row of the segment can
-// see another's write, so a segment ends before a row whose key may equal an earlier one's;
-// anything unusual goes through `mergeOneByOne`, which is the rule itself.
+// --- Merging many rows with one message ---------------------------------------------------------
+// A segment of rows goes to the connection in one message, which looks up their links and stored
+// rows and writes them (`Database.mergeRows`). That gives the one-at-a-time result only while no
+// row of the segment can see another's write, so a segment ends before a row whose key may equal
+// an earlier one's; anything unusual goes through `mergeOneByOne`, which is the rule itself.
 
 /** Rows merged together at most. */
 const SEGMENT_ROWS = 500;
-/** Bound values per lookup query: the smallest limit any SQLite build has. */
-const MAX_VARIABLES = 999;
 
 interface BatchPlan {
   keyColumns: string[];
-  /** The one server-key column of each link's table. */
-  linkColumns: string[];
+  links: MergeLink[];
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -224,14 +219,16 @@ function batchPlan<R>(def: UpsertDef<R>): BatchPlan | null {
   if (def.beforeInsert || !IDENT.test(def.table)) return null;
   const keyColumns = equalityColumns(def.keyWhere);
   if (!keyColumns) return null;
-  const linkColumns: string[] = [];
+  const links: MergeLink[] = [];
   for (const link of def.links ?? []) {
     const cols = equalityColumns(link.where);
     if (cols?.length !== 1 || !IDENT.test(link.table)) return null;
     if (link.table.toUpperCase() === def.table.toUpperCase()) return null;
-    linkColumns.push(cols[0]!);
+    // the key is looked up before the links are filled
+    if (keyColumns.includes(link.column)) return null;
+    links.push({ column: link.column, table: link.table, key: cols[0]!, from: link.from });
   }
-  return { keyColumns, linkColumns };
+  return { keyColumns, links };
 }
 
 /**
@@ -258,137 +255,11 @@ function keyPart(v: SqlArg): string {
   throw new TypeError("not a key value");
 }
 
-/**
- * For each tuple, the first row of `table` whose `columns` equal it, as `A = ? AND B = ?
- * LIMIT 1` would find it one tuple at a time; null for none (or a tuple with a null).
- */
-async function firstRows(
-  tx: Transaction,
-  table: string,
-  columns: readonly string[],
-  tuples: readonly SqlValue[][],
-  read: readonly string[],
-): Promise<(SqlRow | null)[]> {
-  const out: (SqlRow | null)[] = tuples.map(() => null);
-  const asked = tuples.flatMap((t, i) => (t.some((v) => v === null) ? [] : [i]));
-  const perQuery = Math.floor(MAX_VARIABLES / (columns.length + 1));
-  const keyCols = columns.map((_c, j) => `k${j}`);
-  const match = columns.map((c, j) => `u.${c} = q.${keyCols[j]}`).join(" AND ");
-  const row = `(${["?", ...keyCols.map(() => "?")].join(", ")})`;
-  for (let at = 0; at < asked.length; at += perQuery) {
-    const chunk = asked.slice(at, at + perQuery);
-    const sql =
-      `WITH q(n, ${keyCols.join(", ")}) AS (VALUES ${chunk.map(() => row).join(", ")}) ` +
-      `SELECT q.n AS n, ${read.map((c) => `t.${c} AS ${c}`).join(", ")} FROM q JOIN ${table} AS t ` +
-      `ON t.IDDLOCAL = (SELECT u.IDDLOCAL FROM ${table} AS u WHERE ${match} LIMIT 1)`;
-    const rows = await tx.rawQuery(
-      sql,
-      chunk.flatMap((i) => [i, ...tuples[i]!]),
-    );
-    for (const r of rows) out[Number(r["n"])] = r;
-  }
-  return out;
-}
-
 interface Segment {
-  maps: UpsertRowMap[];
-  found: (SqlRow | null)[];
-  /** The row that failed before any write, right after the segment. */
-  stop: Failure;
-}
-
-/** The rows from `start` that can be merged together, with their links and local rows found. */
-async function prepareSegment<R>(
-  tx: Transaction,
-  def: UpsertDef<R>,
-  plan: BatchPlan,
-  records: readonly R[],
-  start: number,
-): Promise<Segment> {
-  const maps: UpsertRowMap[] = [];
-  const linkKeys: SqlValue[][][] = plan.linkColumns.map(() => []);
-  let stop: Failure = null;
-  // each step may cut the segment at a row; a failure found there ends the merge after it
-  const cut = (r: number, error?: unknown) => {
-    maps.length = r;
-    stop = error === undefined ? null : { index: start + r, error: asError(error) };
-  };
-  for (let i = start; i < Math.min(records.length, start + SEGMENT_ROWS); i++) {
-    try {
-      const map = { ...def.toMap(records[i]!) };
-      const keys = (def.links ?? []).map((l) => bindable([map[l.from] ?? null]));
-      maps.push(map);
-      for (const [j, k] of keys.entries()) linkKeys[j]!.push(k);
-    } catch (e) {
-      cut(maps.length, e);
-      break;
-    }
-  }
-  for (const [j, link] of (def.links ?? []).entries()) {
-    const linked = await firstRows(tx, link.table, [plan.linkColumns[j]!], linkKeys[j]!, ["IDDLOCAL"]);
-    maps.forEach((map, r) => {
-      const l = linked[r];
-      map[link.column] = l ? Number(l["IDDLOCAL"]) : -1;
-    });
-  }
-  const keys: SqlValue[][] = [];
-  const seen = new Set<string>();
-  for (let r = 0; r < maps.length; r++) {
-    const map = maps[r]!;
-    let key: SqlValue[];
-    try {
-      key = bindable(def.keyArgs(map));
-    } catch (e) {
-      cut(r, e);
-      break;
-    }
-    let id: string | null;
-    try {
-      id = keyId(key);
-      // the row must be stored under the key it is looked up by, or a later one could find it
-      if (id !== keyId(plan.keyColumns.map((c) => map[c]))) id = "";
-    } catch {
-      id = "";
-    }
-    if (id === "" || (id !== null && seen.has(id))) {
-      cut(r);
-      break;
-    }
-    if (id !== null) seen.add(id);
-    keys.push(key);
-  }
-  const found = await firstRows(tx, def.table, plan.keyColumns, keys, ["IDDLOCAL", "IND_SYNC"]);
-  return { maps, found, stop };
-}
-
-const INSERT = "insert";
-
-interface InsertGroup {
   columns: string[];
   rows: SqlArg[][];
-  /** The segment's row of each. */
-  at: number[];
-}
-
-/** The rows to insert, in order, in runs of the same columns (one insert message each). */
-function insertGroups(maps: readonly UpsertRowMap[], planned: readonly unknown[]): InsertGroup[] {
-  const groups: InsertGroup[] = [];
-  let last: (InsertGroup & { keys: string[] }) | null = null;
-  for (const [r, p] of planned.entries()) {
-    if (p !== INSERT) continue;
-    const map = maps[r]!;
-    const keys = Object.keys(map);
-    if (!last || !sameKeys(keys, last.keys)) {
-      last = { keys, columns: keys.filter((c) => c !== "IDDLOCAL"), rows: [], at: [] };
-      groups.push(last);
-    }
-    const { columns } = last;
-    const row = new Array<SqlArg>(columns.length);
-    for (let c = 0; c < columns.length; c++) row[c] = map[columns[c]!];
-    last.rows.push(row);
-    last.at.push(r);
-  }
-  return groups;
+  /** The row that failed before any write, right after the segment. */
+  stop: Failure;
 }
 
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
@@ -398,69 +269,89 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * Steps 3 to 5 of each row of a prepared segment, written in one message. → how many rows were
- * merged and the failure that ends the merge; `undone` when the writes failed and were undone.
+ * The rows from `start` that can be merged together, as values of the same columns. No database
+ * work: the next segment is made while the connection writes the one before.
  */
-async function writeSegment<R>(
-  tx: Transaction,
+function prepareSegment<R>(
   def: UpsertDef<R>,
-  seg: Segment,
+  plan: BatchPlan,
+  records: readonly R[],
   start: number,
-  outcomes: UpsertOutcome[],
-): Promise<{ rows: number; stop: Failure; undone: boolean }> {
-  const planned: (UpsertOutcome | (Stmt & { iddLocal: number }) | typeof INSERT)[] = [];
-  let stop = seg.stop;
-  for (const [r, map] of seg.maps.entries()) {
-    const found = seg.found[r];
+): Segment {
+  let columns: string[] | null = null;
+  const rows: SqlArg[][] = [];
+  const seen = new Set<string>();
+  let stop: Failure = null;
+  for (let i = start; i < Math.min(records.length, start + SEGMENT_ROWS); i++) {
+    let map: UpsertRowMap;
+    let key: SqlValue[];
     try {
-      if (!found) {
-        // a fresh IDDLOCAL comes from the table, whatever the download carried (left out by
-        // `insertGroups`)
-        planned.push(INSERT);
-        continue;
-      }
-      const iddLocal = Number(found["IDDLOCAL"]);
-      if (def.keepPending !== false && isPendingUpload(found["IND_SYNC"])) {
-        planned.push({ action: "kept", iddLocal });
-        continue;
-      }
-      map["IDDLOCAL"] = iddLocal;
-      for (const c of def.keepWhenNull ?? []) if (map[c] === null || map[c] === undefined) delete map[c];
-      planned.push({ ...updateStmt(def.table, map, "IDDLOCAL = ?", [iddLocal]), iddLocal });
+      map = def.toMap(records[i]!);
+      key = bindable(def.keyArgs(map));
     } catch (e) {
-      stop = { index: start + r, error: asError(e) };
+      stop = { index: i, error: asError(e) };
       break;
     }
-  }
-  const updates = planned.filter((p): p is Stmt & { iddLocal: number } => p !== INSERT && "sql" in p);
-  const groups = insertGroups(seg.maps, planned);
-  const iddLocals = new Map<number, number>();
-  // one insert message is all or none by itself; anything more is undone together on a failure
-  const guarded = updates.length > 0 || groups.length > 1;
-  if (updates.length > 0 || groups.length > 0) {
+    const keys = Object.keys(map).filter((c) => c !== "IDDLOCAL");
+    for (const l of plan.links) if (!(l.column in map)) keys.push(l.column);
+    // a row of other columns starts a segment of its own
+    if (columns && !sameKeys(keys, columns)) break;
+    let id: string | null;
     try {
-      if (guarded) await tx.runMany([{ sql: "SAVEPOINT upsert_rows" }, ...updates]);
-      for (const g of groups) {
-        const ids = await tx.insertRows(def.table, g.columns, g.rows);
-        for (const [i, r] of g.at.entries()) iddLocals.set(r, ids[i]!);
-      }
-      if (guarded) await tx.execute("RELEASE upsert_rows");
+      id = keyId(key);
+      // the row must be stored under the key it is looked up by, or a later one could find it
+      if (!plan.keyColumns.every((c, j) => key[j] === bindable([map[c]])[0])) id = "";
     } catch {
-      if (guarded) {
-        await tx.execute("ROLLBACK TO upsert_rows");
-        await tx.execute("RELEASE upsert_rows");
-      }
-      return { rows: planned.length, stop, undone: true };
+      id = "";
     }
+    if (id === "" || (id !== null && seen.has(id))) break;
+    if (id !== null) seen.add(id);
+    columns ??= keys;
+    rows.push(keys.map((c) => map[c]));
   }
-  for (const [r, p] of planned.entries()) {
-    if (p === INSERT) outcomes.push({ action: "inserted", iddLocal: iddLocals.get(r)! });
-    else if ("sql" in p) outcomes.push({ action: "updated", iddLocal: p.iddLocal });
-    else outcomes.push(p);
-  }
-  return { rows: planned.length, stop, undone: false };
+  return { columns: columns ?? [], rows, stop };
 }
 
+let mergeIds = 0;
+
+interface Sent {
+  id: number;
+  /** Its outcomes; null when it failed and was undone, or was refused untouched. */
+  done: Promise<UpsertOutcome[] | null>;
+}
+
+/** A prepared segment sent in one message; with `after`, written only if that one is. */
+function send<R>(
+  tx: Transaction,
+  def: UpsertDef<R>,
+  plan: BatchPlan,
+  seg: Segment,
+  after: Sent | null,
+): Sent {
+  const id = ++mergeIds;
+  const done = tx
+    .mergeRows({
+      table: def.table,
+      columns: seg.columns,
+      rows: seg.rows,
+      keyColumns: plan.keyColumns,
+      links: plan.links,
+      keepPending: def.keepPending !== false,
+      keepWhenNull: def.keepWhenNull ?? [],
+      id,
+      after: after?.id,
+    })
+    .then(
+      (got) => got,
+      () => null,
+    );
+  return { id, done };
+}
+
+/**
+ * Segment after segment; the next one is made and sent while the connection writes the one
+ * before, so the two sides work at once.
+ */
 async function mergeInSegments<R>(
   tx: Transaction,
   def: UpsertDef<R>,
@@ -469,29 +360,34 @@ async function mergeInSegments<R>(
   outcomes: UpsertOutcome[],
 ): Promise<Failure> {
   let start = 0;
+  let seg = prepareSegment(def, plan, records, start);
+  let sent: Sent | null = null;
   while (start < records.length) {
-    let seg: Segment | null;
-    try {
-      seg = await prepareSegment(tx, def, plan, records, start);
-    } catch {
-      seg = null; // a lookup failed as a whole: let each row meet it on its own
-    }
-    if (!seg || seg.maps.length === 0) {
-      if (seg?.stop) return seg.stop;
-      // a row that cannot go with others (or a failed lookup): as the rule does it
-      const to = seg ? start + 1 : Math.min(records.length, start + SEGMENT_ROWS);
-      const failed = await mergeOneByOne(tx, def, records, start, to, outcomes);
+    if (seg.rows.length === 0) {
+      if (seg.stop) return seg.stop;
+      // a row that cannot go with others: as the rule does it
+      const failed = await mergeOneByOne(tx, def, records, start, start + 1, outcomes);
       if (failed) return failed;
-      start = to;
+      start++;
+      seg = prepareSegment(def, plan, records, start);
       continue;
     }
-    const written = await writeSegment(tx, def, seg, start, outcomes);
-    // a write failed: the rule itself finds which row it was
-    const failed = written.undone
-      ? await mergeOneByOne(tx, def, records, start, start + written.rows, outcomes)
-      : null;
-    if (failed ?? written.stop) return failed ?? written.stop;
-    start += written.rows;
+    const end = start + seg.rows.length;
+    const current: Sent = sent ?? send(tx, def, plan, seg, null);
+    const next = seg.stop || end >= records.length ? null : prepareSegment(def, plan, records, end);
+    sent = next && next.rows.length > 0 ? send(tx, def, plan, next, current) : null;
+    const got = await current.done;
+    if (got) outcomes.push(...got);
+    else {
+      // the one behind it was refused untouched; the rule itself finds the failing row
+      if (sent) await sent.done;
+      sent = null;
+      const failed = await mergeOneByOne(tx, def, records, start, end, outcomes);
+      if (failed) return failed;
+    }
+    if (seg.stop) return seg.stop;
+    start = end;
+    if (next) seg = next;
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import type { SqlValue } from "./sql_driver";
+import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 
 // Many rows of one table in one statement. On the browser's driver binding each value is a call
 // across the WebAssembly boundary; the rows instead go in as one JSON text that SQLite reads itself
@@ -6,11 +6,36 @@ import type { SqlValue } from "./sql_driver";
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-function names(table: string, columns: readonly string[]): string {
+/** Refuses any table or column name that is not a plain identifier: they are joined into statements. */
+export function sqlNames(table: string, columns: readonly string[]): void {
   for (const n of [table, ...columns])
     if (!IDENT.test(n)) throw new Error(`Nome inválido para o banco de dados: ${JSON.stringify(n)}`);
   if (columns.length === 0) throw new Error(`Nenhuma coluna para inserir em ${table}`);
+}
+
+function names(table: string, columns: readonly string[]): string {
+  sqlNames(table, columns);
   return `INSERT INTO ${table} (${columns.join(", ")})`;
+}
+
+/**
+ * One statement numbers its new rows one after another from the table's highest rowid; the count
+ * in that range proves it. → the first row's rowid.
+ */
+export function checkNumbered(
+  c: { query(sql: string, args?: readonly SqlValue[]): SqlRow[] },
+  table: string,
+  r: RunResult,
+  count: number,
+): number {
+  const first = r.lastInsertRowid - count + 1;
+  const rows = c.query(`SELECT count(*) AS n FROM ${table} WHERE rowid BETWEEN ? AND ?`, [
+    first,
+    r.lastInsertRowid,
+  ]);
+  if (r.changes !== count || Number(rows[0]?.["n"]) !== count)
+    throw new Error(`Inserção em ${table}: ${r.changes} de ${count} linhas numeradas fora de ordem`);
+  return first;
 }
 
 /** One row bound per step. */

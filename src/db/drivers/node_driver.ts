@@ -2,10 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { runBatchSync } from "./batch_sync";
-import { insertRowSql } from "./insert_rows";
+import { insertRowSql, rowsAsJson } from "./insert_rows";
+import { MergeChain, type SyncConnection } from "./merge_rows";
 import {
   type BatchOutcome,
   type BatchStatement,
+  type MergeOutcome,
+  type MergeRequest,
   type RunResult,
   runInTransaction,
   type SqlDriver,
@@ -36,7 +39,18 @@ const STATEMENT_CACHE = 200;
 export class NodeSqlDriver implements SqlDriver {
   private readonly cache = new Map<string, Database.Statement>();
 
-  constructor(private readonly db: Database.Database) {}
+  private readonly merges = new MergeChain();
+  private readonly sync: SyncConnection = {
+    exec: (sql) => this.db.exec(sql),
+    run: (sql, args) => this.runSync(sql, args),
+    query: (sql, args) => this.querySync(sql, args),
+  };
+
+  /** `mergeJson`: rows merged through one JSON text, as the browser's driver does (for the tests). */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly mergeJson = false,
+  ) {}
 
   private prepare(sql: string): Database.Statement {
     let st = this.cache.get(sql);
@@ -78,7 +92,22 @@ export class NodeSqlDriver implements SqlDriver {
     return this.db.transaction(() => rows.map((r) => Number(st.run(...bindArgs(r)).lastInsertRowid)))();
   }
 
+  // rows bound one by one, natively; the JSON way only when asked for
+  async mergeRows(req: MergeRequest): Promise<MergeOutcome[]> {
+    const text = this.mergeJson ? rowsAsJson(req.rows) : null;
+    // the request keeps its rows: the JSON way must not read them
+    return this.merges.run(
+      this.sync,
+      text === null ? req : { ...req, rows: [] },
+      text === null ? null : { text, count: req.rows.length },
+    );
+  }
+
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.querySync(sql, args);
+  }
+
+  private querySync(sql: string, args?: readonly SqlValue[]): SqlRow[] {
     const st = this.prepare(sql);
     if (!st.reader) {
       st.run(...bindArgs(args));
@@ -116,7 +145,10 @@ export class NodeSqlDriver implements SqlDriver {
 
 /** Database files in one folder (the Node stand-in for the platform's database folder). */
 export class NodeSqlDriverFactory implements SqlDriverFactory {
-  constructor(readonly folder: string) {}
+  constructor(
+    readonly folder: string,
+    private readonly options: { mergeJson?: boolean } = {},
+  ) {}
 
   private pathOf(fileName: string): string {
     return path.join(this.folder, fileName);
@@ -124,7 +156,7 @@ export class NodeSqlDriverFactory implements SqlDriverFactory {
 
   async open(fileName: string): Promise<SqlDriver> {
     fs.mkdirSync(this.folder, { recursive: true });
-    return new NodeSqlDriver(new Database(this.pathOf(fileName)));
+    return new NodeSqlDriver(new Database(this.pathOf(fileName)), this.options.mergeJson);
   }
 
   async exists(fileName: string): Promise<boolean> {

@@ -18,6 +18,44 @@ export interface BatchStatement {
 /** The outcome of one batch statement: its result, or the error that made it skip. */
 export type BatchOutcome = { ok: true; result: RunResult } | { ok: false; error: string };
 
+// Downloaded rows merged into a table (`mergeRowsSync`).
+/** A column filled with the IDDLOCAL of the first row of `table` whose `key` equals the row's `from`, or -1. */
+export interface MergeLink {
+  column: string;
+  table: string;
+  key: string;
+  from: string;
+}
+
+export interface MergeRequest {
+  table: string;
+  /** Every row's columns in order: IDDLOCAL left out, each link's column among them. */
+  columns: readonly string[];
+  rows: readonly (readonly SqlValue[])[];
+  /** The stored row whose key columns equal the row's values is the row's own. */
+  keyColumns: readonly string[];
+  links: readonly MergeLink[];
+  /** A stored row waiting to be sent is left as it is. */
+  keepPending: boolean;
+  /** Columns a null value does not overwrite. */
+  keepWhenNull: readonly string[];
+  /**
+   * This merge's number, and the merge it must follow: sent before that one has answered, it is
+   * refused untouched (`MERGE_SKIPPED`) unless that one was the connection's last merge and was
+   * written.
+   */
+  id?: number;
+  after?: number;
+}
+
+export type MergeAction = "updated" | "inserted" | "kept";
+
+export interface MergeOutcome {
+  action: MergeAction;
+  /** The local row's key: the one it had, or the one just given. */
+  iddLocal: number;
+}
+
 /** What a statement can run on: the connection itself or an open transaction. */
 export interface SqlExecutor {
   /** Runs one or more statements with no arguments and no result (DDL, PRAGMA). */
@@ -40,6 +78,8 @@ export interface SqlExecutor {
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
   ): Promise<number[]>;
+  /** Downloaded rows merged in order with one message, all or none (`mergeRowsSync`). */
+  mergeRows(req: MergeRequest): Promise<MergeOutcome[]>;
 }
 
 /** A driver over one open database file. Implementations: better-sqlite3 (Node), sqlite-wasm in a Worker (browser). */

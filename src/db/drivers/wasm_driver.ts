@@ -1,4 +1,5 @@
 import { rowsAsJson } from "./insert_rows";
+import type { MergeOutcome, MergeRequest } from "./sql_driver";
 import {
   type BatchOutcome,
   type BatchStatement,
@@ -130,6 +131,21 @@ class WasmSqlDriver implements SqlDriver {
       count: rows.length,
       rows: json === null ? rows : null,
     });
+  }
+
+  mergeRows(req: MergeRequest): Promise<MergeOutcome[]> {
+    // as `insertRows` does: one text made here crosses faster than the values one by one
+    const text = rowsAsJson(req.rows);
+    return this.ch.call(
+      text === null
+        ? { op: "mergeRows", name: this.name, req, json: null }
+        : {
+            op: "mergeRows",
+            name: this.name,
+            req: { ...req, rows: [] },
+            json: { text, count: req.rows.length },
+          },
+    );
   }
 
   transaction<T>(

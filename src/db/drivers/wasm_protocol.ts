@@ -1,4 +1,4 @@
-import type { BatchStatement, SqlValue } from "./sql_driver";
+import type { BatchStatement, MergeRequest, SqlValue } from "./sql_driver";
 
 // Messages between the page and the database worker.
 export type WasmRequest = { id: number } & (
@@ -16,6 +16,8 @@ export type WasmRequest = { id: number } & (
       count: number;
       rows: readonly (readonly SqlValue[])[] | null;
     }
+  // the rows go in `json` when they fit in it (`req.rows` is then empty)
+  | { op: "mergeRows"; name: string; req: MergeRequest; json: { text: string; count: number } | null }
   | {
       op: "batch";
       name: string;

@@ -3,7 +3,8 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
 import { runBatchSync } from "./batch_sync";
-import { insertJsonSql, insertRowSql } from "./insert_rows";
+import { checkNumbered, insertJsonSql, insertRowSql } from "./insert_rows";
+import { MergeChain, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
   FATAL_ID,
@@ -34,6 +35,7 @@ interface Env {
 interface Open {
   db: Db;
   cache: Map<string, Stmt>;
+  merges: MergeChain;
 }
 
 let env: Promise<Env> | null = null;
@@ -148,22 +150,21 @@ function insertRows(e: Env, c: Open, req: Extract<WasmRequest, { op: "insertRows
     if (req.json === null)
       return (req.rows ?? []).map((r) => run(e, c, insertRowSql(req.table, req.columns), r).lastInsertRowid);
     const r = run(e, c, insertJsonSql(req.table, req.columns), [req.json]);
-    // one statement numbers its new rows one after another from the table's highest rowid;
-    // the count in that range proves it
-    const first = r.lastInsertRowid - req.count + 1;
-    const rows: SqlRow[] = [];
-    step(
-      c,
-      `SELECT count(*) AS n FROM ${req.table} WHERE rowid BETWEEN ? AND ?`,
-      [first, r.lastInsertRowid],
-      rows,
-    );
-    if (r.changes !== req.count || Number(rows[0]?.["n"]) !== req.count)
-      throw new Error(
-        `Inserção em ${req.table}: ${r.changes} de ${req.count} linhas numeradas fora de ordem`,
-      );
+    const first = checkNumbered(syncConnection(e, c), req.table, r, req.count);
     return Array.from({ length: req.count }, (_v, i) => first + i);
   });
+}
+
+function syncConnection(e: Env, c: Open): SyncConnection {
+  return {
+    exec: (sql) => c.db.exec(sql),
+    run: (sql, args) => run(e, c, sql, args),
+    query: (sql, args) => {
+      const rows: SqlRow[] = [];
+      step(c, sql, args, rows);
+      return rows;
+    },
+  };
 }
 
 function closeConn(name: string): void {
@@ -182,7 +183,7 @@ async function handle(req: WasmRequest): Promise<unknown> {
       if (!open.has(req.name)) {
         const db = new e.pool.OpfsSAHPoolDb(vfsPath(req.name));
         db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
-        open.set(req.name, { db, cache: new Map() });
+        open.set(req.name, { db, cache: new Map(), merges: new MergeChain() });
       }
       return null;
     case "exists":
@@ -205,11 +206,12 @@ async function handle(req: WasmRequest): Promise<unknown> {
     }
     case "insertRows":
       return insertRows(e, conn(req.name), req);
-    case "query": {
-      const rows: SqlRow[] = [];
-      step(conn(req.name), req.sql, req.args, rows);
-      return rows;
+    case "mergeRows": {
+      const c = conn(req.name);
+      return c.merges.run(syncConnection(e, c), req.req, req.json);
     }
+    case "query":
+      return syncConnection(e, conn(req.name)).query(req.sql, req.args);
     case "batch": {
       const c = conn(req.name);
       return runBatchSync(

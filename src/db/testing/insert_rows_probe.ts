@@ -56,7 +56,7 @@ const readBack = (db: Database, id: number) =>
     [id],
   );
 
-function shown(v: unknown): string {
+export function shown(v: unknown): string {
   if (typeof v === "bigint") return `${v}n`;
   if (v instanceof Uint8Array) return `bytes ${Array.from(v).join(",")}`;
   if (typeof v === "string" && v.length > 40) return `${v.slice(0, 20)}… (${v.length})`;
@@ -112,7 +112,7 @@ export async function insertRowsProbe(db: Database): Promise<InsertRowsProbe> {
   return { differing, asJson, rowidsInOrder, failedLeft: Number(left[0]?.["n"]), failure };
 }
 
-function replacer(_k: string, v: unknown): unknown {
+export function replacer(_k: string, v: unknown): unknown {
   if (typeof v === "bigint") return `${v}n`;
   if (v instanceof Uint8Array) return Array.from(v);
   if (typeof v === "number" && !Number.isFinite(v)) return String(v);

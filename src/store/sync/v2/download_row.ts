@@ -1,5 +1,5 @@
 import { dateToDyn, dateToDynDef, doubleToDyn, intToDyn, strToDyn } from "../../../core/converters";
-import type { ColumnDef, RecordFields } from "../../../services/table_record";
+import { type ColumnDef, emptyFields, type RecordFields } from "../../../services/table_record";
 
 export interface DownloadRowRules {
   /** Date columns that must read as a date (absent: year 0, 1 January); the others give none. */
@@ -20,7 +20,7 @@ export function readDownloadRow<const S extends readonly ColumnDef[]>(
   map: Readonly<Record<string, unknown>>,
   rules: DownloadRowRules = {},
 ): RecordFields<S> {
-  const out: Record<string, unknown> = {};
+  const out = emptyFields(defs);
   for (const [column, field, kind] of defs) {
     let v = map[rules.keys?.[column] ?? column];
     if ((v === null || v === undefined) && rules.defaults && column in rules.defaults)

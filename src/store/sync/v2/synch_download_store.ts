@@ -63,13 +63,16 @@ function swallow(p: Promise<unknown>): void {
  * point where a failure stops are those of a plain page-by-page loop.
  */
 export abstract class SynchDownloadStore<R> extends SynchBase {
-  /** Rows gathered before one write; 1 writes every page as it comes. */
-  protected batchRows = 500;
+  /**
+   * Rows gathered before one write (a transaction); 1 writes every page as it comes. A batch of
+   * several merge segments lets the page make the next segment while the database writes one.
+   */
+  protected batchRows = 1000;
   /**
    * Pages asked for ahead on a long download at most (their answers wait in memory). A long
    * download keeps enough on the way to cover one transaction's rows and a little more.
    */
-  protected maxPagesAhead = 24;
+  protected maxPagesAhead = 48;
   /** The most rows a page of this download has brought. */
   private rowsPerPage = 0;
 
