@@ -46,6 +46,10 @@ export interface FirstRunFigures {
   driverMs: Record<string, number>;
   /** Raw inserts, ms per way. */
   rawMs: Record<string, number>;
+  /** When the run and the wire floor at depth were made (`Date.now()`), to ask the server how busy it was. */
+  spans: { run: [number, number]; wireDepth: [number, number] };
+  /** Share of those times the stand-in server was busy, when known. */
+  serverBusy?: { run: number; wireDepth: number };
 }
 
 function connect(peers: PeerTargets, setDirectory: (url: string) => void): void {
@@ -234,9 +238,11 @@ async function firstRunAttempt(
   }
   const gets = watchGets();
   const writes = watchWrites();
+  const runFrom = Date.now();
   const runAt = performance.now();
   const logId = await store.startSync();
   const runMs = performance.now() - runAt;
+  const runTo = Date.now();
   const { urls, max, mean } = gets.stop();
   for (const item of syncFgProgress.value.items.values())
     if (item.errors) console.error(`${item.table.tableName}: ${String(item.errors).slice(0, 300)}`);
@@ -244,7 +250,9 @@ async function firstRunAttempt(
   if (logId === -1) return null;
 
   const wireSeqMs = await wireFloor(urls, 1);
+  const wireFrom = Date.now();
   const wireDepthMs = await wireFloor(urls, max);
+  const wireTo = Date.now();
   const tables = await storedTables();
   const rows = tables.reduce((n, t) => n + t.rows.length, 0);
   const rawMs = await rawInsert(tables);
@@ -261,6 +269,18 @@ async function firstRunAttempt(
     wireDepthMs,
     driverMs,
     rawMs,
+    spans: { run: [runFrom, runTo], wireDepth: [wireFrom, wireTo] },
+  };
+}
+
+/** The server's busy share during the run and the wire floor, asked of its thread. */
+export async function withServerBusy(
+  f: FirstRunFigures,
+  busy: (from: number, to: number) => Promise<number>,
+): Promise<FirstRunFigures> {
+  return {
+    ...f,
+    serverBusy: { run: await busy(...f.spans.run), wireDepth: await busy(...f.spans.wireDepth) },
   };
 }
 
@@ -287,9 +307,14 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     wireDepthMs: pick((r) => r.wireDepthMs),
     driverMs: keys((r) => r.driverMs),
     rawMs: keys((r) => r.rawMs),
+    spans: runs[0]!.spans,
+    serverBusy: runs.every((r) => r.serverBusy)
+      ? { run: pick((r) => r.serverBusy!.run), wireDepth: pick((r) => r.serverBusy!.wireDepth) }
+      : undefined,
   };
 }
 
+const pct = (share: number) => `${Math.round(share * 100)} %`;
 const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const rate = (rows: number, ms: number) => `${Math.round((rows / ms) * 1000)} rows/s`;
 
@@ -312,6 +337,10 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
   console.log(`batched writes waited:    ${sec(f.writeWaitMs)}`);
   console.log(`wire floor, one at a time: ${sec(f.wireSeqMs)}`);
   console.log(`wire floor, ${f.depthMax} in flight:    ${sec(f.wireDepthMs)}`);
+  if (f.serverBusy)
+    console.log(
+      `stand-in server busy:     ${pct(f.serverBusy.run)} of the run, ${pct(f.serverBusy.wireDepth)} of the wire floor at depth`,
+    );
   for (const [way, ms] of Object.entries(f.driverMs))
     console.log(`driver write, ${way}: ${sec(ms)} (${rate(f.rows, ms)})`);
   for (const [way, ms] of Object.entries(f.rawMs))

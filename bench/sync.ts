@@ -2,7 +2,13 @@
 // `npx tsx bench/sync.ts [products] [customers] [runs]`
 import { config } from "../src/config";
 import { createTempDatabase } from "../src/db/temp_database";
-import { type FirstRunFigures, firstRunOnce, medianFigures, printFirstRun } from "./first_run_rows";
+import {
+  type FirstRunFigures,
+  firstRunOnce,
+  medianFigures,
+  printFirstRun,
+  withServerBusy,
+} from "./first_run_rows";
 import { nodeRawInsert } from "./raw_insert";
 import { startPeersThread } from "./sync_peers";
 
@@ -10,7 +16,7 @@ const products = Number(process.argv[2] ?? 100_000);
 const customers = Number(process.argv[3] ?? 10_000);
 const runs = Number(process.argv[4] ?? 3);
 
-const { peers, close } = await startPeersThread(products, customers);
+const { peers, busy, close } = await startPeersThread(products, customers);
 
 const tmp = createTempDatabase();
 const quiet = console.log;
@@ -18,7 +24,10 @@ try {
   const figures: FirstRunFigures[] = [];
   for (let i = 0; i < runs; i++) {
     console.log = () => {};
-    const f = await firstRunOnce(peers, (url) => (config.directoryBaseUrl = url), nodeRawInsert);
+    const f = await withServerBusy(
+      await firstRunOnce(peers, (url) => (config.directoryBaseUrl = url), nodeRawInsert),
+      busy,
+    );
     console.log = quiet;
     console.log(`run ${i + 1}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`);
     figures.push(f);

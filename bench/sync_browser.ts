@@ -1,7 +1,7 @@
 // First synchronisation run in Chromium (production build, OPFS, on-disk profile) against the stand-in
 // peers, beside its wire and write floors. `npx tsx bench/sync_browser.ts [products] [customers] [runs]`
 import { firstPage, withBrowserProfile, withPreview } from "./browser_profile";
-import { type FirstRunFigures, medianFigures, printFirstRun } from "./first_run_rows";
+import { type FirstRunFigures, medianFigures, printFirstRun, withServerBusy } from "./first_run_rows";
 import { startPeersThread } from "./sync_peers";
 
 const products = Number(process.argv[2] ?? 100_000);
@@ -10,7 +10,7 @@ const runs = Number(process.argv[4] ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 4397);
 const url = `http://127.0.0.1:${port}/bench/harness/first_run.html`;
 
-const { peers, close } = await startPeersThread(products, customers);
+const { peers, busy, close } = await startPeersThread(products, customers);
 
 try {
   await withPreview("bench/harness/first_run.vite.config.ts", port, url, () =>
@@ -28,7 +28,7 @@ try {
       }
       const figures: FirstRunFigures[] = [];
       for (let i = 0; i < runs; i++) {
-        const f = await page.evaluate((p) => window.firstRunBench.run(p), peers);
+        const f = await withServerBusy(await page.evaluate((p) => window.firstRunBench.run(p), peers), busy);
         console.log(`run ${i + 1}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`);
         figures.push(f);
       }

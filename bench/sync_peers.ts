@@ -6,6 +6,8 @@ import type { PeerTargets } from "./first_run_rows";
 
 export interface PeersThread {
   peers: PeerTargets;
+  /** Share of the time between two `Date.now()` instants the server's thread was busy. */
+  busy(from: number, to: number): Promise<number>;
   close(): void;
 }
 
@@ -22,6 +24,11 @@ export async function startPeersThread(products: number, customers: number): Pro
   );
   return {
     peers: { directory: ready.urls.directory, erpWan: ready.urls.erpWan, userTag: ready.userTag },
+    busy: async (busyFrom, busyTo) => {
+      worker.postMessage({ busyFrom, busyTo });
+      const [answer] = (await once(worker, "message")) as [{ busy: number }];
+      return answer.busy;
+    },
     close: () => worker.postMessage("close"),
   };
 }
