@@ -48,7 +48,9 @@ try {
       printFirstRun("sqlite-wasm on OPFS (Chromium, on-disk profile)", runs, medianFigures(figures), "raw");
       const sample = Math.min(products, 30_000);
       const settings = await page.evaluate((n) => window.firstRunBench.settings(n), sample);
-      console.log(`connection settings, ${sample} product rows as JSONB in transactions of 5000:`);
+      console.log(
+        `connection settings, ${sample} product rows as JSONB in transactions of 5000 (after a warming round, median of 3):`,
+      );
       for (const [name, ms] of Object.entries(settings))
         console.log(`  ${name.padEnd(52)} ${Math.round((sample / ms) * 1000)} rows/s`);
     }),

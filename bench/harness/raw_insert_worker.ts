@@ -90,9 +90,8 @@ const SETTINGS: Record<string, string> = {
 
 async function settings(tables: TableRows[]): Promise<Record<string, number>> {
   const p = await poolOf();
-  const out: Record<string, number> = {};
   const write = ways[`one statement per ${JSON_ROWS} rows from JSON, as JSONB`]!;
-  for (const [name, pragmas] of Object.entries(SETTINGS)) {
+  const once = (pragmas: string) => {
     const file = "/settings.db";
     const db = new p.OpfsSAHPoolDb(file);
     db.exec(pragmas);
@@ -110,9 +109,19 @@ async function settings(tables: TableRows[]): Promise<Record<string, number>> {
     }
     db.close();
     p.unlink(file);
-    out[name] = ms;
-  }
-  return out;
+    return ms;
+  };
+  // the engine compiles hot code better after a while: a first round warms it, and the rounds
+  // after it take the settings in turn from a different one, so none gains by its place
+  const names = Object.keys(SETTINGS);
+  for (const name of names) once(SETTINGS[name]!);
+  const times = new Map<string, number[]>(names.map((n) => [n, []]));
+  for (let round = 0; round < 3; round++)
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(i + round) % names.length]!;
+      times.get(name)!.push(once(SETTINGS[name]!));
+    }
+  return Object.fromEntries(names.map((n) => [n, times.get(n)!.sort((a, b) => a - b)[1]!]));
 }
 
 self.onmessage = async (ev: MessageEvent<{ tables: TableRows[]; settings?: boolean }>) => {

@@ -1,6 +1,6 @@
 // Typed fields out of a database row or a decoded JSON object. Each converter looks at the value
 // alone; a value of the wrong kind raises FormatError, which the records' fromMap let through.
-import { TDateTime } from "./formats";
+import { daysInMonth, TDateTime } from "./formats";
 
 /** A value that cannot be read as the asked type. */
 export class FormatError extends Error {
@@ -45,13 +45,11 @@ export function tryParseDouble(text: string): number | null {
 const ISO_RE =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 /** ISO-8601 date or date and time ("2024-12-31", "2024-12-31 10:20:30", "…T10:20:30.5Z", "…-03:00"). */
 export function parseIsoDateTime(text: string): TDateTime | null {
+  // the form rows and the server write, read without the general pattern
+  const own = TDateTime.fromOwnIsoText(text);
+  if (own) return own;
   const m = ISO_RE.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));

@@ -142,6 +142,56 @@ describe("TDateTime", () => {
   });
 });
 
+describe("TDateTime fields", () => {
+  // the calendar's own reading of the fields, as every date was made before the in-range shortcut
+  function calendar(y: number, mo: number, d: number, h: number, mi: number, s: number, us: number) {
+    const extraMs = Math.floor(us / 1000);
+    const date = new Date(0);
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, extraMs);
+    return {
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+      hour: date.getUTCHours(),
+      minute: date.getUTCMinutes(),
+      second: date.getUTCSeconds(),
+      microsecond: date.getUTCMilliseconds() * 1000 + (us - extraMs * 1000),
+    };
+  }
+
+  it.each([
+    [2024, 2, 29, 23, 59, 59, 999_999],
+    [2023, 2, 29, 0, 0, 0, 0],
+    [1900, 2, 29, 0, 0, 0, 0],
+    [2000, 2, 29, 12, 0, 0, 0],
+    [2024, 4, 31, 0, 0, 0, 0],
+    [0, 1, 1, 0, 0, 0, 0],
+    [-0, 1, 1, -0, -0, -0, -0],
+    [-1, 12, 31, 0, 0, 0, 0],
+    [9999, 12, 31, 23, 59, 59, 999_999],
+    [9999, 12, 31, 23, 59, 59, 1_000_000],
+    [2024, 0, 1, 0, 0, 0, 0],
+    [2024, 1, 0, 0, 0, 0, 0],
+    [2024, 1, 1, 24, 0, 0, 0],
+    [2024, 1, 1, 0, 60, 0, 0],
+    [2024, 1, 1, 0, 0, 60, 0],
+    [2024, 1, 1, 0, -5, 0, 0],
+    [2024, 1, 1, 1.5, 0, 0, 0],
+    [2024, 1, 1, 0, 0, 0, 1500.5],
+  ])("%i-%i-%i %i:%i:%i.%i reads as the calendar does", (y, mo, d, h, mi, s, us) => {
+    for (const make of [TDateTime.local, TDateTime.utc]) {
+      const t = make(y, mo, d, h, mi, s, us);
+      expect({ ...t, isUtc: undefined }).toStrictEqual({
+        ...calendar(y, mo, d, h, mi, s, us),
+        isUtc: undefined,
+      });
+      for (const v of [t.year, t.hour, t.minute, t.second, t.microsecond])
+        expect(Object.is(v, -0)).toBe(false);
+    }
+  });
+});
+
 describe("formatDurationSeconds", () => {
   it.each([
     [360_000, "100:00:00"],

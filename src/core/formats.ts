@@ -21,6 +21,14 @@ function pad(n: number, width: number): string {
   return n < 0 ? `-${s}` : s;
 }
 
+const OWN_ISO_LOCAL = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})$/;
+
+/** Days of `month` (1 to 12) in the proleptic Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /** Milliseconds of the given fields read as UTC, for any year (Date.UTC maps 0-99 to 19xx). */
 function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
   const date = new Date(0);
@@ -59,6 +67,41 @@ export class TDateTime {
     microsecond = 0,
     isUtc = false,
   ) {
+    this.isUtc = isUtc;
+    // fields already on the calendar are kept as they are (a download makes thousands of dates)
+    if (
+      Number.isInteger(year) &&
+      year >= -9999 &&
+      year <= 9999 &&
+      Number.isInteger(month) &&
+      month >= 1 &&
+      month <= 12 &&
+      Number.isInteger(day) &&
+      day >= 1 &&
+      day <= daysInMonth(year, month) &&
+      Number.isInteger(hour) &&
+      hour >= 0 &&
+      hour <= 23 &&
+      Number.isInteger(minute) &&
+      minute >= 0 &&
+      minute <= 59 &&
+      Number.isInteger(second) &&
+      second >= 0 &&
+      second <= 59 &&
+      Number.isInteger(microsecond) &&
+      microsecond >= 0 &&
+      microsecond <= 999_999
+    ) {
+      // + 0 turns -0 into 0, as the calendar would
+      this.year = year + 0;
+      this.month = month;
+      this.day = day;
+      this.hour = hour + 0;
+      this.minute = minute + 0;
+      this.second = second + 0;
+      this.microsecond = microsecond + 0;
+      return;
+    }
     const extraMs = Math.floor(microsecond / 1000);
     const micro = microsecond - extraMs * 1000;
     const d = new Date(utcMillis(year, month, day, hour, minute, second, extraMs));
@@ -69,7 +112,6 @@ export class TDateTime {
     this.minute = d.getUTCMinutes();
     this.second = d.getUTCSeconds();
     this.microsecond = d.getUTCMilliseconds() * 1000 + micro;
-    this.isUtc = isUtc;
   }
 
   static local(
@@ -198,7 +240,29 @@ export class TDateTime {
 
   /** ISO-8601 as rows and JSON bodies hold it: "2024-12-31T10:20:30.000", "Z" at the end when UTC. */
   toIsoString(): string {
-    return `${this.datePart()}T${this.timePart()}${this.isUtc ? "Z" : ""}`;
+    return this.#iso ?? `${this.datePart()}T${this.timePart()}${this.isUtc ? "Z" : ""}`;
+  }
+
+  /** The text it was read from, when that is its own `toIsoString()`. */
+  #iso: string | undefined;
+
+  /**
+   * A local date from text written as `toIsoString()` writes it ("2024-12-31T10:20:30.000"), which it
+   * then gives back without writing it again; null for any other text.
+   */
+  static fromOwnIsoText(text: string): TDateTime | null {
+    const m = OWN_ISO_LOCAL.exec(text);
+    if (!m) return null;
+    const y = Number(m[1]);
+    const mo = Number(m[2]);
+    const d = Number(m[3]);
+    const h = Number(m[4]);
+    const mi = Number(m[5]);
+    const sec = Number(m[6]);
+    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || sec > 59) return null;
+    const t = new TDateTime(y, mo, d, h, mi, sec, Number(m[7]) * 1000);
+    t.#iso = text;
+    return t;
   }
 
   /** "2024-12-31 10:20:30.000", "Z" at the end when UTC; it parses back to the same value. */

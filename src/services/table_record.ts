@@ -61,40 +61,118 @@ type Ctor<S extends readonly ColumnDef[]> = keyof RequiredFields<S> extends neve
       init: RecordInit<S>,
     ) => RecordFields<S>;
 
-// Objects of many properties added one by one, under names chosen at run time, end up slow to
-// make and to read; a copy of one object that already has them all keeps them fast. A download
-// makes three such objects a row.
-const templates = new WeakMap<readonly ColumnDef[], { fields: RowMap; columns: RowMap }>();
+// A download makes three objects of up to 90 properties a row and reads them back: code that names
+// each property is several times faster than a loop over names held in a list, so each column set
+// gets its own few functions, made once from its definitions (names only ever appear as quoted
+// keys). Where the page may not make code, loops over a copied template do the same.
 
-function templatesOf(defs: readonly ColumnDef[]): { fields: RowMap; columns: RowMap } {
-  let t = templates.get(defs);
-  if (!t) {
-    t = {
-      fields: Object.fromEntries(defs.map(([, field]) => [field, null])),
-      columns: Object.fromEntries(defs.map(([column]) => [column, null])),
-    };
-    templates.set(defs, t);
+interface Codec {
+  /** A new object with every field, each null, in their order. */
+  empty(): Record<string, unknown>;
+  /** `init`'s fields that have a value, set on `self`. */
+  fill(self: Record<string, unknown>, init: Record<string, unknown>): void;
+  /** The row of a record (see `writeColumns`). */
+  write(record: Record<string, unknown>): RowMap;
+}
+
+const isoOf = (v: unknown) => (v as TDateTime).toIsoString();
+
+/** The codec written as loops, the reference the made code must match. */
+export function loopCodec(defs: readonly ColumnDef[]): Codec {
+  const fields = Object.fromEntries(defs.map(([, field]) => [field, null]));
+  const columns = Object.fromEntries(defs.map(([column]) => [column, null]));
+  return {
+    empty: () => ({ ...fields }),
+    fill(self, init) {
+      for (const [, field] of defs) {
+        const v = init[field];
+        if (v !== undefined && v !== null) self[field] = v;
+      }
+    },
+    write(r) {
+      const out: RowMap = { ...columns };
+      for (const [column, field, kind] of defs) {
+        const v = r[field];
+        out[column] = v === null || v === undefined ? null : kind === "date" ? isoOf(v) : (v as SqlValue);
+      }
+      return out;
+    },
+  };
+}
+
+function madeCodec(defs: readonly ColumnDef[]): Codec | null {
+  // the one key a literal would read as its prototype
+  if (defs.some(([c, f]) => c === "__proto__" || f === "__proto__")) return null;
+  const q = JSON.stringify;
+  const empty = defs.map(([, f]) => `${q(f)}: null`).join(", ");
+  const fill = defs
+    .map(([, f]) => `v = init[${q(f)}]; if (v !== undefined && v !== null) self[${q(f)}] = v;`)
+    .join("\n");
+  const write = defs
+    .map(([c, f, kind]) => {
+      const v = `r[${q(f)}]`;
+      return `${q(c)}: ${v} === null || ${v} === undefined ? null : ${kind === "date" ? `iso(${v})` : v}`;
+    })
+    .join(",\n");
+  const make = madeFunction<(iso: (v: unknown) => string) => Codec>(
+    ["iso"],
+    `return {
+      empty: () => ({ ${empty} }),
+      fill(self, init) { let v;\n${fill}\n},
+      write(r) { return {\n${write}\n}; },
+    };`,
+  );
+  return make ? make(isoOf) : null;
+}
+
+let canMakeCode = true;
+
+/** Whether column sets seen from now on get made code (tests compare it with the loops). */
+export function allowMadeCode(allowed: boolean): void {
+  canMakeCode = allowed;
+}
+
+/**
+ * A function made from code written here from column definitions; null where the page forbids
+ * making code (its caller then loops).
+ */
+export function madeFunction<F>(args: readonly string[], body: string): F | null {
+  if (!canMakeCode) return null;
+  try {
+    return new Function(...args, body) as F;
+  } catch (e) {
+    if (e instanceof SyntaxError) throw e;
+    // a content policy that forbids it
+    canMakeCode = false;
+    return null;
   }
-  return t;
+}
+
+const codecs = new WeakMap<readonly ColumnDef[], Codec>();
+
+function codecOf(defs: readonly ColumnDef[]): Codec {
+  let c = codecs.get(defs);
+  if (!c) {
+    c = madeCodec(defs) ?? loopCodec(defs);
+    codecs.set(defs, c);
+  }
+  return c;
 }
 
 /** A new object with every field of `defs`, each null, in their order. */
 export function emptyFields(defs: readonly ColumnDef[]): Record<string, unknown> {
-  return { ...templatesOf(defs).fields };
+  return codecOf(defs).empty();
 }
 
 /** The base class of a record over these columns. */
 export function tableRecord<const S extends readonly ColumnDef[]>(defs: S): Ctor<S> {
   class TableRecord {
     constructor(init?: Record<string, unknown>) {
-      const self = emptyFields(defs);
+      const codec = codecOf(defs);
+      // one object made whole keeps its properties fast (see above); it is the record
+      const self = codec.empty();
       Object.setPrototypeOf(self, new.target.prototype);
-      if (init)
-        for (const [, field] of defs) {
-          const v = init[field];
-          if (v !== undefined && v !== null) self[field] = v;
-        }
-      // the record is this copy (see above)
+      if (init) codec.fill(self, init);
       // biome-ignore lint/correctness/noConstructorReturn: the copy takes the place of `this`
       return self;
     }
@@ -112,18 +190,9 @@ export function readColumns<const S extends readonly ColumnDef[]>(
   return out as RecordFields<S>;
 }
 
-function columnValue(kind: ColumnKind, value: unknown): SqlValue {
-  if (value === null || value === undefined) return null;
-  if (kind === "date") return (value as TDateTime).toIsoString();
-  return value as SqlValue;
-}
-
 /** The row of a record: every column in table order, null for a field without a value. */
 export function writeColumns(defs: readonly ColumnDef[], record: object): RowMap {
-  const r = record as Record<string, unknown>;
-  const out: RowMap = { ...templatesOf(defs).columns };
-  for (const [column, field, kind] of defs) out[column] = columnValue(kind, r[field]);
-  return out;
+  return codecOf(defs).write(record as Record<string, unknown>);
 }
 
 /** "name: value" of the given fields; null for no value, dates in their default text. */

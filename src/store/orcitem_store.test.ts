@@ -130,3 +130,61 @@ describe("upsertItemOrc", () => {
     expect((await store.loadItemByIddLocal(o)).map((l) => l.iddLocal)).toEqual([key]);
   });
 });
+
+describe("upsertItemsOrc", () => {
+  // lines of one downloaded order: new, numbered by the order, the first again, one that cannot
+  // be written, and one after it
+  const lines = () => [
+    OrcItemService.fromMap({ ID: 80, ITEM: 1, COD_PROD: 5, QTE: 1, IND_SYNC: "S" }),
+    OrcItemService.fromMap({ ID: 80, ITEM: null, COD_PROD: 6, QTE: 2, IND_SYNC: "S" }),
+    OrcItemService.fromMap({ ID: 80, ITEM: 1, COD_PROD: 7, QTE: 3, IND_SYNC: "S" }),
+    Object.assign(OrcItemService.fromMap({ ID: 80, ITEM: 9, IND_SYNC: "S" }), { dataIns: "não é data" }),
+    OrcItemService.fromMap({ ID: 80, ITEM: 10, COD_PROD: 8, IND_SYNC: "S" }),
+  ];
+  // the keys differ between two runs; the order's is checked on its own
+  const stored = async () =>
+    (await all("ORC_ITEM", "ITEM")).map(({ IDDLOCAL: _k, PEDIDO_IDDLOCAL: _o, ...row }) => row);
+
+  it("stores the lines as one by one would; a failing line is undone alone and ends the batch", async () => {
+    const store = new OrcItemStore();
+    const o = await orc({ ID: 80, IND_SYNC: "S" });
+    const got = await store.upsertItemsOrc(lines());
+    expect((await all("ORC_ITEM")).map((r) => r["PEDIDO_IDDLOCAL"])).toEqual([o, o]);
+    expect(got.outcomes.map((o) => o.action)).toEqual(["inserted", "inserted", "updated"]);
+    expect(got.failed?.index).toBe(3);
+    const batched = await stored();
+
+    await clearOrderTables();
+    await orc({ ID: 80, IND_SYNC: "S" });
+    let error: unknown = null;
+    for (const line of lines()) {
+      try {
+        await store.upsertItemOrc(line);
+      } catch (e) {
+        error = e;
+        break;
+      }
+    }
+    expect(String(got.failed?.error)).toBe(String(error));
+    expect(batched).toEqual(await stored());
+    expect(batched.map((r) => [r["ITEM"], r["COD_PROD"], r["QTE"]])).toEqual([
+      [1, 7, 3],
+      [2, 6, 2],
+    ]);
+  });
+
+  it("leaves the lines of an order waiting to be sent as they are", async () => {
+    const o = await orc({ ID: 81, IND_SYNC: "N" });
+    await orcItem(o, 1, { IND_SYNC: "S", COD_PROD: 1 });
+    const before = await stored();
+    const got = await new OrcItemStore().upsertItemsOrc([
+      OrcItemService.fromMap({ ID: 81, ITEM: 1, COD_PROD: 9, IND_SYNC: "S" }),
+      OrcItemService.fromMap({ ID: 81, ITEM: 2, COD_PROD: 9, IND_SYNC: "S" }),
+    ]);
+    expect(got.outcomes.map((x) => [x.action, x.iddLocal > 0])).toEqual([
+      ["kept", true],
+      ["kept", false],
+    ]);
+    expect(await stored()).toEqual(before);
+  });
+});

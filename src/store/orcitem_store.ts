@@ -1,11 +1,11 @@
 import { ChangeNotifier } from "../core/change_notifier";
-import type { SqlOps } from "../db/database";
+import type { SqlOps, Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { OrcItemService } from "../services/orcitem_service";
 import { isOrcPending } from "./orc_pending";
 import { Paginate } from "./paginate";
 import { allRecords, firstRecord, updateByIddLocal } from "./store_helper";
-import { mergeRow, type UpsertDef } from "./upsert_helper";
+import { mergeRow, type UpsertBatchResult, type UpsertDef, type UpsertOutcome } from "./upsert_helper";
 
 /** The lines of the orders (ORC_ITEM), tied to their order by PEDIDO_IDDLOCAL. */
 export class OrcItemStore extends ChangeNotifier {
@@ -96,29 +96,55 @@ export class OrcItemStore extends ChangeNotifier {
    * An order waiting to be sent keeps its lines as they are (-1 for a line it does not have).
    */
   async upsertItemOrc(item: OrcItemService): Promise<number> {
+    return (await (await this.db).transaction((tx) => this.storeLine(tx, item), "IMMEDIATE")).iddLocal;
+  }
+
+  /**
+   * Downloaded lines stored in turn as `upsertItemOrc` stores each, in one transaction (one write
+   * to the device's storage instead of one a line): a line that fails is undone alone and ends the
+   * batch, and the lines before it stay stored.
+   */
+  async upsertItemsOrc(items: readonly OrcItemService[]): Promise<UpsertBatchResult> {
     return (await this.db).transaction(async (tx) => {
-      const orcIdd = await localOrder(tx, item);
-      if (await isOrcPending(tx, orcIdd)) {
-        const kept = await tx.query(this.tableName, {
-          columns: ["IDDLOCAL"],
-          where: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
-          whereArgs: [orcIdd, item.item],
-          limit: 1,
-        });
-        return kept[0] ? Number(kept[0]["IDDLOCAL"]) : -1;
+      const outcomes: UpsertOutcome[] = [];
+      for (let index = 0; index < items.length; index++) {
+        await tx.execute("SAVEPOINT orc_item_line");
+        try {
+          const outcome = await this.storeLine(tx, items[index]!);
+          await tx.execute("RELEASE orc_item_line");
+          outcomes.push(outcome);
+        } catch (e) {
+          await tx.execute("ROLLBACK TO orc_item_line");
+          await tx.execute("RELEASE orc_item_line");
+          return { outcomes, failed: { index, error: e instanceof Error ? e : new Error(String(e)) } };
+        }
       }
-      const def: UpsertDef<OrcItemService> = {
-        table: this.tableName,
-        keyWhere: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
-        keyArgs: (map) => [map["PEDIDO_IDDLOCAL"], map["ITEM"]],
-        toMap: (r) => ({ ...r.toMap(), PEDIDO_IDDLOCAL: orcIdd }),
-        // The server numbers every line; a line without a number takes the order's next one.
-        beforeInsert: async (t, map) => {
-          map["ITEM"] ??= await this._nextItemSeq(orcIdd ?? -1, t);
-        },
-      };
-      return (await mergeRow(tx, def, item)).iddLocal;
+      return { outcomes, failed: null };
     }, "IMMEDIATE");
+  }
+
+  private async storeLine(tx: Transaction, item: OrcItemService): Promise<UpsertOutcome> {
+    const orcIdd = await localOrder(tx, item);
+    if (await isOrcPending(tx, orcIdd)) {
+      const kept = await tx.query(this.tableName, {
+        columns: ["IDDLOCAL"],
+        where: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
+        whereArgs: [orcIdd, item.item],
+        limit: 1,
+      });
+      return { action: "kept", iddLocal: kept[0] ? Number(kept[0]["IDDLOCAL"]) : -1 };
+    }
+    const def: UpsertDef<OrcItemService> = {
+      table: this.tableName,
+      keyWhere: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
+      keyArgs: (map) => [map["PEDIDO_IDDLOCAL"], map["ITEM"]],
+      toMap: (r) => ({ ...r.toMap(), PEDIDO_IDDLOCAL: orcIdd }),
+      // The server numbers every line; a line without a number takes the order's next one.
+      beforeInsert: async (t, map) => {
+        map["ITEM"] ??= await this._nextItemSeq(orcIdd ?? -1, t);
+      },
+    };
+    return mergeRow(tx, def, item);
   }
 }
 

@@ -195,6 +195,11 @@ export async function upsertRows<R>(def: UpsertDef<R>, records: readonly R[]): P
 
 /** Rows merged together at most. */
 const SEGMENT_ROWS = 500;
+/**
+ * The first segment of a batch is small and each next one twice the last: the connection waits
+ * only while the first is made, and each next one is made while the one before is written.
+ */
+const FIRST_SEGMENT_ROWS = 64;
 
 interface BatchPlan {
   keyColumns: string[];
@@ -277,12 +282,13 @@ function prepareSegment<R>(
   plan: BatchPlan,
   records: readonly R[],
   start: number,
+  most: number,
 ): Segment {
   let columns: string[] | null = null;
   const rows: SqlArg[][] = [];
   const seen = new Set<string>();
   let stop: Failure = null;
-  for (let i = start; i < Math.min(records.length, start + SEGMENT_ROWS); i++) {
+  for (let i = start; i < Math.min(records.length, start + most); i++) {
     let map: UpsertRowMap;
     let key: SqlValue[];
     try {
@@ -360,7 +366,13 @@ async function mergeInSegments<R>(
   outcomes: UpsertOutcome[],
 ): Promise<Failure> {
   let start = 0;
-  let seg = prepareSegment(def, plan, records, start);
+  let most = FIRST_SEGMENT_ROWS;
+  const prepare = (from: number) => {
+    const seg = prepareSegment(def, plan, records, from, most);
+    most = Math.min(SEGMENT_ROWS, most * 2);
+    return seg;
+  };
+  let seg = prepare(start);
   let sent: Sent | null = null;
   while (start < records.length) {
     if (seg.rows.length === 0) {
@@ -369,12 +381,12 @@ async function mergeInSegments<R>(
       const failed = await mergeOneByOne(tx, def, records, start, start + 1, outcomes);
       if (failed) return failed;
       start++;
-      seg = prepareSegment(def, plan, records, start);
+      seg = prepare(start);
       continue;
     }
     const end = start + seg.rows.length;
     const current: Sent = sent ?? send(tx, def, plan, seg, null);
-    const next = seg.stop || end >= records.length ? null : prepareSegment(def, plan, records, end);
+    const next = seg.stop || end >= records.length ? null : prepare(end);
     sent = next && next.rows.length > 0 ? send(tx, def, plan, next, current) : null;
     const got = await current.done;
     if (got) outcomes.push(...got);

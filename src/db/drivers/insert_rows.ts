@@ -51,6 +51,11 @@ export function insertJsonSql(table: string, columns: readonly string[]): string
 
 // an unpaired surrogate comes back from JSON text otherwise than bound; NUL is kept out too
 const UNSAFE_TEXT = /[\0\p{Cs}]/u;
+// the engine's own test for unpaired surrogates, where it has one, is several times the pattern's pace
+const isWellFormed = (String.prototype as { isWellFormed?: (this: string) => boolean }).isWellFormed;
+const unsafeText = isWellFormed
+  ? (v: string) => v.includes("\0") || !isWellFormed.call(v)
+  : (v: string) => UNSAFE_TEXT.test(v);
 
 /**
  * The rows as one JSON text when every value reads back from it as it would have been bound;
@@ -61,7 +66,7 @@ export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): string | nul
     for (const v of row) {
       if (v === null) continue;
       if (typeof v === "string") {
-        if (UNSAFE_TEXT.test(v)) return null;
+        if (unsafeText(v)) return null;
       } else if (typeof v === "number") {
         if (!Number.isFinite(v) || (Number.isInteger(v) && !Number.isSafeInteger(v))) return null;
       } else return null;

@@ -6,6 +6,8 @@ import { readDownloadRow } from "./download_row";
 import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
 
+export const CIDADE_RULES = { strictDates: ["DAT_ALT"] } as const;
+
 /** A city sent without an answer, as found again on the server. */
 export const CIDADE_CREATED: CreatedMatch = {
   other: "CID_NOME",
@@ -82,7 +84,7 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
   }
 
   protected readRow(row: Record<string, unknown>): CidadeService {
-    return new CidadeService(readDownloadRow(CIDADE_COLUMNS, row, { strictDates: ["DAT_ALT"] }));
+    return new CidadeService(readDownloadRow(CIDADE_COLUMNS, row, CIDADE_RULES));
   }
 
   protected storeRows(records: readonly CidadeService[], stored: () => void): Promise<void> {

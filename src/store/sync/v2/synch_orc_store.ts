@@ -153,17 +153,49 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     return new OrcService(readDownloadRow(ORC_COLUMNS, row));
   }
 
-  protected storeRows(records: readonly OrcService[], stored: () => void): Promise<void> {
+  protected async storeRows(records: readonly OrcService[], stored: () => void): Promise<void> {
+    // Each order's lines are one more round trip, and the orders are stored one after another:
+    // the lines of the next few are asked for while one is stored (not those of an order that
+    // waits to be sent, whose lines stay as they are).
+    const kept = await this.pendingIds(records);
+    const lines: SynchOrcItemStore[] = [];
+    const linesOf = (i: number) => {
+      for (let k = lines.length; k < Math.min(records.length, i + 1 + LINES_AHEAD); k++) {
+        const store = new SynchOrcItemStore(new OrcItemStore());
+        store.modeExec = this.modeExec;
+        const id = records[k]!.id;
+        if (id !== null && id > 0 && !kept.has(id)) store.askEarly(id);
+        lines.push(store);
+      }
+      return lines[i]!;
+    };
+    let i = 0;
     return this.storeEach(records, stored, async (orc) => {
+      const orderLines = linesOf(i++);
       const idd = await this.store.upsertOrc(orc);
       // an order waiting to be sent was kept as it is, and so are its lines
       if (await isOrcPending(await DataBaseHelper.instance.database, idd)) return;
-      const lines = new SynchOrcItemStore(new OrcItemStore());
-      lines.modeExec = this.modeExec;
-      await lines.download(idd);
+      await orderLines.download(idd);
     });
   }
+
+  /** Server IDs among these orders of orders the device holds waiting to be sent. */
+  private async pendingIds(records: readonly OrcService[]): Promise<Set<number>> {
+    const ids = records.flatMap((o) => (o.id !== null && o.id > 0 ? [o.id] : []));
+    const out = new Set<number>();
+    if (ids.length === 0) return out;
+    const db = await DataBaseHelper.instance.database;
+    const rows = await db.rawQuery(
+      `SELECT IDDLOCAL, ID FROM ORC WHERE ID IN (${ids.map(() => "?").join(", ")})`,
+      ids,
+    );
+    for (const r of rows) if (await isOrcPending(db, Number(r["IDDLOCAL"]))) out.add(Number(r["ID"]));
+    return out;
+  }
 }
+
+/** Orders whose lines are asked for ahead of the one being stored. */
+const LINES_AHEAD = 4;
 
 // Only the order's own customer goes; one marked sent without a code is not sent again.
 const CUSTOMER: ParentTable = {

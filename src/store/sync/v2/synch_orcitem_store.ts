@@ -1,5 +1,6 @@
 import { TEnumTables } from "../../../core/types";
 import { ORC_ITEM_COLUMNS, OrcItemService } from "../../../services/orcitem_service";
+import type { HttpResponse } from "../../../util/http";
 import { OrcStore } from "../../orc_store";
 import type { OrcItemStore } from "../../orcitem_store";
 import { readDownloadRow } from "./download_row";
@@ -90,13 +91,30 @@ export class SynchOrcItemStore extends SynchDownloadStore<OrcItemService> {
     return api.getReqByOrder(this.orderId, page);
   }
 
+  /** The first page of an order's lines, asked for before `download` needs it. */
+  private early: { url: string; answer: Promise<HttpResponse> } | null = null;
+
+  /** Asks for the first page of the lines of the order with that server ID now. */
+  askEarly(orderId: number): void {
+    const url = this.routeApi.movimento.orcItem.getReqByOrder(orderId, 1);
+    const answer = this.http.get(url);
+    answer.catch(() => undefined);
+    this.early = { url, answer };
+  }
+
+  // the early answer serves only the request it was asked as
+  protected override fetchPage(page: number): Promise<HttpResponse> {
+    const url = this.pageUrl(page);
+    const early = this.early;
+    this.early = null;
+    return early?.url === url ? early.answer : this.http.get(url);
+  }
+
   protected readRow(row: Record<string, unknown>): OrcItemService {
     return new OrcItemService({ ...readDownloadRow(ORC_ITEM_COLUMNS, row), pedidoIddLocal: this.orderIdd });
   }
 
   protected storeRows(records: readonly OrcItemService[], stored: () => void): Promise<void> {
-    return this.storeEach(records, stored, async (line) => {
-      await this.store.upsertItemOrc(line);
-    });
+    return this.batched(records, (rs) => this.store.upsertItemsOrc(rs), stored);
   }
 }
