@@ -40,6 +40,11 @@ export interface FirstRunFigures {
   depthMean: number;
   wireSeqMs: number;
   wireDepthMs: number;
+  /**
+   * Each table's GETs at the run's depth, table after table: the run takes its tables in turn, so
+   * it cannot ask for one table's pages while it stores another's.
+   */
+  wireByTableMs: number;
   /** Time the batched download loops waited for their writes. */
   writeWaitMs: number;
   /** Driver writes, ms per way. */
@@ -62,11 +67,12 @@ function connect(peers: PeerTargets, setDirectory: (url: string) => void): void 
   s.userHash = peers.userTag;
 }
 
-/** Counts the GETs of the run and how many are in flight. */
-function watchGets() {
+/** Counts the GETs of the run and how many are in flight; each is noted under the step that asked. */
+function watchGets(stepOf: () => string) {
   const proto = SyncHttpClient.prototype;
   const original = proto.get;
   const urls: string[] = [];
+  const byStep = new Map<string, string[]>();
   let inFlight = 0;
   let max = 0;
   let area = 0;
@@ -81,6 +87,8 @@ function watchGets() {
   };
   proto.get = function (this: SyncHttpClient, url, opts) {
     urls.push(url);
+    const step = stepOf();
+    byStep.set(step, [...(byStep.get(step) ?? []), url]);
     tick(1);
     const p = original.call(this, url, opts);
     p.then(
@@ -93,7 +101,7 @@ function watchGets() {
     stop() {
       proto.get = original;
       tick(0);
-      return { urls, max, mean: area / Math.max(1, last - first) };
+      return { urls, byStep: [...byStep.values()], max, mean: area / Math.max(1, last - first) };
     },
   };
 }
@@ -228,22 +236,25 @@ async function firstRunAttempt(
 
   const store = new SyncStore();
   const stepMs: Record<string, number> = {};
+  let current = "";
   for (const step of store.steps) {
     const run = step.run.bind(step);
     step.run = async () => {
       const at = performance.now();
+      current = step.tableType.tableName;
       await run();
+      current = "";
       stepMs[step.tableType.tableName] = performance.now() - at;
     };
   }
-  const gets = watchGets();
+  const gets = watchGets(() => current);
   const writes = watchWrites();
   const runFrom = Date.now();
   const runAt = performance.now();
   const logId = await store.startSync();
   const runMs = performance.now() - runAt;
   const runTo = Date.now();
-  const { urls, max, mean } = gets.stop();
+  const { urls, byStep, max, mean } = gets.stop();
   for (const item of syncFgProgress.value.items.values())
     if (item.errors) console.error(`${item.table.tableName}: ${String(item.errors).slice(0, 300)}`);
   const writeWaitMs = writes.stop();
@@ -253,6 +264,8 @@ async function firstRunAttempt(
   const wireFrom = Date.now();
   const wireDepthMs = await wireFloor(urls, max);
   const wireTo = Date.now();
+  let wireByTableMs = 0;
+  for (const stepUrls of byStep) wireByTableMs += await wireFloor(stepUrls, max);
   const tables = await storedTables();
   const rows = tables.reduce((n, t) => n + t.rows.length, 0);
   const rawMs = await rawInsert(tables);
@@ -267,6 +280,7 @@ async function firstRunAttempt(
     writeWaitMs,
     wireSeqMs,
     wireDepthMs,
+    wireByTableMs,
     driverMs,
     rawMs,
     spans: { run: [runFrom, runTo], wireDepth: [wireFrom, wireTo] },
@@ -305,6 +319,7 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     writeWaitMs: pick((r) => r.writeWaitMs),
     wireSeqMs: pick((r) => r.wireSeqMs),
     wireDepthMs: pick((r) => r.wireDepthMs),
+    wireByTableMs: pick((r) => r.wireByTableMs),
     driverMs: keys((r) => r.driverMs),
     rawMs: keys((r) => r.rawMs),
     spans: runs[0]!.spans,
@@ -337,6 +352,7 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
   console.log(`batched writes waited:    ${sec(f.writeWaitMs)}`);
   console.log(`wire floor, one at a time: ${sec(f.wireSeqMs)}`);
   console.log(`wire floor, ${f.depthMax} in flight:    ${sec(f.wireDepthMs)}`);
+  console.log(`  the same, table after table: ${sec(f.wireByTableMs)}`);
   if (f.serverBusy)
     console.log(
       `stand-in server busy:     ${pct(f.serverBusy.run)} of the run, ${pct(f.serverBusy.wireDepth)} of the wire floor at depth`,
@@ -352,4 +368,7 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
   console.log(`run / wire floor, one at a time:             ${(f.runMs / f.wireSeqMs).toFixed(2)}`);
   goal(`run / max(wire at depth, ${writeFloor === "raw" ? "raw insert" : "driver write"})`, f.runMs / floor);
   if (writeFloor === "raw") goal("driver write / raw insert", driver / raw);
+  console.log(
+    `run / max(wire table after table, ${writeFloor === "raw" ? "raw insert" : "driver write"}): ${(f.runMs / Math.max(f.wireByTableMs, writeFloor === "raw" ? raw : driver)).toFixed(2)}`,
+  );
 }

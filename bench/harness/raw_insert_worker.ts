@@ -2,6 +2,7 @@
 // The raw insert floor in the browser: the rows straight into sqlite-wasm on OPFS in a worker of its
 // own (its own file pool), with the connection settings the app's worker uses.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { jsonPlaces, jsonValueSql } from "../../src/db/drivers/insert_rows";
 import type { TableRows } from "../first_run_rows";
 
 const JSON_ROWS = 500;
@@ -28,6 +29,29 @@ const ways: Record<string, (db: Db, t: TableRows) => void> = {
   },
   [`one statement per ${JSON_ROWS} rows from JSON, as JSONB`]: (db, t) =>
     jsonWay(db, t, "jsonb_each(jsonb(?))"),
+  // SQLite walks a JSON row from its start to each value: a text of only the columns with a value is shorter to walk
+  [`one statement per ${JSON_ROWS} rows from JSON of the columns with a value`]: (db, t) => {
+    const statements = new Map<string, ReturnType<Db["prepare"]>>();
+    for (let i = 0; i < t.rows.length; i += JSON_ROWS) {
+      const part = t.rows.slice(i, i + JSON_ROWS);
+      const at = jsonPlaces(t.columns.length, []);
+      const present = t.columns.flatMap((_c, k) => (part.some((r) => r[k] !== null) ? [k] : []));
+      present.forEach((k, place) => {
+        at[k] = place;
+      });
+      const values = t.columns.map((_c, k) => jsonValueSql("value", at, k)).join(", ");
+      const sql = `INSERT INTO ${t.table} (${t.columns.join(", ")}) SELECT ${values} FROM jsonb_each(jsonb(?)) ORDER BY key`;
+      let st = statements.get(sql);
+      if (!st) {
+        st = db.prepare(sql);
+        statements.set(sql, st);
+      }
+      st.bind([JSON.stringify(part.map((r) => present.map((k) => r[k])))]);
+      st.step();
+      st.reset(true);
+    }
+    for (const st of statements.values()) st.finalize();
+  },
 };
 
 function jsonWay(db: Db, t: TableRows, source: string): void {

@@ -43,10 +43,29 @@ export function insertRowSql(table: string, columns: readonly string[]): string 
   return `${names(table, columns)} VALUES (${columns.map(() => "?").join(", ")})`;
 }
 
-/** Every row of one JSON array of rows (its one argument), column by column, in order. */
-export function insertJsonSql(table: string, columns: readonly string[]): string {
-  const values = columns.map((_c, i) => `value ->> ${i}`).join(", ");
+/**
+ * Every row of one JSON array of rows (its one argument), column by column, in order; a column
+ * left out of the text (see `rowsAsJson`) is NULL.
+ */
+export function insertJsonSql(table: string, columns: readonly string[], present: readonly number[]): string {
+  const at = jsonPlaces(columns.length, present);
+  const values = columns.map((_c, i) => jsonValueSql("value", at, i)).join(", ");
   return `${names(table, columns)} SELECT ${values} FROM jsonb_each(jsonb(?)) ORDER BY key`;
+}
+
+/** Where each column is in a row of the text: its place, or -1 when the text leaves it out. */
+export function jsonPlaces(width: number, present: readonly number[]): number[] {
+  const at = new Array<number>(width).fill(-1);
+  present.forEach((column, place) => {
+    at[column] = place;
+  });
+  return at;
+}
+
+/** The value of column `i` of the JSON row `row`. */
+export function jsonValueSql(row: string, at: readonly number[], i: number): string {
+  const place = at[i] ?? -1;
+  return place < 0 ? "NULL" : `${row} ->> ${place}`;
 }
 
 // an unpaired surrogate comes back from JSON text otherwise than bound; NUL is kept out too
@@ -57,14 +76,26 @@ const unsafeText = isWellFormed
   ? (v: string) => v.includes("\0") || !isWellFormed.call(v)
   : (v: string) => UNSAFE_TEXT.test(v);
 
+/** Rows as one JSON text: each row holds only the columns at `present`, the others being null in every row. */
+export interface JsonRows {
+  text: string;
+  present: number[];
+}
+
 /**
  * The rows as one JSON text when every value reads back from it as it would have been bound;
  * null otherwise (blobs, big integers, integers past 2^53, non-finite numbers, the texts above).
+ * A column null in every row is left out: SQLite walks a row's values from the first to reach
+ * one, so a text of the 36 columns a product has set is read in a fraction of the time of all 88.
  */
-export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): string | null {
+export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): JsonRows | null {
+  const width = rows.reduce((w, r) => Math.max(w, r.length), 0);
+  const has = new Array<boolean>(width).fill(false);
   for (const row of rows) {
-    for (const v of row) {
-      if (v === null) continue;
+    for (let i = 0; i < row.length; i++) {
+      const v = row[i];
+      if (v === null || v === undefined) continue;
+      has[i] = true;
       if (typeof v === "string") {
         if (unsafeText(v)) return null;
       } else if (typeof v === "number") {
@@ -72,5 +103,8 @@ export function rowsAsJson(rows: readonly (readonly SqlValue[])[]): string | nul
       } else return null;
     }
   }
-  return JSON.stringify(rows);
+  const present = has.flatMap((h, i) => (h ? [i] : []));
+  if (present.length === width && rows.every((r) => r.length === width))
+    return { text: JSON.stringify(rows), present };
+  return { text: JSON.stringify(rows.map((r) => present.map((i) => r[i] ?? null))), present };
 }

@@ -1,4 +1,4 @@
-import { checkNumbered, sqlNames } from "./insert_rows";
+import { checkNumbered, type JsonRows, jsonPlaces, jsonValueSql, sqlNames } from "./insert_rows";
 import type { MergeOutcome, MergeRequest, RunResult, SqlRow, SqlValue } from "./sql_driver";
 
 // Downloaded rows merged into a table where the connection is (the worker, on the browser), so a
@@ -14,13 +14,18 @@ export interface SyncConnection {
   query(sql: string, args?: readonly SqlValue[]): SqlRow[];
 }
 
+/** The rows of a merge as one JSON text (`rowsAsJson`), and how many they are. */
+export interface MergeJson extends JsonRows {
+  count: number;
+}
+
 export const MERGE_SKIPPED = "Gravação em lote não feita: a anterior não foi gravada";
 
 /** The connection's last merge, which a merge sent after it may require (`MergeRequest.after`). */
 export class MergeChain {
   private last: number | null = null;
 
-  run(c: SyncConnection, req: MergeRequest, json: { text: string; count: number } | null): MergeOutcome[] {
+  run(c: SyncConnection, req: MergeRequest, json: MergeJson | null): MergeOutcome[] {
     if (req.after !== undefined && req.after !== this.last) {
       this.last = null;
       throw new Error(MERGE_SKIPPED);
@@ -74,15 +79,11 @@ function shapeOf(req: MergeRequest): Shape {
  * request's rows are then left out); without it they are bound. With JSON no two rows may share a
  * key: the caller ends a batch before a repeated one.
  */
-export function mergeRowsSync(
-  c: SyncConnection,
-  req: MergeRequest,
-  json: { text: string; count: number } | null,
-): MergeOutcome[] {
+export function mergeRowsSync(c: SyncConnection, req: MergeRequest, json: MergeJson | null): MergeOutcome[] {
   const shape = shapeOf(req);
   c.exec("SAVEPOINT merge_rows");
   try {
-    const out = json === null ? mergeBound(c, req, shape) : mergeJson(c, req, shape, json.text, json.count);
+    const out = json === null ? mergeBound(c, req, shape) : mergeJson(c, req, shape, json);
     c.exec("RELEASE merge_rows");
     return out;
   } catch (err) {
@@ -118,13 +119,16 @@ function mergeBound(c: SyncConnection, req: MergeRequest, s: Shape): MergeOutcom
   });
 }
 
-function mergeJson(c: SyncConnection, req: MergeRequest, s: Shape, json: string, n: number): MergeOutcome[] {
+function mergeJson(c: SyncConnection, req: MergeRequest, s: Shape, json: MergeJson): MergeOutcome[] {
   const cols = s.columns;
+  const n = json.count;
+  const at = jsonPlaces(cols.length, json.present);
+  const field = (row: string, i: number) => jsonValueSql(row, at, i);
   // read once into SQLite's binary form, which each statement then walks without parsing it again
-  const rows = c.query("SELECT jsonb(?) AS b", [json])[0]?.["b"] ?? null;
+  const rows = c.query("SELECT jsonb(?) AS b", [json.text])[0]?.["b"] ?? null;
   const found = c.query(
     `SELECT j.key AS n, t.IDDLOCAL AS id, t.IND_SYNC AS s FROM jsonb_each(?) AS j JOIN ${s.table} AS t ` +
-      `ON t.IDDLOCAL = (SELECT u.IDDLOCAL FROM ${s.table} AS u WHERE ${s.keys.map((k) => `u.${cols[k]} = j.value ->> ${k}`).join(" AND ")} LIMIT 1)`,
+      `ON t.IDDLOCAL = (SELECT u.IDDLOCAL FROM ${s.table} AS u WHERE ${s.keys.map((k) => `u.${cols[k]} = ${field("j.value", k)}`).join(" AND ")} LIMIT 1)`,
     [rows],
   );
   // per row: 0 to insert, the IDDLOCAL to update, or -1 kept
@@ -142,7 +146,7 @@ function mergeJson(c: SyncConnection, req: MergeRequest, s: Shape, json: string,
   }
   const value = (i: number, row: string) => {
     const link = s.links.find((l) => l.at === i);
-    return link ? linkSql(link, `${row} ->> ${link.from}`) : `${row} ->> ${i}`;
+    return link ? linkSql(link, field(row, link.from)) : field(row, i);
   };
   const inserts = plan.flatMap((p, r) => (p === 0 ? [r] : []));
   if (inserts.length > 0) {

@@ -94,12 +94,12 @@ export class NodeSqlDriver implements SqlDriver {
 
   // rows bound one by one, natively; the JSON way only when asked for
   async mergeRows(req: MergeRequest): Promise<MergeOutcome[]> {
-    const text = this.mergeJson ? rowsAsJson(req.rows) : null;
+    const json = this.mergeJson ? rowsAsJson(req.rows) : null;
     // the request keeps its rows: the JSON way must not read them
     return this.merges.run(
       this.sync,
-      text === null ? req : { ...req, rows: [] },
-      text === null ? null : { text, count: req.rows.length },
+      json === null ? req : { ...req, rows: [] },
+      json === null ? null : { ...json, count: req.rows.length },
     );
   }
 

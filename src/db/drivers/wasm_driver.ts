@@ -135,15 +135,15 @@ class WasmSqlDriver implements SqlDriver {
 
   mergeRows(req: MergeRequest): Promise<MergeOutcome[]> {
     // as `insertRows` does: one text made here crosses faster than the values one by one
-    const text = rowsAsJson(req.rows);
+    const json = rowsAsJson(req.rows);
     return this.ch.call(
-      text === null
+      json === null
         ? { op: "mergeRows", name: this.name, req, json: null }
         : {
             op: "mergeRows",
             name: this.name,
             req: { ...req, rows: [] },
-            json: { text, count: req.rows.length },
+            json: { ...json, count: req.rows.length },
           },
     );
   }

@@ -1,3 +1,5 @@
+import type { JsonRows } from "./insert_rows";
+import type { MergeJson } from "./merge_rows";
 import type { BatchStatement, MergeRequest, SqlValue } from "./sql_driver";
 
 // Messages between the page and the database worker.
@@ -12,12 +14,12 @@ export type WasmRequest = { id: number } & (
       name: string;
       table: string;
       columns: readonly string[];
-      json: string | null;
+      json: JsonRows | null;
       count: number;
       rows: readonly (readonly SqlValue[])[] | null;
     }
   // the rows go in `json` when they fit in it (`req.rows` is then empty)
-  | { op: "mergeRows"; name: string; req: MergeRequest; json: { text: string; count: number } | null }
+  | { op: "mergeRows"; name: string; req: MergeRequest; json: MergeJson | null }
   | {
       op: "batch";
       name: string;

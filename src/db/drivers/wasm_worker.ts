@@ -149,7 +149,7 @@ function insertRows(e: Env, c: Open, req: Extract<WasmRequest, { op: "insertRows
   return atomically(c, () => {
     if (req.json === null)
       return (req.rows ?? []).map((r) => run(e, c, insertRowSql(req.table, req.columns), r).lastInsertRowid);
-    const r = run(e, c, insertJsonSql(req.table, req.columns), [req.json]);
+    const r = run(e, c, insertJsonSql(req.table, req.columns, req.json.present), [req.json.text]);
     const first = checkNumbered(syncConnection(e, c), req.table, r, req.count);
     return Array.from({ length: req.count }, (_v, i) => first + i);
   });
