@@ -177,6 +177,18 @@ async function driverWrites(tables: readonly TableRows[]): Promise<Record<string
         for (let i = 0; i < t.rows.length; i += DRIVER_ROWS)
           await tx.insertRows(t.table, t.columns, t.rows.slice(i, i + DRIVER_ROWS));
       }, "IMMEDIATE"),
+    // as the app's merges go: the next message made on the page while the worker writes one
+    [`insertRows, ${DRIVER_ROWS} rows a message, the next made while one is written`]: (t) =>
+      db.transaction(async (tx) => {
+        let ahead: Promise<unknown> | null = null;
+        for (let i = 0; i < t.rows.length; i += DRIVER_ROWS) {
+          const sent = tx.insertRows(t.table, t.columns, t.rows.slice(i, i + DRIVER_ROWS));
+          sent.catch(() => undefined);
+          if (ahead) await ahead;
+          ahead = sent;
+        }
+        await ahead;
+      }, "IMMEDIATE"),
     "statements in one message": (t) =>
       db.transaction(
         (tx) =>
