@@ -78,7 +78,7 @@ interface Codec {
 const isoOf = (v: unknown) => (v as TDateTime).toIsoString();
 
 /** The codec written as loops, the reference the made code must match. */
-export function loopCodec(defs: readonly ColumnDef[]): Codec {
+function loopCodec(defs: readonly ColumnDef[]): Codec {
   const fields = Object.fromEntries(defs.map(([, field]) => [field, null]));
   const columns = Object.fromEntries(defs.map(([column]) => [column, null]));
   return {
