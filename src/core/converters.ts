@@ -1,6 +1,6 @@
 // Typed fields out of a database row or a decoded JSON object. Each converter looks at the value
 // alone; a value of the wrong kind raises FormatError, which the records' fromMap let through.
-import { daysInMonth, TDateTime } from "./formats";
+import { isCalendarText, TDateTime } from "./formats";
 
 /** A value that cannot be read as the asked type. */
 export class FormatError extends Error {
@@ -53,7 +53,7 @@ export function parseIsoDateTime(text: string): TDateTime | null {
   const m = ISO_RE.exec(text.trim());
   if (!m) return null;
   const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  if (!isCalendarText(y, mo, d, h, mi, s)) return null;
   const micro = m[7] ? Number(m[7].substring(0, 6).padEnd(6, "0")) : 0;
   if (m[8]) return TDateTime.utc(y, mo, d, h, mi, s, micro);
   if (m[9]) {

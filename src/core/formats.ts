@@ -24,9 +24,14 @@ function pad(n: number, width: number): string {
 const OWN_ISO_LOCAL = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})$/;
 
 /** Days of `month` (1 to 12) in the proleptic Gregorian calendar. */
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** Whether fields read from a date's text (digits only) name a real day and time. */
+export function isCalendarText(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h <= 23 && mi <= 59 && s <= 59;
 }
 
 /** Milliseconds of the given fields read as UTC, for any year (Date.UTC maps 0-99 to 19xx). */
@@ -259,7 +264,7 @@ export class TDateTime {
     const h = Number(m[4]);
     const mi = Number(m[5]);
     const sec = Number(m[6]);
-    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || sec > 59) return null;
+    if (!isCalendarText(y, mo, d, h, mi, sec)) return null;
     const t = new TDateTime(y, mo, d, h, mi, sec, Number(m[7]) * 1000);
     t.#iso = text;
     return t;
