@@ -209,10 +209,10 @@ test("the address fields can be corrected and tested; back from step 3 runs the 
   await toForm(app);
   const c = app.peers.connection;
   await typeInto(app, "wanPortCtrl", "0");
-  await app.visible.locator("ion-button.reg-test-wan").click();
+  await app.visible.getByRole("button", { name: "Testar conexão WAN", exact: true }).click();
   await expect(failBar(app)).toContainText(`Conexão WAN com ${c.remotePath} falhou`);
   await typeInto(app, "wanPortCtrl", String(c.remotePort));
-  await app.visible.locator("ion-button.reg-test-wan").click();
+  await app.visible.getByRole("button", { name: "Testar conexão WAN", exact: true }).click();
   await expect(app.page.locator("ion-toast.app-snack-success")).toContainText(
     `Conexão WAN com ${c.remotePath}:${c.remotePort} ok`,
   );

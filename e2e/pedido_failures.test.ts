@@ -34,13 +34,13 @@ async function openForSave(app: App, idd: number): Promise<void> {
     .filter({ hasText: String(idd).padStart(7, "0") })
     .click();
   await title(app, "Detalhando pedido");
-  await app.visible.locator(".orc-more").click();
+  await app.visible.getByRole("button", { name: "Mais opções", exact: true }).click();
   await sheetEntry(app, "editar").click();
   await title(app, "Editando pedido");
   // the check mark needs the line list to have reported its lines
   await tab(app, "itens");
   await expect(app.visible.locator(".order-line")).toHaveCount(1);
-  await app.visible.locator(".orc-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
 }
 
 const posts = (app: App, path: string) =>
@@ -78,7 +78,7 @@ test.describe("sending", () => {
     await sheetEntry(app, "envia-caixa").click();
     await expect(bar(app, "Erro ao enviar ORC_HIST para o caixa statusCode: 500")).toBeVisible();
     await title(app, "Pedido");
-    await expect(app.visible.locator(".orc-more")).toBeVisible();
+    await expect(app.visible.getByRole("button", { name: "Mais opções", exact: true })).toBeVisible();
     expect(posts(app, HIST)).toHaveLength(1);
     const [row] = await app.query("select IND_SYNC, ID from ORC where IDDLOCAL = ?", [idd]);
     expect(row?.IND_SYNC).toBe("S");
@@ -103,14 +103,14 @@ test.describe("sending", () => {
       app,
       "create trigger orc_cheio before insert on ORC begin select raise(abort, 'disco cheio'); end",
     );
-    await app.visible.locator(".orc-new").click();
-    await app.visible.locator(".orc-cliente .order-arrow").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
+    await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
     await app.visible.locator(".cliente-row").first().click();
     await title(app, "Inserindo pedido");
     await tab(app, "itens");
-    await app.visible.locator(".add-line").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
     await pickProduto(app, 1);
-    await app.visible.locator(".qty-up").click();
+    await app.visible.getByRole("button", { name: "Aumentar", exact: true }).click();
     await app.visible.getByRole("button", { name: "Ok" }).click();
     await expect(bar(app, "Falha ao inserir cabecalho do pedido!")).toBeVisible();
     await expect(bar(app, "disco cheio")).toBeVisible();
@@ -138,7 +138,7 @@ test.describe("the list", () => {
     // the newest 20, no arrows
     await expect(app.visible.locator(".orc-row")).toHaveCount(20);
     await expect(app.visible.locator(".nav-list-view")).toHaveCount(0);
-    await app.visible.locator(".orc-search").click();
+    await app.visible.getByRole("button", { name: "Pesquisar", exact: true }).click();
     const q = app.page.locator(".list-search-query input");
     await q.pressSequentially("zzteste");
     await expect(app.page.locator(".quick-results-caption")).toHaveText("Resultados rápidos (45)");
@@ -169,7 +169,7 @@ test.describe("the list", () => {
   test("hostile searches find nothing and break nothing", async ({ app }) => {
     await app.open("/pedido");
     for (const text of ["%'; drop table ORC; --", "<b>x</b>", "😀", "x".repeat(10000)]) {
-      await app.visible.locator(".orc-search").click();
+      await app.visible.getByRole("button", { name: "Pesquisar", exact: true }).click();
       const q = app.page.locator(".list-search-query input");
       await q.fill(text);
       await q.press("Enter");
@@ -185,12 +185,12 @@ test.describe("bad input", () => {
     page,
   }) => {
     await app.open("/pedido");
-    await app.visible.locator(".orc-new").click();
-    await app.visible.locator(".orc-cliente .order-arrow").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
+    await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
     await app.visible.locator(".cliente-row").first().click();
     await title(app, "Inserindo pedido");
     await tab(app, "itens");
-    await app.visible.locator(".add-line").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
     await pickProduto(app, 1);
     const qte = app.visible.locator(".qty-input input");
     // the field as a paste leaves it: digits only, the last two the decimals
@@ -210,12 +210,12 @@ test.describe("bad input", () => {
     await expect(app.visible.getByText("Quantidade é obrigatório")).toBeVisible();
     await title(app, "Inserindo item");
     await typed("150", "1,50");
-    await app.visible.locator(".qty-down").click();
+    await app.visible.getByRole("button", { name: "Diminuir", exact: true }).click();
     await expect(qte).toHaveValue("1,50");
     await app.visible.getByRole("button", { name: "Ok" }).click();
     await expect(app.visible.locator(".order-line")).toHaveCount(1);
     await tab(app, "mais");
-    await app.visible.locator(".orc-desc-vlr .order-arrow").click();
+    await app.visible.getByRole("button", { name: "Desconto por valor", exact: true }).click();
     await title(app, "Desconto por valor");
     const subtotal = await app.visible.locator(".desconto-subtotal input").inputValue();
     await app.visible.locator(".desconto-typed input").fill("99999999");

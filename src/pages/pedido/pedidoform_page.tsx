@@ -23,6 +23,7 @@ import type { ClienteService } from "../../services/cliente_service";
 import type { FormPagService } from "../../services/formpag_service";
 import type { OrcService } from "../../services/orc_service";
 import { appNavigator, useWillPop } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { iconIsSync } from "../../widgets/icon_is_sync";
 import { PageFrame } from "../../widgets/page_frame";
 import { ClienteList } from "../cliente/cliente_list";
@@ -323,7 +324,7 @@ export function PedidoForm({
       actions={
         model.writable ? (
           <IonButton
-            aria-label="Gravar"
+            aria-label={CONTROL_NAMES.save}
             className="orc-save"
             disabled={model.busy}
             onClick={() => {
@@ -334,7 +335,7 @@ export function PedidoForm({
           </IonButton>
         ) : (
           <IonButton
-            aria-label="Mais opções"
+            aria-label={CONTROL_NAMES.more}
             className="orc-more"
             disabled={model.busy}
             onClick={() => setSheet("more")}
