@@ -112,7 +112,7 @@ test.describe("sending", () => {
     await pickProduto(app, 1);
     await app.visible.getByRole("button", { name: "Aumentar", exact: true }).click();
     await app.visible.getByRole("button", { name: "Ok" }).click();
-    await expect(bar(app, "Falha ao inserir cabecalho do pedido!")).toBeVisible();
+    await expect(bar(app, "Falha ao inserir cabeçalho do pedido!")).toBeVisible();
     await expect(bar(app, "disco cheio")).toBeVisible();
     await title(app, "Inserindo item");
     await expect(app.visible.locator(".qty-input input")).toHaveValue("2,00");

@@ -28,6 +28,7 @@ import { iconIsSync } from "../../widgets/icon_is_sync";
 import { PageFrame } from "../../widgets/page_frame";
 import { ClienteList } from "../cliente/cliente_list";
 import { ProgressSyncPage } from "../sync/progress_page";
+import { offlineNote } from "../sync/send_failure_texts";
 import { DescontoAcresc } from "./descontoacresc";
 import { FormDescontoAcresc } from "./descontoacrescform_page";
 import { FormPagList } from "./formpag_list";
@@ -46,7 +47,9 @@ const TABS = ["identificacao", "itens", "mais"] as const;
 type Tab = (typeof TABS)[number];
 
 const showProgress: ShowProgress = async (operation, title) =>
-  (await appNavigator.push<OrcService>(<ProgressSyncPage operation={operation} title={title} />)) ?? null;
+  (await appNavigator.push<OrcService>(
+    <ProgressSyncPage operation={operation} title={title} emptyNote={offlineNote("pedido")} />,
+  )) ?? null;
 
 function required(model: PedidoFormModel, text: string, message: string): string | null {
   return model.validated && text.trim() === "" ? message : null;

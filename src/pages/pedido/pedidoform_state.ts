@@ -15,8 +15,9 @@ import { ClienteLookUpService, FormPagLookUpService } from "../../store/lookup_s
 import { OrcStore } from "../../store/orc_store";
 import { OrcHistStore } from "../../store/orchist_store";
 import { OrcItemStore } from "../../store/orcitem_store";
-import { sendOrcNowReport } from "../../sync/sync_one_record";
+import { type OrcSendReport, sendOrcNowReport } from "../../sync/sync_one_record";
 import { Session } from "../../util/session";
+import { isNoAnswer, raisedText, refusedText, statusEventFailText } from "../sync/send_failure_texts";
 import { DescontoAcresc } from "./descontoacresc";
 import { orcCopyText } from "./pedido_texts";
 import {
@@ -219,7 +220,7 @@ export class PedidoFormModel extends ChangeNotifier {
   /** Why a line could not get its order's key. */
   headerFailText(): string {
     const m = this.msgNotyfy;
-    return `Falha ao inserir cabecalho do pedido!${m === "" ? "" : `\n${m}`}`;
+    return `Falha ao inserir cabeçalho do pedido!${m === "" ? "" : `\n${m}`}`;
   }
 
   doItemCount(n: number): void {
@@ -316,7 +317,8 @@ export class PedidoFormModel extends ChangeNotifier {
           return await this.handleSincroniza(true, TSendPedidoTo.toAguardandoSeparacao, showProgress);
       }
     } catch (e) {
-      void snackBarFail(`${opt.prefix}${errorText(e)}\n${errorStack(e)}`);
+      console.log(`${opt.prefix}${errorText(e)}\n${errorStack(e)}`);
+      void snackBarFail(`${opt.prefix}${errorText(e)}`);
       return false;
     } finally {
       this.end();
@@ -387,7 +389,8 @@ export class PedidoFormModel extends ChangeNotifier {
         else await hist.senderToSeparacao(id);
       } catch (e) {
         eventOk = false;
-        new TMessageBar(errorText(e)).fail();
+        console.log(`Pedido: status do pedido não enviado: ${errorText(e)}\n${errorStack(e)}`);
+        new TMessageBar(statusEventFailText(sendTo === TSendPedidoTo.toCaixa, e)).fail();
       }
     }
     this.pageState = TPageState.tpsListing;
@@ -397,16 +400,20 @@ export class PedidoFormModel extends ChangeNotifier {
 
   /** The work behind the progress page: the send, then the order read again. Failures raise with their reason. */
   async goSincroniza(iddLocal: number): Promise<OrcService | null> {
+    let r: OrcSendReport;
     try {
-      const r = await sendOrcNowReport(iddLocal);
-      if (!r.sent) throw new Error(r.reason);
-      return await this.store.getByIdLocal(iddLocal);
+      r = await sendOrcNowReport(iddLocal);
+      if (r.sent) return await this.store.getByIdLocal(iddLocal);
     } catch (e) {
       console.log(
         `Erro ao sincronizar pedido \n${errorText(e)}\n${errorStack(e)}\nruntype: ${e?.constructor?.name}`,
       );
-      throw e;
+      // no answer: the progress page's text for an empty result, the order stays queued
+      if (isNoAnswer(e)) return null;
+      throw new Error(raisedText("pedido", e), { cause: e });
     }
+    console.log(`Erro ao sincronizar pedido \n${r.reason}`);
+    throw new Error(refusedText("pedido", r.failures));
   }
 
   /** The customer picked on the customer list. */
