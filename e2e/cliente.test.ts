@@ -149,8 +149,8 @@ test("a send the server refuses says so and keeps the customer queued", async ({
   });
   await button(app, "Mais opções").click();
   await app.page.locator("ion-modal.form-sheet .button-secondary").click();
-  await expect(app.visible.locator(".progress-failed")).toContainText(
-    /^Falha ao sincronizar Erro ao enviar \(upload\) Clientes statusCode: 500 .*Cliente recusado/,
+  await expect(app.visible.locator(".progress-failed")).toHaveText(
+    "Falha ao sincronizar o cliente: o servidor recusou o envio (erro 500: Cliente recusado).",
   );
   await expect(app.visible.locator(".progress-done")).toHaveCount(0);
   await button(app, "Voltar").click();
@@ -158,6 +158,17 @@ test("a send the server refuses says so and keeps the customer queued", async ({
   await expect(app.visible.locator(".icon-is-sync")).toHaveAttribute("aria-label", "Não sincronizado");
   const row = await customerRow(app, "CGC = ?", [NEW_CNPJ]);
   expect([row.IND_SYNC, row.COD_CLI]).toEqual(["N", null]);
+  // no answer at all: the text for an empty result, and the customer waits on the device
+  app.peers.admin.clearFaults();
+  app.peers.admin.fault({ method: "POST", path: "/v1/intra/cadastro/cliente", drop: true });
+  await button(app, "Mais opções").click();
+  await app.page.locator("ion-modal.form-sheet .button-secondary").click();
+  await expect(app.visible.locator(".progress-failed")).toHaveText(
+    "Desconecidooooo! Sem conexão com o servidor: o cliente continua gravado no aparelho e será enviado depois.",
+  );
+  await button(app, "Voltar").click();
+  await title(app, "Cliente");
+  expect((await customerRow(app, "CGC = ?", [NEW_CNPJ])).IND_SYNC).toBe("N");
 });
 
 test("a person with a birth date", async ({ app }) => {

@@ -1,6 +1,6 @@
 import type { App } from "./fixtures/app";
 import { expect, test } from "./fixtures/app";
-import { bar, execute, pickProduto, sheetEntry, tab, title } from "./fixtures/pedido";
+import { bar, execute, pickProduto, relogin, sheetEntry, tab, title } from "./fixtures/pedido";
 
 const ORC = "/v1/intra/movimento/orc";
 const HIST = "/v1/intra/movimento/orc_hist";
@@ -59,8 +59,8 @@ test.describe("sending", () => {
     await openForSave(app, idd);
     await sheetEntry(app, "envia-caixa").click();
     await title(app, "Sincronizando pedido ...");
-    await expect(app.visible.locator(".progress-failed")).toContainText(
-      "Falha ao sincronizar Erro ao enviar (upload)",
+    await expect(app.visible.locator(".progress-failed")).toHaveText(
+      "Falha ao sincronizar o pedido: o servidor recusou o envio (erro 500: Falha simulada: status 500).",
     );
     await app.screens("pedido-send-refused");
     await app.visible.getByRole("button", { name: "Voltar" }).click();
@@ -71,12 +71,36 @@ test.describe("sending", () => {
     ]);
   });
 
+  test("without an answer from the server the order waits on the device, and the page says so", async ({
+    app,
+  }) => {
+    const idd = await seedOrder(app);
+    app.peers.admin.fault({ method: "POST", path: ORC, drop: true });
+    await openForSave(app, idd);
+    await sheetEntry(app, "envia-caixa").click();
+    await title(app, "Sincronizando pedido ...");
+    const shown = app.visible.locator(".progress-failed");
+    await expect(shown).toHaveText(
+      "Desconecidooooo! Sem conexão com o servidor: o pedido continua gravado no aparelho e será enviado depois.",
+    );
+    await app.screens("pedido-send-offline");
+    await app.visible.getByRole("button", { name: "Voltar" }).click();
+    await title(app, "Detalhando pedido");
+    expect(posts(app, HIST)).toHaveLength(0);
+    expect(await app.query("select STATUS, IND_SYNC from ORC where IDDLOCAL = ?", [idd])).toEqual([
+      { STATUS: "F", IND_SYNC: "N" },
+    ]);
+  });
+
   test("a failing status event shows in a red bar and the page is in listing mode", async ({ app }) => {
     const idd = await seedOrder(app);
     app.peers.admin.fault({ method: "POST", path: HIST, status: 500 });
     await openForSave(app, idd);
     await sheetEntry(app, "envia-caixa").click();
-    await expect(bar(app, "Erro ao enviar ORC_HIST para o caixa statusCode: 500")).toBeVisible();
+    await expect(
+      bar(app, "Falha ao sincronizar o aviso do pedido para o caixa: o servidor recusou o envio (erro 500)."),
+    ).toBeVisible();
+    await expect(app.page.locator("ion-toast")).not.toContainText(["statusCode"]);
     await title(app, "Pedido");
     await expect(app.visible.getByRole("button", { name: "Mais opções", exact: true })).toBeVisible();
     expect(posts(app, HIST)).toHaveLength(1);
@@ -114,6 +138,7 @@ test.describe("sending", () => {
     await app.visible.getByRole("button", { name: "Ok" }).click();
     await expect(bar(app, "Falha ao inserir cabeçalho do pedido!")).toBeVisible();
     await expect(bar(app, "disco cheio")).toBeVisible();
+    await expect(bar(app, /\bat |Error:/)).toHaveCount(0);
     await title(app, "Inserindo item");
     await expect(app.visible.locator(".qty-input input")).toHaveValue("2,00");
     await expect(app.visible.locator(".item-produto input")).toHaveValue(/^0000001 /);
@@ -220,6 +245,15 @@ test.describe("bad input", () => {
     const subtotal = await app.visible.locator(".desconto-subtotal input").inputValue();
     await app.visible.locator(".desconto-typed input").fill("99999999");
     await expect(app.visible.locator(".desconto-total input")).toHaveValue(/^-/);
+    // the company's limit (10 %) speaks first, with its own text
+    await app.visible.getByRole("button", { name: "Ok" }).click();
+    await expect(page.locator("ion-alert")).toContainText("Desconto inválido!");
+    await expect(page.locator("ion-alert")).toContainText("Acima do permitido.");
+    await expect(page.locator("ion-alert")).not.toContainText("negativo");
+    await page.locator("ion-alert button", { hasText: "Ok" }).click();
+    // with the lock off the limit lets it through, and the negative total is refused
+    await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'N'");
+    await relogin(app);
     await app.visible.getByRole("button", { name: "Ok" }).click();
     await expect(page.locator("ion-alert")).toContainText("O total do pedido não pode ficar negativo.");
     await page.locator("ion-alert button", { hasText: "Ok" }).click();
@@ -227,4 +261,24 @@ test.describe("bad input", () => {
     await expect(app.visible.locator(".orc-subtotal input")).toHaveValue(subtotal);
     await expect(app.visible.locator(".orc-desc-vlr input")).toHaveValue("0,00");
   });
+});
+
+test("the discount fields' labels are whole at phone widths", async ({ app, page }) => {
+  await app.open("/pedido");
+  await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
+  await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
+  await app.visible.locator(".cliente-row").first().click();
+  await title(app, "Inserindo pedido");
+  await tab(app, "mais");
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 860 });
+    for (const label of ["Desconto percentual", "Desconto valor"]) {
+      const text = app.visible.locator(".totals-tab .label-text", { hasText: label });
+      await expect(text).toHaveText(label);
+      const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+      expect(cut, `${label} at ${width} px`).toBe(false);
+    }
+  }
+  await page.setViewportSize({ width: 360, height: 860 });
+  await app.screens("pedido-mais-360");
 });
