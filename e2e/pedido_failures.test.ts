@@ -51,46 +51,36 @@ test.describe("sending", () => {
     await app.open("/pedido");
   });
 
-  test("an order the server refuses is no send: the reason, no status event, still queued", async ({
-    app,
-  }) => {
-    const idd = await seedOrder(app);
-    app.peers.admin.fault({ method: "POST", path: ORC, status: 500 });
-    await openForSave(app, idd);
-    await sheetEntry(app, "envia-caixa").click();
-    await title(app, "Sincronizando pedido ...");
-    await expect(app.visible.locator(".progress-failed")).toHaveText(
+  for (const [what, fault, text, screen] of [
+    [
+      "the server refuses",
+      { status: 500 },
       "Falha ao sincronizar o pedido: o servidor recusou o envio (erro 500: Falha simulada: status 500).",
-    );
-    await app.screens("pedido-send-refused");
-    await app.visible.getByRole("button", { name: "Voltar" }).click();
-    await title(app, "Detalhando pedido");
-    expect(posts(app, HIST)).toHaveLength(0);
-    expect(await app.query("select STATUS, IND_SYNC, ID from ORC where IDDLOCAL = ?", [idd])).toEqual([
-      { STATUS: "F", IND_SYNC: "N", ID: null },
-    ]);
-  });
-
-  test("without an answer from the server the order waits on the device, and the page says so", async ({
-    app,
-  }) => {
-    const idd = await seedOrder(app);
-    app.peers.admin.fault({ method: "POST", path: ORC, drop: true });
-    await openForSave(app, idd);
-    await sheetEntry(app, "envia-caixa").click();
-    await title(app, "Sincronizando pedido ...");
-    const shown = app.visible.locator(".progress-failed");
-    await expect(shown).toHaveText(
+      "pedido-send-refused",
+    ],
+    [
+      "gets no answer from the server",
+      { drop: true },
       "Desconecidooooo! Sem conexão com o servidor: o pedido continua gravado no aparelho e será enviado depois.",
-    );
-    await app.screens("pedido-send-offline");
-    await app.visible.getByRole("button", { name: "Voltar" }).click();
-    await title(app, "Detalhando pedido");
-    expect(posts(app, HIST)).toHaveLength(0);
-    expect(await app.query("select STATUS, IND_SYNC from ORC where IDDLOCAL = ?", [idd])).toEqual([
-      { STATUS: "F", IND_SYNC: "N" },
-    ]);
-  });
+      "pedido-send-offline",
+    ],
+  ] as const) {
+    test(`an order that ${what} is no send: one sentence, no status event, still queued`, async ({ app }) => {
+      const idd = await seedOrder(app);
+      app.peers.admin.fault({ method: "POST", path: ORC, ...fault });
+      await openForSave(app, idd);
+      await sheetEntry(app, "envia-caixa").click();
+      await title(app, "Sincronizando pedido ...");
+      await expect(app.visible.locator(".progress-failed")).toHaveText(text);
+      await app.screens(screen);
+      await app.visible.getByRole("button", { name: "Voltar" }).click();
+      await title(app, "Detalhando pedido");
+      expect(posts(app, HIST)).toHaveLength(0);
+      expect(await app.query("select STATUS, IND_SYNC, ID from ORC where IDDLOCAL = ?", [idd])).toEqual([
+        { STATUS: "F", IND_SYNC: "N", ID: null },
+      ]);
+    });
+  }
 
   test("a failing status event shows in a red bar and the page is in listing mode", async ({ app }) => {
     const idd = await seedOrder(app);

@@ -119,7 +119,13 @@ export function ProgressSyncPage<T>({
         <div className="progress-failed" style={failStyle}>{`Falha ao sincronizar ${s.message}`}</div>
       ) : s.kind === "null" ? (
         <div className="progress-failed" style={failStyle}>
-          Desconecidooooo! {emptyNote ? <div className="progress-note">{emptyNote}</div> : null}
+          Desconecidooooo!{" "}
+          {emptyNote ? (
+            // reassurance, not a second failure: the page's own text colour
+            <div className="progress-note" style={{ color: "var(--ion-text-color)", marginTop: 8 }}>
+              {emptyNote}
+            </div>
+          ) : null}
         </div>
       ) : (
         <div className="progress-done" style={{ color: "green", textAlign: "center", padding: 16 }}>
