@@ -29,7 +29,7 @@ test("the city list: rows, search, deletion by icon and by swipe", async ({ app 
   await expect(first).toContainText(String(newest!.COD_CID).padStart(6, "0"));
 
   // by icon: "NÃO" keeps the row, "SIM" removes it
-  await first.locator(`.list-row-icon[aria-label="Excluir"]`).click();
+  await first.getByRole("button", { name: "Excluir", exact: true }).click();
   const alert = app.page.locator("ion-alert");
   await expect(alert.locator(".alert-message")).toHaveText(
     `Deseja realmente excluir a cidade "${newest!.IDDLOCAL}" ?`,
@@ -37,7 +37,7 @@ test("the city list: rows, search, deletion by icon and by swipe", async ({ app 
   await alert.getByRole("button", { name: "NÃO", exact: true }).click();
   await expect(alert).toHaveCount(0);
   expect(await cityCount(app)).toBe(total);
-  await first.locator(`.list-row-icon[aria-label="Excluir"]`).click();
+  await first.getByRole("button", { name: "Excluir", exact: true }).click();
   await alert.getByRole("button", { name: "SIM", exact: true }).click();
   await bar(app, "success", `Cidade ${newest!.IDDLOCAL} excluida com sucesso!`);
   expect(await cityCount(app)).toBe(total - 1);

@@ -22,7 +22,7 @@ test("delete by icon and by swipe, after the question", async ({ app }) => {
   await expect(rowTitles(app).first()).toHaveText(newest[0]!.DESCRICAO);
   await app.screens("grupos-list");
 
-  const trash = rows(app).first().locator('.list-row-icon[aria-label="Excluir"]');
+  const trash = rows(app).first().getByRole("button", { name: "Excluir", exact: true });
   await trash.click();
   await expect(alert(app).locator(".alert-message")).toHaveText(
     `Deseja realmente excluir o grupo "${newest[0]!.IDDLOCAL}" ?`,

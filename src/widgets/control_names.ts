@@ -10,4 +10,6 @@ export const CONTROL_NAMES = {
   clear: "Limpar",
   previousPage: "Página anterior",
   nextPage: "Próxima página",
+  showPin: "Mostrar PIN",
+  hidePin: "Ocultar PIN",
 } as const;

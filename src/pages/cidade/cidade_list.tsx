@@ -92,7 +92,12 @@ export function CidadeList() {
           trailing={
             <>
               {suggest ? null : (
-                <RowIcon icon={trash} label="Excluir" size={18} onClick={() => void remove(c, false)} />
+                <RowIcon
+                  icon={trash}
+                  label={CONTROL_NAMES.remove}
+                  size={18}
+                  onClick={() => void remove(c, false)}
+                />
               )}
               <RowIcon icon={chevronForward} label="Abrir" size={18} />
             </>

@@ -45,7 +45,7 @@ function GrupoRow({
       ))}
       trailing={
         <>
-          <RowIcon icon={trashOutline} label="Excluir" size={18} onClick={onDelete} />
+          <RowIcon icon={trashOutline} label={CONTROL_NAMES.remove} size={18} onClick={onDelete} />
           <RowIcon icon={chevronForward} label="Abrir" size={18} />
         </>
       }
