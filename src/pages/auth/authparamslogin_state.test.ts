@@ -183,7 +183,11 @@ describe("a mode choice", () => {
     ["spaces inside", { localPath: "http://10.0 .0.5" }, "não use espaços"],
     ["another scheme", { localPath: "ftp://10.0.0.5" }, 'comece com "http://" ou "https://"'],
     ["a scheme alone", { localPath: "http://" }, "informe o servidor"],
-    ["port 0 inside the address", { localPath: "http://10.0.0.5:0/erp" }, "porta do endereço deve ser de 1 a 65535"],
+    [
+      "port 0 inside the address",
+      { localPath: "http://10.0.0.5:0/erp" },
+      "porta do endereço deve ser de 1 a 65535",
+    ],
     ["port 65536 inside the address", { localPath: "http://10.0.0.5:65536" }, "de 1 a 65535"],
     ["a colon without a port", { localPath: "http://10.0.0.5:" }, "de 1 a 65535"],
     ["a port that is text", { localPath: "http://10.0.0.5:abc" }, "informe o servidor"],

@@ -271,7 +271,11 @@ export function TfrmAuthRegister() {
 
   const view = s.view;
   return (
-    <PageFrame title={REGISTER_TITLE} backArrow={false}>
+    <PageFrame
+      title={REGISTER_TITLE}
+      // a failed lookup pass has nothing to press on a phone without a back key
+      backArrow={view === 2 && s.passView.kind === "failed" ? "always" : false}
+    >
       <form className="reg-form" onSubmit={(e) => e.preventDefault()} key={`${view}-${s.stepSeq}`}>
         {view === 2 ? <CheckStep s={s} /> : view === 3 ? <UserPinStep s={s} /> : <CredentialsStep s={s} />}
       </form>

@@ -20,8 +20,9 @@ export function loadingText(): string {
   return `Carregando passo 2 de ${REGISTER_STEPS}`;
 }
 
-export function passFailureText(message: string, stack: string): string {
-  return `Erro 2 de ${REGISTER_STEPS}: ${message}  ${stack}`;
+/** What a failed lookup pass shows: the failure's text; its stack goes to the console only. */
+export function passFailureText(message: string): string {
+  return `Erro 2 de ${REGISTER_STEPS}: ${message}`;
 }
 
 /** The token field holds the failure of the device id read, not a token. */

@@ -10,7 +10,8 @@ export interface ServerAddressParts {
 }
 
 // scheme://host[:port][/path]: a host name, an IPv4 or a bracketed IPv6 address; the path in URL characters
-const SERVER_ADDRESS = /^(https?:\/\/)(\[[0-9a-f:.]+\]|[\p{L}\p{N}._~%-]+)(?::(\d*))?((?:\/[\p{L}\p{N}\-._~%!$&'()*+,;=:@]*)*)$/iu;
+const SERVER_ADDRESS =
+  /^(https?:\/\/)(\[[0-9a-f:.]+\]|[\p{L}\p{N}._~%-]+)(?::(\d*))?((?:\/[\p{L}\p{N}\-._~%!$&'()*+,;=:@]*)*)$/iu;
 
 export function serverAddressParts(text: string): ServerAddressParts | null {
   const m = SERVER_ADDRESS.exec(text.trim());
