@@ -242,6 +242,7 @@ test("the address fields can be corrected and tested; back from step 3 runs the 
   await typeInto(app, "wanPortCtrl", "0");
   await app.visible.locator("ion-button.reg-test-wan").click();
   await expectSnack(app.page, "fail", `Conexão WAN com ${c.remotePath} falhou`);
+  await app.screens("authregister-step2-test-failed");
   await typeInto(app, "wanPortCtrl", String(c.remotePort));
   await app.visible.locator("ion-button.reg-test-wan").click();
   // the 300 ms bar shows at once, in place of the 5 s failure still on screen

@@ -175,6 +175,7 @@ test.describe("connection settings", () => {
     await expect(page.locator(".progress-page")).toBeVisible();
     await expectSnack(page, "fail", /^Conexão lan off-line!\nEndereço: /);
     await expect(title(app)).toHaveText("Configurações de login");
+    await app.screens("authparamslogin-test-offline");
   });
 
   test("leaving a test with the back key before it ends shows no result", async ({ app, page }) => {
