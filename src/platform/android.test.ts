@@ -16,6 +16,8 @@ let backButton: typeof import("./back_button");
 let appExit: typeof import("./app_exit");
 let deviceInfo: typeof import("./deviceinfo_core");
 let preferences: typeof import("./preferences");
+let http: typeof import("../util/http");
+let answer: (options: Record<string, unknown>) => unknown;
 
 beforeAll(async () => {
   bridge = installAndroidBridge({
@@ -27,6 +29,7 @@ beforeAll(async () => {
       },
       getInfo: () => ({ osVersion: device.osVersion, platform: "android" }),
     },
+    CapacitorHttp: { request: (options) => answer(options) },
     Preferences: {
       get: ({ key }) => ({ value: stored.get(String(key)) ?? null }),
       set: ({ key, value }) => void stored.set(String(key), String(value)),
@@ -38,6 +41,7 @@ beforeAll(async () => {
   appExit = await import("./app_exit");
   deviceInfo = await import("./deviceinfo_core");
   preferences = await import("./preferences");
+  http = await import("../util/http");
 });
 
 beforeEach(() => {
@@ -115,5 +119,51 @@ describe("inside the Android app", () => {
     await AppPreferences.remove("tema");
     expect(await AppPreferences.get("tema")).toBeNull();
     expect(localStorage.length).toBe(0);
+  });
+
+  it.each([
+    [
+      "JSON, handed back parsed",
+      { status: 200, headers: { "Content-Type": "application/json" }, data: { Dataset: [{ NOME: "Ação" }] } },
+      '{"Dataset":[{"NOME":"Ação"}]}',
+    ],
+    [
+      "text in ISO-8859-1, handed back as base64",
+      {
+        status: 200,
+        headers: { "content-type": "text/plain; charset=ISO-8859-1" },
+        data: btoa("A\xe7\xe3o"),
+      },
+      "Ação",
+    ],
+    [
+      "an error's body, handed back as text",
+      { status: 500, headers: {}, data: "Erro interno" },
+      "Erro interno",
+    ],
+  ])("serves requests through CapacitorHttp, not fetch: %s", async (_, native, text) => {
+    answer = () => native;
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    const resp = await http.httpPost("http://192.168.0.10:8080/v1/x", { a: 1 }, { timeoutMs: 5000 });
+    expect([resp.status, resp.text()]).toEqual([native.status, text]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(called("CapacitorHttp", "request")[0].options).toMatchObject({
+      url: "http://192.168.0.10:8080/v1/x",
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      data: '{"a":1}',
+      connectTimeout: 5000,
+      readTimeout: 5000,
+    });
+    fetchSpy.mockRestore();
+  });
+
+  it("turns a refused native request into the one failure text", async () => {
+    answer = () => {
+      throw new Error("failed to connect to /192.168.0.10 (port 8080)");
+    };
+    await expect(http.httpGet("http://192.168.0.10:8080/v1/x")).rejects.toThrow(
+      "Falha de comunicação com http://192.168.0.10:8080/v1/x: failed to connect to /192.168.0.10 (port 8080)",
+    );
   });
 });
