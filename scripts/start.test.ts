@@ -57,7 +57,8 @@ function hold(port: number): Promise<void> {
 /** An app port and four peer ports, all free now. */
 async function freePorts(): Promise<StartPorts> {
   for (;;) {
-    const base = 20_000 + Math.floor(Math.random() * 40_000);
+    // below the range the system hands out for outgoing connections
+    const base = 20_000 + Math.floor(Math.random() * 12_000);
     const ports = { app: base, peers: base + 1 };
     if ((await takenPortMessage(ports)) === null) return ports;
   }
