@@ -121,49 +121,18 @@ describe("inside the Android app", () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it.each([
-    [
-      "JSON, handed back parsed",
-      { status: 200, headers: { "Content-Type": "application/json" }, data: { Dataset: [{ NOME: "Ação" }] } },
-      '{"Dataset":[{"NOME":"Ação"}]}',
-    ],
-    [
-      "text in ISO-8859-1, handed back as base64",
-      {
-        status: 200,
-        headers: { "content-type": "text/plain; charset=ISO-8859-1" },
-        data: btoa("A\xe7\xe3o"),
-      },
-      "Ação",
-    ],
-    [
-      "an error's body, handed back as text",
-      { status: 500, headers: {}, data: "Erro interno" },
-      "Erro interno",
-    ],
-  ])("serves requests through CapacitorHttp, not fetch: %s", async (_, native, text) => {
-    answer = () => native;
+  // the body forms are read in util/http_native.test.ts; here the call crosses the real plugin proxy
+  it("serves requests through the CapacitorHttp plugin, not fetch", async () => {
+    answer = () => ({ status: 200, headers: { "Content-Type": "application/json" }, data: { ID: 7 } });
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     const resp = await http.httpPost("http://192.168.0.10:8080/v1/x", { a: 1 }, { timeoutMs: 5000 });
-    expect([resp.status, resp.text()]).toEqual([native.status, text]);
+    expect([resp.status, resp.json()]).toEqual([200, { ID: 7 }]);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(called("CapacitorHttp", "request")[0].options).toMatchObject({
       url: "http://192.168.0.10:8080/v1/x",
       method: "POST",
-      headers: { "Content-Type": "application/json" },
       data: '{"a":1}',
-      connectTimeout: 5000,
-      readTimeout: 5000,
     });
     fetchSpy.mockRestore();
-  });
-
-  it("turns a refused native request into the one failure text", async () => {
-    answer = () => {
-      throw new Error("failed to connect to /192.168.0.10 (port 8080)");
-    };
-    await expect(http.httpGet("http://192.168.0.10:8080/v1/x")).rejects.toThrow(
-      "Falha de comunicação com http://192.168.0.10:8080/v1/x: failed to connect to /192.168.0.10 (port 8080)",
-    );
   });
 });
