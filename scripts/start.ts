@@ -27,7 +27,7 @@ function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv 
   });
   c.on("exit", (code) => {
     if (!stopping) console.error(`${label} terminou (código ${code ?? "?"})`);
-    stopAll(code ?? 1);
+    stopAll(code ?? 0);
   });
 }
 
