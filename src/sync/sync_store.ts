@@ -54,6 +54,11 @@ function windowTableOf(step: SynchBase): WindowTable | null {
   return (WINDOW_TABLES as readonly string[]).includes(name) ? (name as WindowTable) : null;
 }
 
+/** Download errors of a step that are rows set aside: they are reported but hold no window. */
+function setAsideErrors(step: SynchBase): number {
+  return step instanceof SynchDownloadStore ? step.setAsideErrors : 0;
+}
+
 export const OFFLINE_SH = "0400 - Dispositivo off-line";
 export const OFFLINE_TENNANT = "0401 - Servidor tennant api off-line";
 const DATE_TIME = "dd/MM/yyyy HH:mm:ss";
@@ -242,7 +247,7 @@ export class SyncStore {
   ): Promise<void> {
     const start = this.table.dataCurrentSync;
     if (table === null || start === null || this.runs !== 1) return;
-    if (!step.downloadRanToEnd || (step.item?.errorsDownloads ?? 0) > 0) return;
+    if (!step.downloadRanToEnd || (step.item?.errorsDownloads ?? 0) > setAsideErrors(step)) return;
     await config.setTableWindow(table, start);
   }
 
@@ -252,8 +257,9 @@ export class SyncStore {
    */
   private async _doPostDate(): Promise<void> {
     const start = this.table.dataCurrentSync;
+    const aside = this.steps.reduce((n, s) => n + setAsideErrors(s), 0);
     const clean =
-      this.runs === 1 && this.steps.every((s) => s.downloadRanToEnd) && this.table.errorsDownloads === 0;
+      this.runs === 1 && this.steps.every((s) => s.downloadRanToEnd) && this.table.errorsDownloads <= aside;
     if (start !== null && clean) await new ParamMobileConfigStore().setDataLastSync(start);
     this._doPrintDate("After");
   }

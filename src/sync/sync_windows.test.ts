@@ -2,9 +2,11 @@
 // stored or a photo whose bytes do not come never hold back the others, and nothing is lost.
 import { describe, expect, it } from "vitest";
 import { TDateTime } from "../core/formats";
+import { TEnumTables } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import { resetSyncDates } from "../pages/params/paramsapp_state";
 import { ParamMobileConfigStore, type WindowTable } from "../store/parammobileconfig_store";
+import { syncFgProgress } from "../store/sync/sync_types";
 import { setAsideKeys } from "../store/sync/v2/set_aside";
 import { SyncStore } from "./sync_store";
 import { syncFixtureHooks } from "./testing/sync_fixture";
@@ -48,11 +50,25 @@ describe("table windows", () => {
       body: { PageCount: 1, RecordCount: 2, Dataset: [good, bad] },
       times: 1,
     });
+    fx.peers.admin.clearJournal();
     await run();
     expect(await setAsideKeys("GRUPO")).toEqual(["5"]);
     expect(await windowOf("GRUPO")).not.toBeNull();
     expect(await cfg.getDataLastSync()).not.toBeNull();
     expect(await device("select COD_GRUPO from GRUPO")).toEqual([{ COD_GRUPO: 1 }]);
+    // still a download error, in the monitor and in the log the server receives
+    const grupos = syncFgProgress.value.getItem(TEnumTables.tpGrupo)!;
+    expect([grupos.errorsDownloads, grupos.errorsCount]).toEqual([1, 1]);
+    expect(grupos.errors).toMatch(/^\nFalha ao atualizar GRUPO .*\nRegistro 5 será recebido de novo/);
+    const [log] = fx.entries((e) => e.method === "POST" && e.url.includes("terminal_sync"));
+    const sent = log?.json as Record<string, unknown>;
+    expect(sent.SERVER_TO_TERMINAL).toBe(0);
+    expect(sent.STATUSGERAL).toBe("F");
+    expect(sent.RESUMO_OPERACOES).toContain(
+      "Grupos |======\nEnviados: 0\nRecebidos: 2\nErros uploads: 0\nErros downloads: 1\nErros: 1\n",
+    );
+    expect(sent.RESUMO_OPERACOES).toContain("Total de downloads: 1\n");
+    expect(sent.RESUMO_ERROS).toContain("Registro 5 será recebido de novo");
 
     fx.peers.admin.clearJournal();
     await run();
