@@ -152,7 +152,9 @@ export class SyncStore {
       if (k < n) this.notifyProgress((k / n) * 100);
       step.modeExec = this.modeExec;
       const table = windowTableOf(step);
-      if (table !== null) step.windowStart = (await config.getTableWindow(table)) ?? this.table.dataLastSync;
+      // A table without its own window never came down whole in a run: all of it comes. "DT-LAST-SYNC"
+      // is no start for it (the sync-all page writes that key after its own tables).
+      if (table !== null) step.windowStart = await config.getTableWindow(table);
       await step.run();
       await this.advanceWindow(config, step, table);
       if (k === n) this.notifyProgress(100);
