@@ -63,6 +63,9 @@ describe("the delete password", () => {
     ["velto2024", "velto2025", false],
     ["", "velto2025", false],
     [" velto2025", "velto2025", false],
+    // a build without a password: nothing typed, or anything else, opens it
+    ["", "", false],
+    ["velto2025", "", false],
   ])("%j against %j → %s", (typed, setting, ok) => {
     expect(passwordMatches(typed, setting)).toBe(ok);
   });
@@ -129,6 +132,18 @@ describe("deleting the database", () => {
     const { d, calls } = deleteDeps(over);
     expect(await deleteDatabase(d)).toBe(outcome);
     expect(calls.filter((c) => !c.startsWith("ask"))).toEqual([]);
+  });
+
+  it("a build without a delete password never asks for it and deletes nothing", async () => {
+    config.dbDeletePassword = "";
+    const { d, calls } = deleteDeps({
+      askPassword: async () => {
+        calls.push("askPassword");
+        return "";
+      },
+    });
+    expect(await deleteDatabase(d)).toBe("disabled");
+    expect(calls).toEqual([]);
   });
 
   it("a file that cannot be deleted: no Feito, no exit, the session kept", async () => {

@@ -19,12 +19,12 @@ export function sobreText(s: Session = Session.instance()): string {
   );
 }
 
-/** Both sides lower-cased: a setting written with capitals must still open. */
+/** Both sides lower-cased: a setting written with capitals must still open. No password opens nothing. */
 export function passwordMatches(
   typed: string | undefined,
   password: string = config.dbDeletePassword,
 ): boolean {
-  if (typed === undefined) return false;
+  if (typed === undefined || password === "") return false;
   return typed.toLowerCase() === password.toLowerCase();
 }
 
@@ -60,10 +60,15 @@ export function defaultDeleteDeps(): DeleteDatabaseDeps {
   };
 }
 
-export type DeleteOutcome = "cancelled" | "wrongPassword" | "notConfirmed" | "deleteFailed" | "deleted";
+export type DeleteOutcome =
+  "disabled" | "cancelled" | "wrongPassword" | "notConfirmed" | "deleteFailed" | "deleted";
 
-/** The long press on "Ajuda": password, question, then the file goes and the app closes. */
+/**
+ * The long press on "Ajuda": password, question, then the file goes and the app closes. A build
+ * without a delete password has no deletion: the long press does nothing, as a wrong password.
+ */
 export async function deleteDatabase(deps: DeleteDatabaseDeps = defaultDeleteDeps()): Promise<DeleteOutcome> {
+  if (config.dbDeletePassword === "") return "disabled";
   const typed = await deps.askPassword();
   if (typed === undefined) return "cancelled";
   if (!passwordMatches(typed)) return "wrongPassword";
