@@ -255,7 +255,8 @@ export class SyncStore {
 
   /**
    * The server time at the run's start becomes the next window's start, but only when every download
-   * ran to its end without an error: otherwise the rows it missed would never come down.
+   * ran to its end without an error: otherwise the rows it missed would never come down. A row set
+   * aside holds nothing: it has its own list and comes alone.
    */
   private async _doPostDate(): Promise<void> {
     const start = this.table.dataCurrentSync;
