@@ -29,13 +29,13 @@ describe("parseStartPorts", () => {
 });
 
 describe("peerSettings", () => {
-  it("points the app at the peers' ports and keeps a setting already given", () => {
-    expect(peerSettings(9700, { VITE_CEP_URL: "http://cep.example/" })).toEqual({
+  it("points the app at the peers' ports and keeps a setting already given, an empty one where it means none", () => {
+    const env = { VITE_CEP_URL: "http://cep.example/", VITE_DIRECTORY_URL: "", VITE_TEST_SERVER_URL: "" };
+    expect(peerSettings(9700, env)).toEqual({
       VITE_DIRECTORY_URL: "http://127.0.0.1:9700/directory/",
       VITE_MUNICIPALITY_URL: "http://127.0.0.1:9700/directory/old/api",
       VITE_INTERNET_PROBE_URL: "http://127.0.0.1:9700/probe/",
       VITE_SANDBOX_WAN_URL: "http://127.0.0.1:9701",
-      VITE_TEST_SERVER_URL: "http://127.0.0.1:9703",
     });
   });
 });

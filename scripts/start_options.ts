@@ -83,6 +83,9 @@ export async function takenPortMessage(ports: StartPorts, host = HOST): Promise<
   return null;
 }
 
+// Empty turns these off in the app, so an empty one is kept; the others read empty as unset.
+const OFF_WHEN_EMPTY = new Set(["VITE_TEST_SERVER_URL", "VITE_SANDBOX_WAN_URL"]);
+
 /** The VITE_ settings that point the app at peers on `peersPort`; those already set are kept. */
 export function peerSettings(
   peersPort: number,
@@ -98,5 +101,6 @@ export function peerSettings(
     VITE_SANDBOX_WAN_URL: at(1),
     VITE_TEST_SERVER_URL: at(3),
   };
-  return Object.fromEntries(Object.entries(wanted).filter(([k]) => !env[k]));
+  const given = (k: string) => (OFF_WHEN_EMPTY.has(k) ? env[k] !== undefined : !!env[k]);
+  return Object.fromEntries(Object.entries(wanted).filter(([k]) => !given(k)));
 }
