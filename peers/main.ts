@@ -2,6 +2,7 @@
 //                  [--groups N] [--industrias N]
 // --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3;
 // --public-host is the host the directory hands out for the ERP (for a phone on the network).
+import { NEW_COMPANY } from "./data/generator";
 import { DEFAULT_PORTS, type PeerName } from "./ports";
 import { type StartOptions, startError, startPeers } from "./server";
 
@@ -52,6 +53,7 @@ console.log(`  ERP (LAN)          ${peers.urls.erpLan}`);
 console.log(`  servidor de testes ${peers.urls.testServer}`);
 console.log(`  admin              ${peers.urls.admin}`);
 console.log(`  empresa demo CNPJ ${d.cnpj}, funcionário ${d.employee.nome} CPF ${d.employee.cpf}`);
+console.log(`  empresa de CNPJ alfanumérico ${NEW_COMPANY.cnpj} (mesmo ERP)`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {
