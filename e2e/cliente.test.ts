@@ -270,9 +270,9 @@ test("the document check with the company's switch on and off", async ({ app }) 
     await app.visible.locator(".preinsert-pesquisar").click();
     await expect(doc).toContainText(message!);
   }
-  // letters never reach the field; 15 digits are cut at the CNPJ's 14
+  // blanks and punctuation never reach the field; 15 digits are cut at the CNPJ's 14
   await doc.locator("input").fill("");
-  await doc.locator("input").pressSequentially("abc1122233300018199");
+  await doc.locator("input").pressSequentially("11.222 333/0001-8199");
   await expect(doc.locator("input")).toHaveValue("11.222.333/0001-81");
   await back(app);
   await title(app, "Clientes");
