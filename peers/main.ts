@@ -2,6 +2,7 @@
 //                  [--groups N] [--industrias N]
 // --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3;
 // --public-host is the host the directory hands out for the ERP (for a phone on the network).
+import { NEW_COMPANY } from "./data/generator";
 import { DEFAULT_PORTS, PEER_LABELS, PEER_NAMES, type PeerName } from "./ports";
 import { type StartOptions, startError, startPeers } from "./server";
 
@@ -48,6 +49,7 @@ console.log(`Peers prontos em ${Date.now() - started} ms`);
 for (const name of PEER_NAMES) console.log(`  ${PEER_LABELS[name].padEnd(34)} porta ${peers.ports[name]}`);
 console.log(`  ${"endereços de cada serviço".padEnd(34)} ${peers.urls.admin}/info`);
 console.log(`  empresa demo CNPJ ${d.cnpj}, funcionário ${d.employee.nome} CPF ${d.employee.cpf}`);
+console.log(`  empresa de CNPJ alfanumérico ${NEW_COMPANY.cnpj} (mesmo ERP)`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {
