@@ -155,6 +155,8 @@ test.describe("the list after the order page closed", () => {
     await newOrderHeader(app);
     await tab(app, "itens");
     await addLine(app, 1, 0);
+    // the order recomputed with its first line
+    await expect(app.visible.locator(".order-line")).toHaveCount(1);
     await app.page.goBack();
     await answer(app, "SIM");
     await title(app, "Pedidos");
@@ -181,16 +183,22 @@ test.describe("the list after the order page closed", () => {
 });
 
 test.describe("a status event of a failed send", () => {
-  test("goes out once with the order's ID when a run later sends the order", async ({ app }) => {
+  /** A seeded order whose send the server refused once; back on its page. */
+  async function failedSend(app: App, entry: string): Promise<number> {
     await openList(app);
     const idd = await seedOrder(app);
     app.peers.admin.fault({ method: "POST", path: ORC, status: 500, times: 1 });
     await openForSave(app, idd);
-    await sheetEntry(app, "envia-caixa").click();
+    await sheetEntry(app, entry).click();
     await expect(app.visible.locator(".progress-failed")).toBeVisible();
     await app.visible.getByRole("button", { name: "Voltar" }).click();
     await title(app, "Detalhando pedido");
     expect(posts(app, HIST)).toHaveLength(0);
+    return idd;
+  }
+
+  test("goes out once with the order's ID when a run later sends the order", async ({ app }) => {
+    const idd = await failedSend(app, "envia-caixa");
     await app.sync();
     const [o] = await app.query("select ID, IND_SYNC from ORC where IDDLOCAL = ?", [idd]);
     expect(o?.IND_SYNC).toBe("S");
@@ -211,14 +219,7 @@ test.describe("a status event of a failed send", () => {
   });
 
   test("goes out once when the order is sent from the more menu", async ({ app }) => {
-    await openList(app);
-    const idd = await seedOrder(app);
-    app.peers.admin.fault({ method: "POST", path: ORC, status: 500, times: 1 });
-    await openForSave(app, idd);
-    await sheetEntry(app, "envia-separa").click();
-    await expect(app.visible.locator(".progress-failed")).toBeVisible();
-    await app.visible.getByRole("button", { name: "Voltar" }).click();
-    await title(app, "Detalhando pedido");
+    const idd = await failedSend(app, "envia-separa");
     await app.visible.getByRole("button", { name: "Mais opções" }).click();
     await sheetEntry(app, "sync").click();
     await title(app, "Pedido");
