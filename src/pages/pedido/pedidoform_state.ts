@@ -414,7 +414,10 @@ export class PedidoFormModel extends ChangeNotifier {
         eventOk = false;
         this.histFailure = errorText(e);
       }
-      if (!eventOk) new TMessageBar(this.histFailure).fail();
+      if (!eventOk)
+        new TMessageBar(
+          this.histFailure || "Status do pedido não enviado: segue com o pedido para o próximo envio",
+        ).fail();
     }
     this.pageState = TPageState.tpsListing;
     this.doInit();
