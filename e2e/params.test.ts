@@ -1,6 +1,7 @@
 // The parameters page, the connection settings with their tests, the diagnostic and the developer page,
 // on a registered device against the worker's stand-in peers.
-import { expect, test } from "./fixtures/app";
+import type { Page } from "@playwright/test";
+import { type App, expect, test } from "./fixtures/app";
 import {
   chooseMode,
   connField,
@@ -12,11 +13,22 @@ import {
   openSheet,
   recordSnacks,
   row,
+  snackEndings,
   title,
 } from "./fixtures/params";
 import { setStartUpTimes, useStartUpTimes } from "./fixtures/start";
 
 test.beforeEach(({ page }) => recordSnacks(page));
+
+/** The connection settings of a registered device whose requests end after `ms`. */
+async function openWithTimeLimit(app: App, page: Page, ms: number): Promise<void> {
+  await page.addInitScript((limit) => {
+    if (window.__veltoSettings?.config) window.__veltoSettings.config.syncRequestTimeoutMs = limit;
+  }, ms);
+  await app.load();
+  await app.registerDevice();
+  await openConnectionSettings(app);
+}
 
 test.describe("connection settings", () => {
   test("LAN with an empty port stores mode 1 and port -1, and the label follows", async ({ app }) => {
@@ -70,8 +82,10 @@ test.describe("connection settings", () => {
       ["remote-port", "abc", /^Porta Remota inválida: "abc"/],
       ["remote-path", "erp.exemplo.com.br", /^Endereço Remoto inválido: comece com/],
       ["remote-path", "http://erp exemplo", /não use espaços/],
-      ["remote-path", "http://erp.exemplo.com.br/api", /sem caminho nem porta/],
-      ["remote-path", "http://x'; drop table PARAMMOBILE;--", /sem caminho nem porta/],
+      ["remote-path", "ftp://erp.exemplo.com.br", /^Endereço Remoto inválido: comece com/],
+      ["remote-path", "http://erp.exemplo.com.br:70000/api", /a porta do endereço deve ser de 1 a 65535$/],
+      ["remote-path", "http://x';drop table PARAMMOBILE;--", /não use espaços/],
+      ["remote-path", "http://x';drop--", /^Endereço Remoto inválido: informe o servidor/],
     ] as const) {
       await fill(connField(app, field), text);
       await chooseMode(app, "Wan");
@@ -155,17 +169,43 @@ test.describe("connection settings", () => {
   });
 
   test("a LAN address that never answers ends at the time limit as off-line", async ({ app, page }) => {
-    await page.addInitScript(() => {
-      if (window.__veltoSettings?.config) window.__veltoSettings.config.syncRequestTimeoutMs = 1500;
-    });
-    await app.load();
-    await app.registerDevice();
-    await openConnectionSettings(app);
+    await openWithTimeLimit(app, page, 1500);
     app.peers.admin.fault({ peer: "erpLan", path: "/v1/intra/apoio/ambiente/currentdate", hang: true });
     await (await openSheet(app)).locator(".conn-test-lan").click();
     await expect(page.locator(".progress-page")).toBeVisible();
     await expectSnack(page, "fail", /^Conexão lan off-line!\nEndereço: /);
     await expect(title(app)).toHaveText("Configurações de login");
+    await app.screens("authparamslogin-test-offline");
+  });
+
+  test("leaving a test with the back key before it ends shows no result", async ({ app, page }) => {
+    // the browser holds a second request for the same address until the first one ends
+    await openWithTimeLimit(app, page, 1500);
+    const c = app.peers.connection;
+    for (const kind of ["lan", "wan"] as const) {
+      app.peers.admin.fault({
+        peer: kind === "lan" ? "erpLan" : "erpWan",
+        path: "/v1/intra/apoio/ambiente/currentdate",
+        hang: true,
+        times: 1,
+      });
+      await (await openSheet(app)).locator(`.conn-test-${kind}`).click();
+      await expect(page.locator(".progress-page")).toBeVisible();
+      await page.goBack();
+      await expect(page.locator(".progress-page")).toHaveCount(0);
+      await expect(title(app)).toHaveText("Configurações de login");
+    }
+    // the next test, run to its end, is the only result shown
+    await (await openSheet(app)).locator(".conn-test-lan").click();
+    await expectSnack(
+      page,
+      "success",
+      `Conexão lan on-line e operacional!\nEndereço: ${c.localPath}:${c.localPort}`,
+    );
+    expect(await snackEndings(page, "fail")).toEqual([]);
+    expect((await snackEndings(page, "success")).map(([t]) => t)).toEqual([
+      `Conexão lan on-line e operacional!\nEndereço: ${c.localPath}:${c.localPort}`,
+    ]);
   });
 });
 
@@ -290,8 +330,27 @@ test.describe("parameters page", () => {
     expect(n).toBe(60);
   });
 
-  test("the sample data loads on a device without products", async ({ app, page }) => {
+  test("a registered device without products refuses the sample data and writes nothing", async ({
+    app,
+    page,
+  }) => {
     await app.open("/paramsapp", { sync: false });
+    const device = () => app.query("select * from PARAMMOBILE");
+    const before = await device();
+    await entry(app, "Banco de dados de exemplo").click();
+    await expect(page.locator("ion-alert .alert-message")).toHaveText(
+      "Este aparelho está registrado: o banco de dados de exemplo só pode ser gravado em um aparelho sem registro. Procedimento abortado!",
+    );
+    await app.screens("paramsapp-sample-registered");
+    await page.getByRole("button", { name: "Ok" }).click();
+    for (const t of ["PRODUTO", "CLIENTE", "ORC"])
+      expect(await app.query(`select count(*) as n from ${t}`), t).toEqual([{ n: 0 }]);
+    expect(await device()).toEqual(before);
+  });
+
+  test("the sample data loads on a device with no registration", async ({ app, page }) => {
+    await app.load();
+    await app.replaceWith("/paramsapp");
     await entry(app, "Banco de dados de exemplo").click();
     await expect(page.locator("ion-alert .alert-message")).toHaveText(
       "Deseja realmente um banco de dados de exemplo ?",
@@ -303,6 +362,9 @@ test.describe("parameters page", () => {
     await expect
       .poll(async () => (await app.query("select count(*) as n from CLIENTE"))[0]?.n)
       .toBeGreaterThan(0);
+    // the whole set, the sample device row with it
+    await expect.poll(async () => (await app.query("select count(*) as n from PARAMMOBILE"))[0]?.n).toBe(1);
+    expect((await app.query("select count(*) as n from ORC"))[0]?.n).toBeGreaterThan(0);
   });
 
   test("delete: a wrong password is silent, the right one in capitals ends at registration, empty", async ({

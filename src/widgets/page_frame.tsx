@@ -29,8 +29,11 @@ export interface PageFrameProps {
   fixed?: ReactNode;
   /** Padding inside the content. */
   padding?: boolean;
-  /** False hides the back arrow of a pushed page (the page handles back itself). */
-  backArrow?: boolean;
+  /**
+   * False hides the back arrow of a pushed page (the page handles back itself); "always" shows it on
+   * the first page too, where back reaches the page's own handler.
+   */
+  backArrow?: boolean | "always";
   /** The back arrow's action when the page pops with a value of its own; maybePop otherwise. */
   onBack?: () => void;
   children?: ReactNode;
@@ -61,7 +64,9 @@ export function PageFrame({
     };
   }, [drawer, active, key]);
 
-  const canPop = backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
+  const canPop =
+    backArrow === "always" ||
+    (backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0);
   return (
     <>
       <IonHeader className="ion-no-border">

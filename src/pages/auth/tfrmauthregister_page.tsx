@@ -6,18 +6,24 @@ import {
   applyFormatters,
   CnpjInputFormatter,
   CpfInputFormatter,
+  cnpjCharsFormatter,
   digitsOnlyFormatter,
   type TextInputFormatter,
   textValue,
 } from "../../core/formatter";
 import { useMaskedInput } from "../../core/formatter/use_masked_input";
-import { onlyNumber } from "../../core/functions";
 import { TAppRegStep } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
 import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_state";
-import { companyDocLabel, PRE_REQUISITOS, REGISTER_TITLE, stepLabel } from "./tfrmauthregister_texts";
+import {
+  companyDocChars,
+  companyDocLabel,
+  PRE_REQUISITOS,
+  REGISTER_TITLE,
+  stepLabel,
+} from "./tfrmauthregister_texts";
 import "./tfrmauthregister.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 
@@ -80,7 +86,10 @@ function MaskedField({
   label: string;
   formatters: readonly TextInputFormatter[];
 }) {
-  const m = useMaskedInput(formatters, masked(formatters, onlyNumber(s[name])), (t) => s.setField(name, t));
+  const m = useMaskedInput(formatters, masked(formatters, companyDocChars(s[name])), (t) =>
+    s.setField(name, t),
+  );
+  const numeric = formatters !== CNPJ_MASK;
   useEffect(() => s.setField(name, m.text), [s, name, m.text]);
   return (
     <>
@@ -90,7 +99,9 @@ function MaskedField({
         label={label}
         labelPlacement="floating"
         fill="outline"
-        inputmode="numeric"
+        inputmode={numeric ? "numeric" : "text"}
+        autocapitalize={numeric ? "off" : "characters"}
+        autocorrect="off"
       />
       <FieldError s={s} name={name} />
     </>
@@ -111,7 +122,7 @@ function Avancar({ s, icon, onClick }: { s: S; icon: string; onClick: () => void
 }
 
 const CPF_MASK = [digitsOnlyFormatter, new CpfInputFormatter()];
-const CNPJ_MASK = [digitsOnlyFormatter, new CnpjInputFormatter()];
+const CNPJ_MASK = [cnpjCharsFormatter, new CnpjInputFormatter()];
 
 function CredentialsStep({ s }: { s: S }) {
   return (
@@ -272,7 +283,11 @@ export function TfrmAuthRegister() {
 
   const view = s.view;
   return (
-    <PageFrame title={REGISTER_TITLE} backArrow={false}>
+    <PageFrame
+      title={REGISTER_TITLE}
+      // a failed lookup pass has nothing to press on a phone without a back key
+      backArrow={view === 2 && s.passView.kind === "failed" ? "always" : false}
+    >
       <form className="reg-form" onSubmit={(e) => e.preventDefault()} key={`${view}-${s.stepSeq}`}>
         {view === 2 ? <CheckStep s={s} /> : view === 3 ? <UserPinStep s={s} /> : <CredentialsStep s={s} />}
       </form>

@@ -1,6 +1,7 @@
 // The registration wizard's rules against the stand-in peers and a temporary database.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cnpjFrom, cpfFrom } from "../../../peers/data/documents";
+import { NEW_COMPANY } from "../../../peers/data/generator";
 import { NEW_TERMINAL_SETTINGS } from "../../../peers/data/terminal_settings";
 import { type Peers, startPeers } from "../../../peers/server";
 import { config } from "../../config";
@@ -134,6 +135,9 @@ describe("step 1", () => {
     ["11111111111", null, "Cpf 11111111111 inválido!"],
     [cpfFrom("529982247"), null, null],
     [cnpjFrom("457893120001"), null, null],
+    ["12.ABC.345/01DE-35", null, null],
+    ["12ABC34501DE36", null, "Cnpj 12ABC34501DE36 inválido!"],
+    ["1234567890A", null, "Cnpj 1234567890A inválido!"],
   ])("company document %j", (doc, _u, message) => {
     expect(validateCompanyDoc(doc)).toBe(message);
   });
@@ -234,12 +238,18 @@ describe("the lookup pass", () => {
     expect(s.errorText).toBe("");
   });
 
-  it("an unknown company on a new device: the ERP probe has no address and the step shows the failure", async () => {
-    await toStep2(cnpjFrom("112223330001"));
-    expect(s.passView.kind).toBe("failed");
-    expect(s.passView.kind === "failed" && s.passView.text).toMatch(
-      /^Erro 2 de 3: Falha ao montar a requisição/,
-    );
+  it("an unknown company on a new device: the failure without a stack, and back to step 1 with the documents", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const doc = cnpjFrom("112223330001");
+    await toStep2(doc);
+    expect(s.passView).toEqual({
+      kind: "failed",
+      text: 'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://" (/v1/intra/apoio/ambiente/currentdate)',
+    });
+    // the stack is for the console
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/\n\s+at /);
+    expect(s._onWillPop()).toBe(false);
+    expect([s.view, s.cpfCnpjCtrl, s.userCpfCtrl]).toEqual([1, doc, demo().employee.cpf]);
   });
 
   it("an unknown company while the Session holds a reachable server: its line among the pass's lines", async () => {
@@ -310,6 +320,7 @@ describe("the lookup pass", () => {
     const shown = s.passView.kind === "failed" ? s.passView.text : "";
     expect(shown.startsWith("Erro 2 de 3: ")).toBe(true);
     expect(shown).toContain(text);
+    expect(shown).not.toMatch(/\s+at\s|Error: /);
     // back from the failure leads to step 1 with the fields as typed
     expect(s._onWillPop()).toBe(false);
     expect([s.regStep, s.cpfCnpjCtrl]).toEqual([TAppRegStep.tarCredentials, demo().cnpj]);
@@ -430,6 +441,20 @@ describe("step 3", () => {
 });
 
 describe("the finish", () => {
+  it("a company whose CNPJ has letters registers the device and keeps its CNPJ as typed", async () => {
+    await toStep2("12.ABC.345/01DE-35");
+    expect([s.passView.kind, s.razaoSocialCtrl]).toEqual(["form", NEW_COMPANY.razaoSocial]);
+    const asked = journal("directory").find((e) => e.url.includes("urlconexao"))!;
+    expect(new URL(asked.url, "http://x").searchParams.get("cpfcnpj")).toBe(NEW_COMPANY.cnpj);
+    s.avancarCheck();
+    s.setField("pinCtrl", "135790");
+    s.setField("pinConfirmCtrl", "135790");
+    await s.avancarPin();
+    expect(env.fails).toEqual([]);
+    const [p] = await rows("select EMPRESA_CNPJ from PARAMMOBILE");
+    expect(p).toEqual({ EMPRESA_CNPJ: "12ABC34501DE35" });
+  });
+
   it("a new terminal: one POST, its read-back, the device row, the copy, the keys, the Session and the login", async () => {
     await toStep3();
     s.setField("userEmailCtrl", "JOSE.Pereira@VeltoDemo.com.br");

@@ -28,6 +28,7 @@ import {
 } from "./tfrmauthregister_finish";
 import {
   _doGetTerminalName,
+  companyDocChars,
   companyDocValid,
   connectionTestText,
   deviceIdFailureText,
@@ -327,7 +328,8 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
       (e: unknown) => {
         if (e instanceof SupersededPass || !current()) return;
         const f = failureOf(e);
-        this.passView = { kind: "failed", text: passFailureText(f.message, f.stack) };
+        console.error(`Falha na consulta do passo 2: ${f.message}\n${f.stack}`);
+        this.passView = { kind: "failed", text: passFailureText(barText(e)) };
         this.changed();
       },
     );
@@ -356,7 +358,7 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
     };
     const timeout = config.syncRequestTimeoutMs;
     this.authStore.requestTimeoutMs = timeout;
-    const digits = onlyNumber(this.cpfCnpjCtrl);
+    const digits = companyDocChars(this.cpfCnpjCtrl);
     this.progress("Validando cnpj do tennant");
     this.cnpjValid = companyDocValid(digits);
     this.progress("Obtendo as credenciais de conexão");

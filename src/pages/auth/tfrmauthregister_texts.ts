@@ -2,6 +2,7 @@
 
 import { CNPJValidator, CPFValidator } from "../../core/formatter";
 import { onlyNumber } from "../../core/functions";
+import { serverAddress } from "../../util/routeApi/api_base_url";
 
 export const REGISTER_TITLE = "VeltoApp - registro";
 export const REGISTER_STEPS = 3;
@@ -19,8 +20,9 @@ export function loadingText(): string {
   return `Carregando passo 2 de ${REGISTER_STEPS}`;
 }
 
-export function passFailureText(message: string, stack: string): string {
-  return `Erro 2 de ${REGISTER_STEPS}: ${message}  ${stack}`;
+/** What a failed lookup pass shows: the failure's text; its stack goes to the console only. */
+export function passFailureText(message: string): string {
+  return `Erro 2 de ${REGISTER_STEPS}: ${message}`;
 }
 
 /** The token field holds the failure of the device id read, not a token. */
@@ -28,9 +30,14 @@ export function deviceIdFailureText(token: string): string {
   return `Não foi possível identificar este aparelho, o registro não pode continuar: ${token}`;
 }
 
-/** Eleven digits are a CPF; any other count is read as a CNPJ. */
+/** The company document's digits, and the capitals of an alphanumeric CNPJ. */
+export function companyDocChars(text: string | null | undefined): string {
+  return CNPJValidator.strip(text ?? "");
+}
+
+/** Eleven digits are a CPF; any other text (a letter included) is read as a CNPJ. */
 export function docIsCpf(text: string | null | undefined): boolean {
-  return onlyNumber(text ?? "").length === 11;
+  return /^\d{11}$/.test(companyDocChars(text));
 }
 
 export function companyDocLabel(isCpf: boolean): string {
@@ -39,13 +46,13 @@ export function companyDocLabel(isCpf: boolean): string {
 
 /** Whether the company document is a valid CPF (11 digits) or CNPJ. */
 export function companyDocValid(text: string | null | undefined): boolean {
-  const digits = onlyNumber(text ?? "");
-  return digits.length === 11 ? CPFValidator.isValid(digits) : CNPJValidator.isValid(digits);
+  const digits = companyDocChars(text);
+  return docIsCpf(digits) ? CPFValidator.isValid(digits) : CNPJValidator.isValid(digits);
 }
 
 export function validateCompanyDoc(text: string | null | undefined): string | null {
-  const digits = onlyNumber(text ?? "");
-  if (digits.length === 11) return CPFValidator.isValid(digits) ? null : `Cpf ${digits} inválido!`;
+  const digits = companyDocChars(text);
+  if (docIsCpf(digits)) return CPFValidator.isValid(digits) ? null : `Cpf ${digits} inválido!`;
   return CNPJValidator.isValid(digits) ? null : `Cnpj ${digits} inválido!`;
 }
 
@@ -86,7 +93,7 @@ export function validatePinConfirm(
 /** The address a test button probes: the url, with ":" and the port when the port reads above 0. */
 export function testAddress(url: string, port: string): string {
   const n = /^\s*-?\d+\s*$/.test(port) ? Number.parseInt(port, 10) : null;
-  return n !== null && n > 0 ? `${url}:${n}` : url;
+  return serverAddress(url, n ?? 0);
 }
 
 export function connectionTestText(kind: "WAN" | "LAN", address: string, ok: boolean): string {

@@ -10,6 +10,8 @@ export interface OrcSendReport {
   reason: string;
   /** The failures recorded during the send, by table (customer, order, lines). */
   failures: SendFailure[];
+  /** Why status events waiting for the order did not go out (none when all went). */
+  histErrors: Error[];
 }
 
 const SEND_TABLES = [TEnumTables.tpCliente, TEnumTables.tpOrc, TEnumTables.tpOrcItem];
@@ -17,23 +19,37 @@ const SEND_TABLES = [TEnumTables.tpCliente, TEnumTables.tpOrc, TEnumTables.tpOrc
 /** The send of one order; the caller holds `syncLock`. */
 export async function sendOrcHeldReport(iddLocal: number): Promise<OrcSendReport> {
   const orc = await new OrcStore().getByIdLocal(iddLocal);
-  if (!orc) return { sent: false, reason: `pedido ${iddLocal} não encontrado no dispositivo`, failures: [] };
+  if (!orc)
+    return {
+      sent: false,
+      reason: `pedido ${iddLocal} não encontrado no dispositivo`,
+      failures: [],
+      histErrors: [],
+    };
+  const step = new SynchOrcStore(new OrcStore());
   // without a server ID its lines cannot follow it
   if (orc.indSync === "S") {
-    return (orc.id ?? -1) >= 1
-      ? { sent: true, reason: "", failures: [] }
-      : { sent: false, reason: "pedido marcado como enviado sem ID do servidor", failures: [] };
+    if ((orc.id ?? -1) < 1)
+      return {
+        sent: false,
+        reason: "pedido marcado como enviado sem ID do servidor",
+        failures: [],
+        histErrors: [],
+      };
+    // sent before: what still waits for it goes now
+    await step.postHist(iddLocal);
+    return { sent: true, reason: "", failures: [], histErrors: step.histFailures };
   }
   const marks = sendMarks(SEND_TABLES);
-  const step = new SynchOrcStore(new OrcStore());
   await step.upload(iddLocal);
-  if (step.marked.has(iddLocal)) return { sent: true, reason: "", failures: [] };
+  if (step.marked.has(iddLocal))
+    return { sent: true, reason: "", failures: [], histErrors: step.histFailures };
   const failures = failuresSince(marks);
   const reason = failures
     .map((f) => f.log)
     .filter((t) => t !== "")
     .join("\n");
-  return { sent: false, reason: reason || "o servidor não confirmou o pedido", failures };
+  return { sent: false, reason: reason || "o servidor não confirmou o pedido", failures, histErrors: [] };
 }
 
 /** `sendOrcHeldReport` as a yes or no (the sync-all page). */
