@@ -449,8 +449,9 @@ export function serverReason(resp: HttpResponse): string | null {
     const body = parseJson(resp.text());
     const err = isJsonObject(body) ? body["error"] : undefined;
     if (typeof err !== "string") return null;
-    const t = err.trim();
-    return t === "" || t.length > 200 ? null : t;
+    const t = err.replace(/\s+/g, " ").trim();
+    // a body quoted inside the text is no reason a person can read
+    return t === "" || t.length > 200 || /^[[{<]/.test(t) ? null : t;
   } catch {
     return null;
   }
