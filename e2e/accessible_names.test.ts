@@ -1,6 +1,7 @@
 // Every control a person can reach has a name a screen reader says; the icon-only ones most of all.
 import type { Locator } from "@playwright/test";
 import { type App, expect, test } from "./fixtures/app";
+import { menu, openDisplay } from "./fixtures/catalogo";
 import { tab, title } from "./fixtures/pedido";
 
 /** The controls of the accessibility tree under `root` that have no name, each with the line before it. */
@@ -39,9 +40,15 @@ test("the drawer's pages, their search and their forms", async ({ app }) => {
   await allNamed(app, "resultado da busca");
 
   await app.replaceWith("/produtos");
-  await app.visible.locator(".produto-row").first().click();
-  await expect(button(app, "Voltar")).toBeVisible();
+  await openDisplay(app, 2);
+  await expect(button(app, "Mais opções")).toBeVisible();
   await allNamed(app, "produto");
+  await menu(app, "Formação de preço");
+  await expect(app.visible.locator(".page-title")).toHaveText("Histórico produto");
+  await allNamed(app, "histórico do produto");
+  await menu(app, "Itens vendas");
+  await expect(app.visible.locator(".page-title")).toHaveText("Histórico de vendas");
+  await allNamed(app, "histórico de vendas");
   await app.replaceWith("/cliente");
   await app.visible.locator(".cliente-row").first().click();
   await expect(button(app, "Voltar")).toBeVisible();
