@@ -12,7 +12,7 @@ import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { ClienteForm } from "./cliente_form";
-import { clienteRow } from "./cliente_list_rows";
+import { clienteRow } from "./cliente_list_texts";
 import "../../widgets/form_pages.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 

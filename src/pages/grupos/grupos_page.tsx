@@ -22,7 +22,7 @@ import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { GrupoForm } from "./grupo_form";
-import { deletedText, deleteQuestion, GRUPOS_HINT, GRUPOS_TAG, GRUPOS_TITLE, grupoRow } from "./grupos_rows";
+import { deletedText, deleteQuestion, GRUPOS_HINT, GRUPOS_TAG, GRUPOS_TITLE, grupoRow } from "./grupos_texts";
 
 function GrupoRow({
   grupo,

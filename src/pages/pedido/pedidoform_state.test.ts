@@ -24,7 +24,7 @@ import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
 import { PedidoFormModel } from "./pedidoform_state";
-import { PedidoItemListModel } from "./pedidoitem_list_state";
+import { PedidoItemListModel } from "./pedidoitem_list_model";
 import { PedidoItemFormModel } from "./pedidoitemform_state";
 
 let tmp: ReturnType<typeof createTempDatabase>;

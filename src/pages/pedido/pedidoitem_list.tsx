@@ -14,7 +14,7 @@ import { CONTROL_NAMES } from "../../widgets/control_names";
 import { CenterText } from "../../widgets/list_pattern_views";
 import { NavListView, TTextItemList } from "../../widgets/list_views";
 import { badgeLetter, footerTexts, itemRowCells, itemRowTitle } from "./pedido_texts";
-import { type PedidoItemListHost, PedidoItemListModel } from "./pedidoitem_list_state";
+import { type PedidoItemListHost, PedidoItemListModel } from "./pedidoitem_list_model";
 import { PedidoItemForm } from "./pedidoitemform_page";
 
 /** The band under the lines: the order's total and its number of lines. */

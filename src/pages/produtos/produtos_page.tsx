@@ -12,7 +12,7 @@ import type { ParamActions } from "../../widgets/list_search";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { ProdutoDisplay } from "./produto_display";
-import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produtos_rows";
+import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produtos_texts";
 
 function ProdutoRow({ produto, onTap }: { produto: ProdutoService; onTap: () => void }) {
   const v = produtoRow(produto);
