@@ -47,6 +47,21 @@ export interface ListPatternConfig<R> {
   blankShowsNone?: boolean;
 }
 
+/** Deleting one row of a list, after a question. */
+export interface RowRemoval<R> {
+  question(record: R): string;
+  /** Deletes the row; true when it is gone. */
+  run(record: R): Promise<boolean>;
+  /** The success message once it is gone. */
+  done(record: R): string;
+}
+
+/** The dialogs a deletion shows. */
+export interface RemovalUi {
+  ask(question: string): Promise<boolean | undefined>;
+  success(text: string): void;
+}
+
 /** What one build loads. */
 export interface LoadPlan {
   readonly text: string;
@@ -171,6 +186,27 @@ export class ListPattern<R> extends ChangeNotifier {
     await new Promise((r) => setTimeout(r, 0));
     this.rebuild(TPageState.tpsSearchThen);
     return { text, quickTap };
+  }
+
+  /**
+   * Asks, deletes and lists again with a success message; true when the row went. A failed deletion
+   * says nothing and keeps the list. A refused swipe lists again, which brings the swiped row back.
+   */
+  async remove(record: R, removal: RowRemoval<R>, swiped: boolean, ui: RemovalUi): Promise<boolean> {
+    if ((await ui.ask(removal.question(record))) !== true) {
+      if (swiped) this.rebuild(TPageState.tpsListing);
+      return false;
+    }
+    let deleted = false;
+    try {
+      deleted = await removal.run(record);
+    } catch (e) {
+      console.log(`${this.config.tag}: exclusão falhou: ${errorText(e)}`);
+    }
+    if (!deleted) return false;
+    this.rebuild(TPageState.tpsListing);
+    ui.success(removal.done(record));
+    return true;
   }
 
   /** A tap on a quick result: back to listing, and the search page closes with its text. */

@@ -1,11 +1,23 @@
 // The views of the shared list pattern (list_pattern.ts): the outcome of one build's load, the list with
 // its pager row, the quick results inside the search page, and the parts of a row.
-import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
+import {
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonSpinner,
+} from "@ionic/react";
+import { add } from "ionicons/icons";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
 import type { Paginate } from "../store/paginate";
+import { CONTROL_NAMES } from "./control_names";
 import {
   errorCaption,
   ListLoader,
@@ -50,6 +62,8 @@ export interface ListFutureProps<R> {
   /** The plan is taken again only when this key changes (a rebuild, a new query). */
   planKey: string;
   recordCount?: (n: number) => void;
+  /** Each load's rows, as they are shown. */
+  onRows?: (rows: readonly R[]) => void;
   /** The list of the rows (dataList). */
   renderList: (rows: readonly R[]) => ReactNode;
   /** The quick results of the rows (suggestList); `count` is the load's own count of all matches. */
@@ -67,6 +81,7 @@ export function ListFuture<R>({
   state,
   planKey,
   recordCount,
+  onRows,
   renderList,
   renderSuggest,
   gap = false,
@@ -78,6 +93,8 @@ export function ListFuture<R>({
   const plan = planned.current.plan;
   const countRef = useRef(recordCount);
   countRef.current = recordCount;
+  const rowsRef = useRef(onRows);
+  rowsRef.current = onRows;
 
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
@@ -89,6 +106,7 @@ export function ListFuture<R>({
       delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
       onRows: (rows) => {
         countRef.current?.(rows.length);
+        rowsRef.current?.(rows);
         pattern.pageState = state;
       },
     });
@@ -107,15 +125,17 @@ export function DataList<R>({
   pattern,
   rows,
   renderRow,
+  className,
 }: {
   pattern: ListPattern<R>;
   rows: readonly R[];
   renderRow: (row: R, index: number) => ReactNode;
+  className?: string;
 }) {
   if (rows.length === 0) return <>{registroNaoEncontrado()}</>;
   const pag = pattern.store.pag;
   return (
-    <IonList className="list-pattern-list" lines="full">
+    <IonList className={`list-pattern-list ${className ?? ""}`} lines="full">
       {rows.map(renderRow)}
       {pag.pages >= 2 ? <NavListView pag={pag} onPage={pattern.onPage} /> : null}
     </IonList>
@@ -174,6 +194,54 @@ export function QuickResultsList<R>({
         {rows.map(renderRow)}
       </IonList>
     </div>
+  );
+}
+
+/**
+ * A list row that can also be swiped from its start to ask for its deletion; the swiped row comes
+ * back when the question is answered otherwise.
+ */
+export function SwipeToDelete({
+  className,
+  icon,
+  onSwipe,
+  children,
+}: {
+  className: string;
+  icon: string;
+  onSwipe: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
+  const swiped = () => void onSwipe().finally(() => void sliding.current?.close());
+  return (
+    <IonItemSliding ref={sliding} className={className}>
+      <IonItemOptions side="start" onIonSwipe={swiped}>
+        <IonItemOption color="danger" expandable aria-label={CONTROL_NAMES.remove} onClick={swiped}>
+          <IonIcon slot="icon-only" icon={icon} />
+        </IonItemOption>
+      </IonItemOptions>
+      {children}
+    </IonItemSliding>
+  );
+}
+
+/** The add button floating over a list's lower end. */
+export function AddFab({
+  onClick,
+  small = false,
+  className,
+}: {
+  onClick: () => void;
+  small?: boolean;
+  className?: string;
+}) {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className={className}>
+      <IonFabButton size={small ? "small" : undefined} aria-label={CONTROL_NAMES.add} onClick={onClick}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
   );
 }
 
