@@ -16,7 +16,7 @@ import {
   type RemovalUi,
   type RowRemoval,
 } from "./list_pattern";
-import { DataList, ListFuture, QuickResults, SwipeToDelete } from "./list_pattern_views";
+import { AddFab, DataList, ListFuture, QuickResults, SwipeToDelete } from "./list_pattern_views";
 import type { ParamActions, ParamSuggestions } from "./list_search";
 
 export interface ListPageStore<R> extends PatternStore<R> {
@@ -90,6 +90,8 @@ export interface ListPageOptions<R> {
   pick?: PickMode;
   /** In pick mode a tapped quick result is the pick, once the search page has closed. */
   pickQuickResult?: boolean;
+  /** The add button's page (a form for a new row); the list is read again once it closes. */
+  add?: { open: () => Promise<unknown>; small?: boolean; className?: string };
   /** Rows deleted by their icon or by a swipe from their start. */
   remove?: RowSwipe<R>;
   /** Quick results of their own (the municipality list counts by its reply). */
@@ -108,6 +110,8 @@ export interface ListPage<R> {
   openSearch(): Promise<void>;
   /** The toolbar's search button. */
   searchAction: ReactNode;
+  /** The add button floating over the list, with `add`. */
+  addAction: ReactNode;
   /** Reads the list again (after a form closed). */
   reload(): void;
 }
@@ -225,11 +229,17 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
       <IonIcon slot="icon-only" icon={searchIcon} />
     </IonButton>
   );
+  const reload = () => pattern.rebuild(TPageState.tpsListing);
+  const add = o.add;
+  const addAction = add ? (
+    <AddFab small={add.small} className={add.className} onClick={() => void add.open().then(reload)} />
+  ) : null;
   return {
     pattern,
     body: frame(TPageState.tpsListing, `b|${pattern.build}`),
     openSearch,
     searchAction,
-    reload: () => pattern.rebuild(TPageState.tpsListing),
+    addAction,
+    reload,
   };
 }

@@ -27,7 +27,7 @@ import {
   quickResultsCaption,
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
-import { NavListView } from "./list_views";
+import { NavListView, TTextItemList } from "./list_views";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */
@@ -286,6 +286,34 @@ export function ListRow({ avatar, title, cells, trailing, onClick, dense = false
         {trailing}
       </div>
     </IonItem>
+  );
+}
+
+/** One caption cell of a row; `width` in pixels, else the text's own. */
+export interface RowCell {
+  readonly value: string;
+  readonly caption: string;
+  readonly width?: number;
+}
+
+export interface CellsRowProps extends Omit<ListRowProps, "avatar" | "cells"> {
+  /** The leading circle's letter and ring; `avatar` draws another circle instead. */
+  letter?: string;
+  ring?: RingColour;
+  avatar?: ReactNode;
+  cells: readonly RowCell[];
+}
+
+/** A list row whose captions are value-over-caption cells. */
+export function CellsRow({ letter = "*", ring = "grey", avatar, cells, ...row }: CellsRowProps) {
+  return (
+    <ListRow
+      {...row}
+      avatar={avatar ?? <ListAvatar letter={letter} ring={ring} />}
+      cells={cells.map((c) => (
+        <TTextItemList key={c.caption} first={c.value} second={c.caption} width={c.width} />
+      ))}
+    />
   );
 }
 

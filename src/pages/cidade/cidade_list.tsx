@@ -8,8 +8,7 @@ import { CidadeStore } from "../../store/cidade_store";
 import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 import { removeByLocalKey, useListPage } from "../../widgets/list_page";
-import { AddFab, ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
-import { TTextItemList } from "../../widgets/list_views";
+import { CellsRow, RowIcon } from "../../widgets/list_pattern_views";
 import { PageFrame } from "../../widgets/page_frame";
 import "../../widgets/form_pages.css";
 import { CidadeForm } from "./cidade_form";
@@ -25,6 +24,7 @@ export function CidadeList() {
     store,
     search: { hint: "Pesquisar em cidades ...", tag: "CIDADE" },
     showSaved: true,
+    add: { open: () => openForm(null, TPageState.tpsInserting), small: true, className: "list-fab" },
     pick: "whenPushed",
     open: (c) => openForm(c, TPageState.tpsShowing),
     remove: removeByLocalKey(
@@ -36,19 +36,17 @@ export function CidadeList() {
     renderRow: (c, { tap, remove }) => {
       const r = cidadeRow(c);
       return (
-        <ListRow
+        <CellsRow
           className="cidade-row"
           dense
-          avatar={<ListAvatar letter={r.letter} ring="grey" />}
+          letter={r.letter}
           title={r.title}
-          cells={
-            <>
-              <TTextItemList first={r.codigo} second={r.codigoCaption} />
-              <TTextItemList first={r.ibge} second="Código IBGE" width={55} />
-              <TTextItemList first={r.uf} second="UF" width={55} />
-              <TTextItemList first={r.cep} second="CEP geral" width={55} />
-            </>
-          }
+          cells={[
+            { value: r.codigo, caption: r.codigoCaption },
+            { value: r.ibge, caption: "Código IBGE", width: 55 },
+            { value: r.uf, caption: "UF", width: 55 },
+            { value: r.cep, caption: "CEP geral", width: 55 },
+          ]}
           trailing={
             <>
               {remove ? (
@@ -63,18 +61,8 @@ export function CidadeList() {
     },
   });
 
-  const insert = async () => {
-    await openForm(null, TPageState.tpsInserting);
-    list.reload();
-  };
-
   return (
-    <PageFrame
-      title="Cidades"
-      drawer
-      actions={list.searchAction}
-      fixed={<AddFab small className="list-fab" onClick={() => void insert()} />}
-    >
+    <PageFrame title="Cidades" drawer actions={list.searchAction} fixed={list.addAction}>
       <div className="cidade-list">{list.body}</div>
     </PageFrame>
   );

@@ -7,8 +7,7 @@ import type { ClienteService } from "../../services/cliente_service";
 import { ClienteStore } from "../../store/cliente_store";
 import { appNavigator } from "../../util/navigator";
 import { useListPage } from "../../widgets/list_page";
-import { AddFab, ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
-import { TTextItemList } from "../../widgets/list_views";
+import { CellsRow, RowIcon } from "../../widgets/list_pattern_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { ClienteForm } from "./cliente_form";
 import { clienteRow } from "./cliente_list_texts";
@@ -21,6 +20,7 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
   const list = useListPage<ClienteService>({
     store,
     search: { hint: "Pesquisar em clientes ...", tag: "CLIENTE" },
+    add: { open: () => openForm(null, TPageState.tpsInserting), className: "list-fab" },
     pick: pickMode,
     pickQuickResult: true,
     onTap: (c) => {
@@ -31,18 +31,17 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
     renderRow: (c, { tap }) => {
       const r = clienteRow(c);
       return (
-        <ListRow
+        <CellsRow
           className="cliente-row"
-          avatar={<ListAvatar letter={r.letter} ring={r.ringRed ? "red" : "green"} />}
+          letter={r.letter}
+          ring={r.ringRed ? "red" : "green"}
           title={r.title}
-          cells={
-            <>
-              <TTextItemList first={r.codigo} second={r.codigoCaption} />
-              <TTextItemList first={r.doc} second={r.docCaption} />
-              <TTextItemList first={r.cidade} second="Cidade" />
-              <TTextItemList first={r.total} second="Total comp" width={55} />
-            </>
-          }
+          cells={[
+            { value: r.codigo, caption: r.codigoCaption },
+            { value: r.doc, caption: r.docCaption },
+            { value: r.cidade, caption: "Cidade" },
+            { value: r.total, caption: "Total comp", width: 55 },
+          ]}
           trailing={<RowIcon icon={chevronForward} label="Abrir" />}
           onClick={tap}
         />
@@ -56,18 +55,8 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
     return () => cancelAnimationFrame(id);
   });
 
-  const insert = async () => {
-    await openForm(null, TPageState.tpsInserting);
-    list.reload();
-  };
-
   return (
-    <PageFrame
-      title="Clientes"
-      drawer={!pickMode}
-      actions={list.searchAction}
-      fixed={<AddFab className="list-fab" onClick={() => void insert()} />}
-    >
+    <PageFrame title="Clientes" drawer={!pickMode} actions={list.searchAction} fixed={list.addAction}>
       <div className="cliente-list">{list.body}</div>
     </PageFrame>
   );

@@ -7,8 +7,7 @@ import { GrupoStore } from "../../store/grupo_store";
 import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 import { removeByLocalKey, useListPage } from "../../widgets/list_page";
-import { AddFab, ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
-import { TTextItemList } from "../../widgets/list_views";
+import { CellsRow, RowIcon } from "../../widgets/list_pattern_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { GrupoForm } from "./grupo_form";
 import { deletedText, deleteQuestion, GRUPOS_HINT, GRUPOS_TAG, GRUPOS_TITLE, grupoRow } from "./grupos_texts";
@@ -24,14 +23,12 @@ function GrupoRow({
 }) {
   const v = grupoRow(grupo);
   return (
-    <ListRow
+    <CellsRow
       className="grupo-row"
       dense
-      avatar={<ListAvatar letter={v.letter} ring="grey" />}
+      letter={v.letter}
       title={v.title}
-      cells={v.cells.map((c) => (
-        <TTextItemList key={c.caption} first={c.value} second={c.caption} width={c.width} />
-      ))}
+      cells={v.cells}
       trailing={
         <>
           <RowIcon icon={trashOutline} label={CONTROL_NAMES.remove} size={18} onClick={onDelete} />
@@ -52,6 +49,7 @@ export function GruposPage() {
   const list = useListPage<GrupoService>({
     store,
     search: { hint: GRUPOS_HINT, tag: GRUPOS_TAG },
+    add: { open: () => openForm(null, TPageState.tpsInserting), small: true, className: "grupo-add" },
     showSaved: true,
     open: (g) => openForm(g, TPageState.tpsShowing),
     remove: removeByLocalKey(
@@ -63,18 +61,8 @@ export function GruposPage() {
     renderRow: (g, { tap, remove }) => <GrupoRow grupo={g} onTap={tap} onDelete={remove} />,
   });
 
-  const newGrupo = async () => {
-    await openForm(null, TPageState.tpsInserting);
-    list.reload();
-  };
-
   return (
-    <PageFrame
-      title={GRUPOS_TITLE}
-      drawer
-      actions={list.searchAction}
-      fixed={<AddFab small className="grupo-add" onClick={() => void newGrupo()} />}
-    >
+    <PageFrame title={GRUPOS_TITLE} drawer actions={list.searchAction} fixed={list.addAction}>
       <div className="grupos-page">{list.body}</div>
     </PageFrame>
   );

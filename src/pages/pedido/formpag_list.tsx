@@ -7,8 +7,7 @@ import type { FormPagService } from "../../services/formpag_service";
 import { FormPagStore } from "../../store/formpag_store";
 import { Paginate } from "../../store/paginate";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
-import { ListAvatar, ListRow } from "../../widgets/list_pattern_views";
-import { TTextItemList } from "../../widgets/list_views";
+import { CellsRow } from "../../widgets/list_pattern_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { badgeLetter, formPagCells, formPagRingRed } from "./pedido_texts";
 import "./pedido_pages.css";
@@ -25,13 +24,12 @@ export function FormPagList() {
     listClassName: "formpag-list",
     rowKey: (f) => f.iddLocal ?? f.id ?? "",
     renderRow: (f, { tap }) => (
-      <ListRow
+      <CellsRow
         className="formpag-row"
-        avatar={<ListAvatar letter={badgeLetter(f.descricao)} ring={formPagRingRed(f) ? "red" : "green"} />}
+        letter={badgeLetter(f.descricao)}
+        ring={formPagRingRed(f) ? "red" : "green"}
         title={f.descricao ?? ""}
-        cells={formPagCells(f).map((c) => (
-          <TTextItemList key={c.caption} first={c.value} second={c.caption} />
-        ))}
+        cells={formPagCells(f)}
         trailing={<IonIcon icon={chevronForward} className="list-row-icon" />}
         onClick={tap}
       />

@@ -7,8 +7,7 @@ import type { OrcService } from "../../services/orc_service";
 import { OrcStore } from "../../store/orc_store";
 import { appNavigator } from "../../util/navigator";
 import { useListPage } from "../../widgets/list_page";
-import { AddFab, ListAvatar, ListRow } from "../../widgets/list_pattern_views";
-import { TTextItemList } from "../../widgets/list_views";
+import { CellsRow } from "../../widgets/list_pattern_views";
 import { ScrollLoadingIndicator } from "../../widgets/list_views_scroll";
 import { PageFrame } from "../../widgets/page_frame";
 import { badgeLetter, orcRowCells, orcRowTitle, vendaRingGreen } from "./pedido_texts";
@@ -19,6 +18,11 @@ export function PedidoList() {
   const list = useListPage<OrcService>({
     store,
     search: { hint: "Pesquisar em clientes ...", tag: "ORC" },
+    // a new order is stored with its first line, so however the page closed the list is read again
+    add: {
+      open: () => appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />),
+      className: "orc-new",
+    },
     open: async (orc) => {
       await appNavigator.push(<PedidoForm orc={orc} />);
       list.reload();
@@ -31,34 +35,20 @@ export function PedidoList() {
     ),
     rowKey: (orc) => orc.iddLocal ?? 0,
     renderRow: (orc, { tap }) => (
-      <ListRow
+      <CellsRow
         className="orc-row"
-        avatar={
-          <ListAvatar letter={badgeLetter(orc.nomeCli)} ring={vendaRingGreen(orc.venda) ? "green" : "red"} />
-        }
+        letter={badgeLetter(orc.nomeCli)}
+        ring={vendaRingGreen(orc.venda) ? "green" : "red"}
         title={orcRowTitle(orc)}
-        cells={orcRowCells(orc).map((c) => (
-          <TTextItemList key={c.caption} first={c.value} second={c.caption} />
-        ))}
+        cells={orcRowCells(orc)}
         trailing={<IonIcon icon={chevronForward} className="list-row-icon" />}
         onClick={tap}
       />
     ),
   });
 
-  const novo = async () => {
-    // a new order is stored with its first line, so however the page closed the list is read again
-    await appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />);
-    list.reload();
-  };
-
   return (
-    <PageFrame
-      title="Pedidos"
-      drawer
-      actions={list.searchAction}
-      fixed={<AddFab className="orc-new" onClick={() => void novo()} />}
-    >
+    <PageFrame title="Pedidos" drawer actions={list.searchAction} fixed={list.addAction}>
       {list.body}
     </PageFrame>
   );

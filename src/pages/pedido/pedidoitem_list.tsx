@@ -9,8 +9,7 @@ import type { OrcItemService } from "../../services/orcitem_service";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { appNavigator } from "../../util/navigator";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
-import { AddFab, ListRow } from "../../widgets/list_pattern_views";
-import { TTextItemList } from "../../widgets/list_views";
+import { AddFab, CellsRow } from "../../widgets/list_pattern_views";
 import { badgeLetter, footerTexts, itemRowCells, itemRowTitle } from "./pedido_texts";
 import { type PedidoItemListHost, PedidoItemListModel } from "./pedidoitem_list_model";
 import { PedidoItemForm } from "./pedidoitemform_page";
@@ -69,7 +68,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
     },
     rowKey: (line) => line.iddLocal ?? line.item ?? 0,
     renderRow: (line, { tap }) => (
-      <ListRow
+      <CellsRow
         className="order-line"
         avatar={
           <div className="list-avatar-ring line-badge-ring" slot="start">
@@ -77,9 +76,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
           </div>
         }
         title={itemRowTitle(line)}
-        cells={itemRowCells(line).map((c) => (
-          <TTextItemList key={c.caption} first={c.value} second={c.caption} />
-        ))}
+        cells={itemRowCells(line)}
         trailing={<IonIcon icon={chevronForward} className="list-row-icon" />}
         onClick={tap}
       />

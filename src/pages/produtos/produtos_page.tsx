@@ -7,9 +7,8 @@ import { ProdutoStore } from "../../store/produto_store";
 import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 import { useListPage } from "../../widgets/list_page";
-import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
+import { CellsRow, RowIcon } from "../../widgets/list_pattern_views";
 import type { ParamActions } from "../../widgets/list_search";
-import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { ProdutoDisplay } from "./produto_display";
 import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produtos_texts";
@@ -17,11 +16,12 @@ import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produ
 function ProdutoRow({ produto, onTap }: { produto: ProdutoService; onTap: () => void }) {
   const v = produtoRow(produto);
   return (
-    <ListRow
+    <CellsRow
       className="produto-row"
-      avatar={<ListAvatar letter={v.letter} ring={v.ring} />}
+      letter={v.letter}
+      ring={v.ring}
       title={v.title}
-      cells={v.cells.map((c) => <TTextItemList key={c.caption} first={c.value} second={c.caption} />)}
+      cells={v.cells}
       trailing={<RowIcon icon={chevronForward} label="Abrir" />}
       onClick={onTap}
     />
