@@ -24,7 +24,7 @@ export interface ListPageStore<R> extends PatternStore<R> {
 }
 
 /** The page state kept on the store's own `pageState`. */
-export function pageStateOf(store: { pageState?: TPageState | null }): PageStateSlot {
+function pageStateOf(store: { pageState?: TPageState | null }): PageStateSlot {
   return { get: () => store.pageState ?? null, set: (s) => (store.pageState = s) };
 }
 

@@ -1,6 +1,7 @@
 /**
- * The rules every paged list page shares (products, customers, cities, groups, orders): what a build
- * loads, page turns through the pager row, the search delegate's life, and one load at a time shown.
+ * The rules every list page shares (customers, cities, municipalities, groups, products, orders, payment
+ * forms, order lines): what a build loads, page turns through the pager row, the search delegate's life,
+ * deleting a row after a question, and one load at a time shown.
  *
  *   const pattern = new ListPattern({ store, hint: "Pesquisar em produtos...", tag: "PRODUTO",
  *                                     pageState: { get: () => store._pageState, set: (s) => (store._pageState = s) },
@@ -9,7 +10,8 @@
  *   pattern.onPage(pag, true) → Scrool.incPage, then a rebuild that loads the Scrool's page
  *   await pattern.search(buildSuggestions)  → the search page; a closing text rebuilds in tpsSearchThen
  *
- * The React side (list_pattern_views.tsx) starts one `ListLoader` per build and shows only its outcome.
+ * The pages reach it through `useListPage` (list_page.tsx); its views (list_pattern_views.tsx) start one
+ * `ListLoader` per build and show only its outcome.
  */
 import { ChangeNotifier } from "../core/change_notifier";
 import { errorText } from "../core/errors";
