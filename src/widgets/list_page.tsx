@@ -208,8 +208,6 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
     />
   );
   const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
-    // The search page is closing with this text: the list below loads its rows, not this frame.
-    if (state === TPageState.tpsListing) return null;
     pattern.prepareSuggestions(state, { clearQryPlus: o.showSaved });
     return frame(state, `s|${state.index}|${query}`, countSuggest);
   };
