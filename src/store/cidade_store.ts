@@ -1,5 +1,6 @@
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
+import { pendingUploadSql } from "../db/pending_upload";
 import { CidadeService } from "../services/cidade_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
@@ -54,7 +55,7 @@ export class CidadeStore extends EditableListStore<CidadeService> {
 
   /** The upload queue: IND_SYNC set and not "S", in the table's order. */
   getCidadesToSync(): Promise<CidadeService[]> {
-    return allRecords("CIDADE", "IND_SYNC != ?", ["S"], CidadeService.fromMap);
+    return allRecords("CIDADE", pendingUploadSql(), [], CidadeService.fromMap);
   }
 
   getByUpload(): Promise<CidadeService[]> {

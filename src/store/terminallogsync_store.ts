@@ -2,6 +2,7 @@ import { intToDyn } from "../core/converters";
 import { errorStack, errorText } from "../core/errors";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
+import { pendingUploadSql } from "../db/pending_upload";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
 import { isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
@@ -59,7 +60,7 @@ export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
 
   async loadNotSync(): Promise<TerminalLogSyncService[]> {
     try {
-      const rows = await (await this.db()).rawQuery(`SELECT * FROM ${TABLE} WHERE IND_SYNC = 'N'`);
+      const rows = await (await this.db()).rawQuery(`SELECT * FROM ${TABLE} WHERE ${pendingUploadSql()}`);
       return rows.map((r) => TerminalLogSyncService.fromMap(r));
     } catch (e) {
       throw wrapped("Falha no loadNotSync: ", e);

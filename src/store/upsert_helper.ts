@@ -15,7 +15,6 @@ import { asError } from "../core/errors";
  *   await upsertRow(def, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
  *   await upsertRows(def, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
  *   await mergeRow(tx, def, record)  → the same for one row, inside a transaction the caller holds
- *   isPendingUpload(indSync)          → the upload queues' rule (IND_SYNC set and not "S")
  *
  * For one row, inside one transaction:
  * 1. Each link column gets the IDDLOCAL of the first row of its table matching the server key
@@ -44,8 +43,8 @@ import { asError } from "../core/errors";
  */
 import { bindable, type SqlArg, type Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import { isPendingUpload } from "../db/drivers/merge_rows";
 import type { MergeLink, SqlValue } from "../db/drivers/sql_driver";
+import { isPendingUpload } from "../db/pending_upload";
 
 export type UpsertRowMap = Record<string, SqlValue>;
 
@@ -104,8 +103,6 @@ export function upsertByKey<R extends { toMap(): UpsertRowMap }>(
     ...extra,
   };
 }
-
-export { isPendingUpload };
 
 async function firstIddLocal(tx: Transaction, table: string, where: string, args: SqlArg[]) {
   const rows = await tx.query(table, { columns: ["IDDLOCAL", "IND_SYNC"], where, whereArgs: args, limit: 1 });

@@ -1,3 +1,4 @@
+import { isPendingUpload } from "../pending_upload";
 import { checkNumbered, type JsonRows, jsonPlaces, jsonValueSql, sqlNames } from "./insert_rows";
 import type { MergeOutcome, MergeRequest, RunResult, SqlRow, SqlValue } from "./sql_driver";
 
@@ -35,11 +36,6 @@ export class MergeChain {
     this.last = req.id ?? null;
     return out;
   }
-}
-
-/** A row still to be sent: IND_SYNC set and other than "S" (the upload queues' own rule). */
-export function isPendingUpload(indSync: SqlValue | undefined): boolean {
-  return indSync !== null && indSync !== undefined && indSync !== "S";
 }
 
 interface Shape {

@@ -1,8 +1,8 @@
 import { intToDyn } from "../../../core/converters";
 import { DataBaseHelper } from "../../../db/database_helper";
 import type { SqlRow, SqlValue } from "../../../db/drivers/sql_driver";
+import { isPendingUpload } from "../../../db/pending_upload";
 import { isJsonObject } from "../../../util/http";
-import { isPendingUpload } from "../../upsert_helper";
 import { failureText, type SynchBase } from "./synch_base_store";
 
 export type SendOutcome =
