@@ -10,6 +10,7 @@ import type { SqlRow } from "../../db/drivers/sql_driver";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
 import type { CreateAttemptTable } from "../parammobileconfig_store";
+import { type ListEnvelope, readListEnvelope } from "./list_envelope";
 import { SyncHttpClient } from "./sync_http";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./v2/create_attempts";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
@@ -109,32 +110,17 @@ export class DatedSyncStore extends SyncStoreBase {
   }
 }
 
-export interface Envelope {
-  pageCount: number;
-  recordCount: number;
+export interface Envelope extends ListEnvelope {
   dataset: Record<string, unknown>[];
 }
 
-function envelopeInt(body: Record<string, unknown>, key: string, fallback: number): number {
-  const v = body[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new TypeError(`Resposta inválida: "${key}" não é um número inteiro (${JSON.stringify(v)})`);
-  return v;
-}
-
-/** A page's answer: "PageCount" (absent → 1), "RecordCount" (absent → 0), "Dataset" (absent → none). */
+/** A page's envelope, every row an object: a page with one that is not stores none of its rows. */
 export function readEnvelope(body: unknown): Envelope {
-  if (!isJsonObject(body)) throw new TypeError("Resposta inválida: a página não é um objeto JSON");
-  const pageCount = envelopeInt(body, "PageCount", 1);
-  const recordCount = envelopeInt(body, "RecordCount", 0);
-  const ds = body["Dataset"];
-  const dataset = ds === undefined || ds === null ? [] : ds;
-  if (!Array.isArray(dataset)) throw new TypeError('Resposta inválida: "Dataset" não é uma lista');
-  for (const [i, row] of dataset.entries())
+  const page = readListEnvelope(body);
+  for (const [i, row] of page.dataset.entries())
     if (!isJsonObject(row))
       throw new TypeError(`Resposta inválida: a linha ${i + 1} do "Dataset" não é um objeto`);
-  return { pageCount, recordCount, dataset: dataset as Record<string, unknown>[] };
+  return { ...page, dataset: page.dataset as Record<string, unknown>[] };
 }
 
 export interface PageLoop<R> {
