@@ -2,7 +2,7 @@
 // list envelope, reading a row, the upload answers and the one report a failure gives.
 
 import { config } from "../../config";
-import { intToDyn, strToDyn } from "../../core/converters";
+import { strToDyn } from "../../core/converters";
 import { errorText } from "../../core/errors";
 import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
@@ -12,6 +12,7 @@ import { isJsonObject } from "../../util/http";
 import type { CreateAttemptTable } from "../parammobileconfig_store";
 import { type ListEnvelope, readListEnvelope } from "./list_envelope";
 import { SyncHttpClient } from "./sync_http";
+import { readUploadAnswer, type UploadAnswer } from "./upload_answer";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./v2/create_attempts";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
@@ -180,15 +181,6 @@ export function uploadBody(map: Readonly<Record<string, unknown>>): Record<strin
   return out;
 }
 
-export type UploadAnswer =
-  /** 201: the key the answer gave. */
-  | { kind: "created"; key: number }
-  /** 204: taken as sent. */
-  | { kind: "noContent" }
-  /** 200: counted, nothing marked. */
-  | { kind: "ok" }
-  | { kind: "refused"; status: number; body: string };
-
 /** One upload: POST for a key below 1, else PUT to url/key. A 201 without an integer `keyName` raises. */
 export async function sendUpload(
   http: SyncHttpClient,
@@ -198,16 +190,7 @@ export async function sendUpload(
   keyName: string,
 ): Promise<UploadAnswer> {
   const resp = key < 1 ? await http.post(resource, body) : await http.put(`${resource}/${key}`, body);
-  if (resp.status === 201) {
-    const answer = resp.json();
-    const value = isJsonObject(answer) ? answer[keyName] : undefined;
-    const newKey = value === undefined || value === null ? null : intToDyn(value);
-    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.quoted()}`);
-    return { kind: "created", key: newKey };
-  }
-  if (resp.status === 204) return { kind: "noContent" };
-  if (resp.status === 200) return { kind: "ok" };
-  return { kind: "refused", status: resp.status, body: resp.quoted() };
+  return readUploadAnswer(resp, keyName, key);
 }
 
 /** How one table's queued rows go up. */
@@ -260,10 +243,9 @@ export async function uploadRow<T>(
     return false;
   }
   // a 200 says nothing of a write: the note stays, so the next send looks first
-  if (out.kind !== "ok") await clearCreateAttempt(u.table, idd);
-  if (out.kind === "created") await markAfterUpload(u.table, u.keyColumn, idd, out.key, sent);
-  else if (out.kind === "noContent")
-    await markAfterUpload(u.table, u.keyColumn, idd, u.noContentKey(key), sent);
+  if (out.kind === "unmarked") return true;
+  await clearCreateAttempt(u.table, idd);
+  await markAfterUpload(u.table, u.keyColumn, idd, out.status === 201 ? out.key : u.noContentKey(key), sent);
   return true;
 }
 
