@@ -1,3 +1,4 @@
+import { CLIENTE_ERP_NAMES } from "../../src/core/erp_names";
 import { COLUMNS } from "./columns";
 
 export type ColumnKind = "i" | "d" | "D" | "t";
@@ -53,16 +54,7 @@ export const TABLES = {
   industria: def("INDUSTRIA", "cadastro", "industria", ["COD_IND"], { stampColumn: "DAT_ALT" }),
   cliente: def("CLIENTE", "cadastro", "cliente", ["COD_CLI"], {
     stampColumn: "DAT_ALT",
-    outNames: {
-      IDDLOCAL: "IDD_LOCAL",
-      EMAIL_1: "EMAIL1",
-      CID_IDDLOCAL: "CID_IDD_LOCAL",
-      CONJUGUE: "CONJUGE",
-      LOJA_V_U_COMP: "LOJA_VUCOMP",
-      LOJA_V_U_COMP1: "LOJA_VUCOMP1",
-      VINCVLRUNITTIPO: "VINC_VLR_UNIT_TIPO",
-      VINCVLRUNIT: "VINC_VLR_UNIT",
-    },
+    outNames: CLIENTE_ERP_NAMES,
   }),
   // The current sync reads a city's local key as IDDLOCAL, the first-generation one as IDD_LOCAL.
   cidade: def("CIDADE", "cadastro", "cidade", ["COD_CID"], {
