@@ -240,11 +240,11 @@ test("the address fields can be corrected and tested; back from step 3 runs the 
   await toForm(app);
   const c = app.peers.connection;
   await typeInto(app, "wanPortCtrl", "0");
-  await app.visible.locator("ion-button.reg-test-wan").click();
+  await app.visible.getByRole("button", { name: "Testar conexão WAN", exact: true }).click();
   await expectSnack(app.page, "fail", `Conexão WAN com ${c.remotePath} falhou`);
   await app.screens("authregister-step2-test-failed");
   await typeInto(app, "wanPortCtrl", String(c.remotePort));
-  await app.visible.locator("ion-button.reg-test-wan").click();
+  await app.visible.getByRole("button", { name: "Testar conexão WAN", exact: true }).click();
   // the 300 ms bar shows at once, in place of the 5 s failure still on screen
   await expectSnack(app.page, "success", `Conexão WAN com ${c.remotePath}:${c.remotePort} ok`);
   await expect

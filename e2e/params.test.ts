@@ -226,7 +226,9 @@ test.describe("diagnostic", () => {
     });
     await (await openSheet(app)).locator(".conn-diagnose").click();
     await expect(title(app)).toHaveText("Diagnostico");
-    await expect(app.visible.locator(".diagnostic-copy")).toHaveAttribute("disabled", "");
+    await expect(
+      app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }),
+    ).toHaveAttribute("disabled", "");
     await expect(app.visible.locator(".diagnostic-line")).toHaveText(["Wan Ok", "Lan Ok", "CpfCnpj Ok"]);
     await expect(app.visible.locator(".diagnostic-mode")).toHaveText("Modo de conexão Wan");
     await app.screens("diagnostic");
@@ -238,8 +240,10 @@ test.describe("diagnostic", () => {
       `\nServidor Remoto: ${c.remotePath}:${c.remotePort}` +
       `\nCNPJ/CPF: ${app.peers.demo.cnpj}` +
       "\nStatus Wan: Ok\nStatus Lan: Ok\nStatus CNPJ/CPF: Ok\nData do Relatório: 2025-03-07T09:05:04.007\n    ";
-    await expect(app.visible.locator(".diagnostic-copy")).not.toHaveAttribute("disabled", "");
-    await app.visible.locator(".diagnostic-copy").click();
+    await expect(
+      app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }),
+    ).not.toHaveAttribute("disabled", "");
+    await app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }).click();
     await expectSnack(page, "success", "Diagnostico copiado com sucesso!");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
     expect(app.journal("erpLan").some((e) => e.url === "/v1/intra/apoio/ambiente/currentdate")).toBe(true);
@@ -264,7 +268,7 @@ test.describe("diagnostic", () => {
     ]);
     await expect(app.visible.locator(".diagnostic-line.fail")).toHaveCount(3);
     await app.screens("diagnostic-fail");
-    await app.visible.locator(".diagnostic-copy").click();
+    await app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }).click();
     await expectSnack(page, "fail", /^Falha ao copiar diagnostico \n/);
   });
 });

@@ -12,6 +12,7 @@ import {
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { appNavigator, useNavPage } from "../util/navigator";
+import { CONTROL_NAMES } from "./control_names";
 import { drawerOwner } from "./drawer_host";
 
 export interface PageFrameProps {
@@ -71,10 +72,10 @@ export function PageFrame({
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            {drawer ? <IonMenuButton autoHide={false} aria-label="Menu" /> : null}
+            {drawer ? <IonMenuButton autoHide={false} aria-label={CONTROL_NAMES.menu} /> : null}
             {canPop ? (
               <IonButton
-                aria-label="Voltar"
+                aria-label={CONTROL_NAMES.back}
                 onClick={() => (onBack ? onBack() : void appNavigator.maybePop())}
               >
                 <IonIcon slot="icon-only" icon={arrowBack} />

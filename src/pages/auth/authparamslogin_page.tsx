@@ -30,6 +30,7 @@ import {
 } from "./authparamslogin_state";
 import { TFrmDiagnostic } from "./diagnostic_page";
 import "./authparamslogin.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 function showResult(r: TestResult): void {
   const bar = new TMessageBar(r.text, r.durationMs);
@@ -185,7 +186,7 @@ export function AuthParamsLogin() {
       title="Configurações de login"
       padding
       actions={
-        <IonButton aria-label="Mais" className="conn-more" onClick={() => setSheet(true)}>
+        <IonButton aria-label={CONTROL_NAMES.more} className="conn-more" onClick={() => setSheet(true)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }

@@ -25,6 +25,7 @@ import {
   stepLabel,
 } from "./tfrmauthregister_texts";
 import "./tfrmauthregister.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 type S = TfrmAuthRegisterState;
 type InputMode = "numeric" | "email" | "tel" | "text" | "url";
@@ -223,7 +224,7 @@ function EyeButton({ s, confirm }: { s: S; confirm: boolean }) {
     <IonButton
       slot="end"
       fill="clear"
-      aria-label={hidden ? "Mostrar PIN" : "Esconder PIN"}
+      aria-label={hidden ? CONTROL_NAMES.showPin : CONTROL_NAMES.hidePin}
       onClick={() => s.togglePin(confirm)}
     >
       <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} />

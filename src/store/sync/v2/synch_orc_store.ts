@@ -31,7 +31,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   /** Device keys of the orders this step marked sent. */
   readonly marked = new Set<number>();
   /** Why status events waiting for their orders did not go out in this step. */
-  histFailures: string[] = [];
+  histFailures: Error[] = [];
 
   constructor(readonly store: OrcStore) {
     super(TEnumTables.tpOrc);
@@ -53,7 +53,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   /** The status events of the orders that are now on the server (of order `idd`, or of all). */
   async postHist(idd = -1): Promise<void> {
     this.histFailures = await postOrcHistPending(this, idd > 0 ? idd : undefined);
-    if (this.histFailures.length > 0) this.notifyError(this.histFailures.join("\n"));
+    if (this.histFailures.length > 0) this.notifyError(this.histFailures.map((e) => e.message).join("\n"));
   }
 
   async _uploadItem(orc: OrcService): Promise<OrcService | null> {

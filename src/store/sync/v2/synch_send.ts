@@ -1,6 +1,7 @@
 import { DataBaseHelper } from "../../../db/database_helper";
 import type { SqlRow, SqlValue } from "../../../db/drivers/sql_driver";
 import { isPendingUpload } from "../../../db/pending_upload";
+import { serverReason } from "../../../util/http";
 import { readUploadAnswer, type UploadAnswer } from "../upload_answer";
 import { failureText, type SynchBase } from "./synch_base_store";
 
@@ -27,6 +28,7 @@ export async function sendRow(step: SynchBase, req: SendRequest): Promise<Upload
         : await step.http.patch(req.url, req.body);
   const outcome = readUploadAnswer(resp, req.keyName, req.key, req.accepts202);
   if (outcome.kind === "refused") {
+    step.notifyRefusal(outcome.status, serverReason(resp));
     step.notifyError(
       `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${outcome.status} Id: ${req.key} (${req.idd})  body: ${outcome.body} ${step.className}`,
     );
