@@ -1,6 +1,6 @@
 // The envelope of every list page the ERP answers, read by the same checks for both sync
 // generations: a count the loop trusts decides how many pages it asks for.
-import { isJsonObject } from "../../util/http";
+import { datasetOf, isJsonObject } from "../../util/http";
 
 /** No table of a sales device comes near this many pages. */
 export const MAX_PAGES = 100_000;
@@ -33,8 +33,5 @@ export function readListEnvelope(body: unknown): ListEnvelope {
     throw new RangeError(
       `"PageCount" da resposta (${pageCount}) não condiz com "RecordCount" (${recordCount}): recebimento interrompido`,
     );
-  const ds = body["Dataset"];
-  const dataset = ds === undefined || ds === null ? [] : ds;
-  if (!Array.isArray(dataset)) throw new TypeError('Resposta inválida: "Dataset" não é uma lista');
-  return { pageCount, recordCount, dataset };
+  return { pageCount, recordCount, dataset: datasetOf(body) };
 }
