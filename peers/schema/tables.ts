@@ -1,4 +1,4 @@
-import { CLIENTE_ERP_NAMES } from "../../src/core/erp_names";
+import { CIDADE_FIRST_GENERATION_NAMES, CLIENTE_ERP_NAMES } from "../../src/core/erp_names";
 import { COLUMNS } from "./columns";
 
 export type ColumnKind = "i" | "d" | "D" | "t";
@@ -56,10 +56,10 @@ export const TABLES = {
     stampColumn: "DAT_ALT",
     outNames: CLIENTE_ERP_NAMES,
   }),
-  // The current sync reads a city's local key as IDDLOCAL, the first-generation one as IDD_LOCAL.
+  // The current sync reads a city's local key as IDDLOCAL, the first-generation one by its other name.
   cidade: def("CIDADE", "cadastro", "cidade", ["COD_CID"], {
     stampColumn: "DAT_ALT",
-    alsoAs: { IDD_LOCAL: "IDDLOCAL" },
+    alsoAs: { [CIDADE_FIRST_GENERATION_NAMES.IDDLOCAL]: "IDDLOCAL" },
   }),
   form_pag: def("FORM_PAG", "cadastro", "form_pag", ["ID"], { stampColumn: "DAT_ALT" }),
   funcionario: def("FUNCIONARIO", "cadastro", "funcionario", ["COD_FUNC"], { stampColumn: "DAT_ALT" }),

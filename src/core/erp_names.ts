@@ -13,3 +13,6 @@ export const CLIENTE_ERP_NAMES = {
   VINCVLRUNITTIPO: "VINC_VLR_UNIT_TIPO",
   VINCVLRUNIT: "VINC_VLR_UNIT",
 } as const satisfies Readonly<Record<string, string>>;
+
+/** City (CIDADE) rows carry their device key twice: as IDDLOCAL and, for the first-generation sync, as this. */
+export const CIDADE_FIRST_GENERATION_NAMES = { IDDLOCAL: "IDD_LOCAL" } as const;
