@@ -1,7 +1,7 @@
 import { MessageNotification } from "../core/messages";
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
-import { pendingUploadSql } from "../db/pending_upload";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { ClienteService } from "../services/cliente_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstInt, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
@@ -77,7 +77,7 @@ export class ClienteStore extends EditableListStore<ClienteService> {
     const cliente = await this.getByIdLocal(iddLocal);
     if (!cliente) return -1;
     if (codCli > 0) cliente.codCli = codCli;
-    cliente.indSync = "S";
+    cliente.indSync = SENT;
     return this.update(cliente);
   }
 

@@ -2,7 +2,7 @@ import { MessageNotification } from "../core/messages";
 import type { TPageState } from "../core/types";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import { pendingUploadSql } from "../db/pending_upload";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { OrcService } from "../services/orc_service";
 import { ProdutoService } from "../services/produto_service";
 import { Session } from "../util/session";
@@ -92,7 +92,7 @@ export class OrcStore extends ListStore<OrcService> {
     const orc = await this.getByIdLocal(iddLocal);
     if (!orc) return -1;
     if (id > 0) orc.id = id;
-    orc.indSync = "S";
+    orc.indSync = SENT;
     return this.update(orc);
   }
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import type { SqlOps, Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import { pendingUploadSql } from "../db/pending_upload";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { OrcItemService } from "../services/orcitem_service";
 import { isOrcPending } from "./orc_pending";
 import { Paginate } from "./paginate";
@@ -95,7 +95,7 @@ export class OrcItemStore extends ChangeNotifier {
     const item = await this.getByIdLocal(iddLocal);
     if (!item) return -1;
     if (id > 0) item.id = id;
-    item.indSync = "S";
+    item.indSync = SENT;
     return this.update(item);
   }
 

@@ -2,7 +2,7 @@ import { intToDyn } from "../core/converters";
 import { errorStack, errorText } from "../core/errors";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
-import { pendingUploadSql } from "../db/pending_upload";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
 import { isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
@@ -109,7 +109,7 @@ export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
       const id = intToDyn(body["ID"]);
       if (id === null) throw new TypeError('Resposta sem "ID"');
       row.id = id;
-      row.indSync = "S";
+      row.indSync = SENT;
       await this.update(row);
     } catch (e) {
       const { text, stack } = failure(e);

@@ -1,6 +1,6 @@
 import { DataBaseHelper } from "../../../db/database_helper";
 import type { SqlRow, SqlValue } from "../../../db/drivers/sql_driver";
-import { isPendingUpload } from "../../../db/pending_upload";
+import { isPendingUpload, SENT } from "../../../db/pending_upload";
 import { serverReason } from "../../../util/http";
 import { readUploadAnswer, type UploadAnswer } from "../upload_answer";
 import { failureText, type SynchBase } from "./synch_base_store";
@@ -78,7 +78,7 @@ export async function markAfterUpload(
     const same = sent !== null && unchanged(sent, now, keyColumn);
     const values: Record<string, SqlValue> = {};
     if (key >= 1) values[keyColumn] = key;
-    if (same) values["IND_SYNC"] = "S";
+    if (same) values["IND_SYNC"] = SENT;
     if (Object.keys(values).length > 0) await tx.update(table, values, "IDDLOCAL = ?", [iddLocal]);
     return same ? "marked" : "changed";
   }, "IMMEDIATE");
@@ -131,7 +131,7 @@ export async function sendParentFirst(
     return code;
   }
   let failure: unknown = null;
-  const skip = parent.skipWhenSent && link.idd >= 1 && (await parent.indSync(link.idd)) === "S";
+  const skip = parent.skipWhenSent && link.idd >= 1 && (await parent.indSync(link.idd)) === SENT;
   try {
     if (!skip) await parent.send(link.idd);
   } catch (e) {
