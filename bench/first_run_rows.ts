@@ -55,6 +55,8 @@ export interface FirstRunFigures {
   spans: { run: [number, number]; wireDepth: [number, number] };
   /** Share of those times the stand-in server was busy, when known. */
   serverBusy?: { run: number; wireDepth: number };
+  /** The page's main thread during the run, in a browser: its longest task, all its long tasks (over 50 ms) and its most JS heap. */
+  page?: { longestTaskMs: number; longTasksMs: number; heapMaxBytes: number };
 }
 
 function connect(peers: PeerTargets, setDirectory: (url: string) => void): void {
@@ -175,6 +177,8 @@ async function driverWrites(tables: readonly TableRows[]): Promise<Record<string
     [`mergeRows, ${DRIVER_ROWS} rows a message`]: (t) =>
       db.transaction(async (tx) => {
         const at = t.columns.indexOf("IDDLOCAL");
+        // the few device tables without IDDLOCAL are no download's
+        if (at < 0) return;
         const columns = t.columns.filter((_c, i) => i !== at);
         // the table's own key where it has an index, as the download looks rows up
         const keyColumns = [...(INDEXES.find((ix) => ix.table === t.table)?.columns ?? [columns[0]!])];
@@ -330,6 +334,13 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     driverMs: keys((r) => r.driverMs),
     rawMs: keys((r) => r.rawMs),
     spans: runs[0]!.spans,
+    ...(runs[0]!.page && {
+      page: {
+        longestTaskMs: pick((r) => r.page?.longestTaskMs ?? 0),
+        longTasksMs: pick((r) => r.page?.longTasksMs ?? 0),
+        heapMaxBytes: pick((r) => r.page?.heapMaxBytes ?? 0),
+      },
+    }),
     serverBusy: runs.every((r) => r.serverBusy)
       ? { run: pick((r) => r.serverBusy!.run), wireDepth: pick((r) => r.serverBusy!.wireDepth) }
       : undefined,
@@ -364,6 +375,16 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
     console.log(
       `stand-in server busy:     ${pct(f.serverBusy.run)} of the run, ${pct(f.serverBusy.wireDepth)} of the wire floor at depth`,
     );
+  if (f.page) {
+    const share = f.page.longTasksMs / f.runMs;
+    console.log(
+      `page's main thread:       longest task ${Math.round(f.page.longestTaskMs)} ms ${f.page.longestTaskMs <= 100 ? "(goal ≤ 100 ms met)" : "(goal ≤ 100 ms NOT met)"}, long tasks ${sec(f.page.longTasksMs)} = ${pct(share)} of the run ${share <= 0.1 ? "(goal ≤ 10 % met)" : "(goal ≤ 10 % NOT met)"}`,
+    );
+    const mib = f.page.heapMaxBytes / 2 ** 20;
+    console.log(
+      `page's JS heap, most:     ${mib.toFixed(1)} MiB ${mib < 64 ? "(goal < 64 MiB met)" : "(goal < 64 MiB NOT met)"}`,
+    );
+  }
   for (const [way, ms] of Object.entries(f.driverMs))
     console.log(`driver write, ${way}: ${sec(ms)} (${rate(f.rows, ms)})`);
   for (const [way, ms] of Object.entries(f.rawMs))
