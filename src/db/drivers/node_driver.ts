@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { STATEMENT_CACHE } from "../../core/tuning";
 import { rowsAsJson } from "./json_rows";
 import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import {
@@ -29,8 +30,6 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   }
   return row as SqlRow;
 }
-
-const STATEMENT_CACHE = 200;
 
 /** One better-sqlite3 connection behind the async driver interface. */
 export class NodeSqlDriver implements SqlDriver {

@@ -2,6 +2,7 @@
 
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
+import { PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
 import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
@@ -18,12 +19,6 @@ type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
 type Stmt = ReturnType<Db["prepare"]>;
 
 const LOCK_NAME = "veltoapp-database";
-const STATEMENT_CACHE = 200;
-// Page cache of the connection, in KiB. SQLite's default (2 MiB) holds a sliver of a 100 000-row
-// catalogue (~25 MiB of pages), so every list search read the file again. Pages are kept only as
-// they are read, so a small database costs what it uses; 64 MiB covers the catalogue, the
-// customers and their indexes with room for longer rows, and stays within a phone's tab.
-const PAGE_CACHE_KIB = 65536;
 
 interface Env {
   sqlite3: Sqlite3;
