@@ -28,8 +28,7 @@ export function isPendingUpload(indSync: SqlValue | undefined): boolean {
 // the same test in SQL, on the stored row
 const PENDING_SQL = "IND_SYNC IS NOT NULL AND IND_SYNC <> 'S'";
 
-const SCRATCH = `CREATE TEMP TABLE IF NOT EXISTS merge_found (id INTEGER, kept INTEGER);
-CREATE TEMP TABLE IF NOT EXISTS merge_out (action TEXT, idd INTEGER);`;
+const SCRATCH = "CREATE TEMP TABLE IF NOT EXISTS merge_out (action TEXT, idd INTEGER);";
 
 /**
  * The rule for one table and column set, on one row (`NEW`):
@@ -58,15 +57,14 @@ function ruleSql(view: string, req: MergeRequest): string {
   const set = columns
     .map((c) => `${c} = ${keep.has(c) ? `coalesce(${written(c)}, ${c})` : written(c)}`)
     .join(", ");
+  // changes() is the statement before's: the update's when the row is found, the insert's when not
   return `CREATE TEMP VIEW ${view} AS SELECT ${columns.map((c) => `NULL AS ${c}`).join(", ")};
 CREATE TEMP TRIGGER ${view}_rule INSTEAD OF INSERT ON ${view} BEGIN
-  DELETE FROM merge_found;
-  INSERT INTO merge_found (id, kept) SELECT IDDLOCAL, ${req.keepPending ? PENDING_SQL : "0"} FROM ${table} WHERE ${key} LIMIT 1;
-  UPDATE ${table} SET ${set} WHERE IDDLOCAL = (SELECT id FROM merge_found WHERE NOT kept);
-  INSERT INTO ${table} (${columns.join(", ")}) SELECT ${columns.map(written).join(", ")} WHERE NOT EXISTS (SELECT 1 FROM merge_found);
+  UPDATE ${table} SET ${set} WHERE IDDLOCAL = (SELECT IDDLOCAL FROM ${table} WHERE ${key} LIMIT 1)${req.keepPending ? ` AND NOT (${PENDING_SQL})` : ""};
   INSERT INTO merge_out (action, idd)
-    SELECT CASE WHEN kept THEN 'kept' ELSE 'updated' END, id FROM merge_found
-    UNION ALL SELECT 'inserted', last_insert_rowid() WHERE NOT EXISTS (SELECT 1 FROM merge_found);
+    SELECT CASE WHEN changes() = 1 THEN 'updated' ELSE 'kept' END, IDDLOCAL FROM ${table} WHERE ${key} LIMIT 1;
+  INSERT INTO ${table} (${columns.join(", ")}) SELECT ${columns.map(written).join(", ")} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key});
+  INSERT INTO merge_out (action, idd) SELECT 'inserted', last_insert_rowid() WHERE changes() = 1;
 END;`;
 }
 
