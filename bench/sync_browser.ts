@@ -38,6 +38,8 @@ try {
       }, 100);
       // run 0 renders the stand-in's list pages, which the runs after it are served
       for (let i = 0; i <= runs; i++) {
+        // what the run before left (its floors' copies of every row) is not this run's
+        await heap.send("HeapProfiler.collectGarbage");
         const measured = await withServerBusy(
           await page.evaluate((p) => window.firstRunBench.run(p), peers),
           busy,
