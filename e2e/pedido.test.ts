@@ -1,61 +1,25 @@
-import type { App } from "./fixtures/app";
 import { expect, test } from "./fixtures/app";
-import { bar, execute, expectField, pickProduto, relogin, sheetEntry, tab, title } from "./fixtures/pedido";
-
-const ORC = "/v1/intra/movimento/orc";
-const HIST = "/v1/intra/movimento/orc_hist";
-const ITEM = "/v1/intra/movimento/orc_item";
-
-async function openList(app: App): Promise<void> {
-  await app.load();
-  await app.registerDevice();
-  await app.sync();
-  // two products with known prices: 2 × 400 + 850 = 1650
-  await execute(app, "update PRODUTO set P_VENDA = 400, P_PRAZO = 500 where COD_PROD = 1");
-  await execute(app, "update PRODUTO set P_VENDA = 850, P_PRAZO = 900 where COD_PROD = 2");
-  // no discount lock until the test sets one
-  await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'N'");
-  await relogin(app);
-  await app.replaceWith("/pedido");
-  await title(app, "Pedidos");
-}
-
-/** "+" → a company customer → "DINHEIRO"; gives the customer's row. */
-async function newOrderHeader(app: App) {
-  await app.visible.locator(".orc-new").click();
-  await title(app, "Inserindo pedido");
-  const [cli] = await app.query(
-    "select IDDLOCAL, COD_CLI, NOME_CLI, CGC from CLIENTE where TIPO = 'PJ' order by IDDLOCAL desc limit 1",
-  );
-  await app.visible.locator(".orc-cliente .order-arrow").click();
-  await app.visible
-    .locator(".cliente-row")
-    .filter({ hasText: String(cli?.NOME_CLI) })
-    .first()
-    .click();
-  await title(app, "Inserindo pedido");
-  await app.visible.locator(".orc-pagamento .order-arrow").click();
-  await title(app, "Forma de pagamento");
-  await app.visible.locator(".formpag-row").filter({ hasText: "DINHEIRO" }).click();
-  await expectField(app, "orc-pagamento", "02 DINHEIRO");
-  return cli;
-}
-
-async function addLine(app: App, codProd: number, ups: number): Promise<void> {
-  await app.visible.locator(".add-line").click();
-  await title(app, "Inserindo item");
-  await pickProduto(app, codProd);
-  await title(app, "Inserindo item");
-  for (let i = 0; i < ups; i++) await app.visible.locator(".qty-up").click();
-  await app.visible.getByRole("button", { name: "Ok" }).click();
-  await expect(app.visible.locator(".orc-tabs")).toBeVisible();
-}
+import {
+  addLine,
+  bar,
+  execute,
+  expectField,
+  HIST,
+  ITEM,
+  newOrderHeader,
+  ORC,
+  openList,
+  relogin,
+  sheetEntry,
+  tab,
+  title,
+} from "./fixtures/pedido";
 
 test("a salesperson writes, saves, edits and sends an order to the cashier", async ({ app, page }) => {
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await openList(app);
   await app.screens("pedido-list");
-  await app.visible.locator(".orc-new").click();
+  await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
   await title(app, "Inserindo pedido");
   // the guard of the first tab
   await tab(app, "itens");
@@ -95,7 +59,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   // the discount: 32.55 % of 1650
   await tab(app, "mais");
   await expectField(app, "orc-subtotal", "1.650,00");
-  await app.visible.locator(".orc-desc-perc .order-arrow").click();
+  await app.visible.getByRole("button", { name: "Desconto por percentual", exact: true }).click();
   await title(app, "Desconto por percentual");
   await app.visible.locator(".desconto-typed input").fill("3255");
   await expectField(app, "desconto-vlr", "537,07");
@@ -108,7 +72,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   // with the limit at 10 %, 10.01 is refused
   await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'S', DESC_VDA = 10");
   await relogin(app);
-  await app.visible.locator(".orc-desc-perc .order-arrow").click();
+  await app.visible.getByRole("button", { name: "Desconto por percentual", exact: true }).click();
   await app.visible.locator(".desconto-typed input").fill("1001");
   await app.visible.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator("ion-alert")).toContainText("Desconto inválido!");
@@ -120,7 +84,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   await app.screens("pedido-mais");
 
   // the copy text, read back from the clipboard
-  await app.visible.locator(".orc-copy").click();
+  await app.visible.getByRole("button", { name: "Copiar", exact: true }).click();
   await expect(bar(app, "Pedido copiado com sucesso")).toBeVisible();
   const [orc0] = await app.query("select IDDLOCAL from ORC order by IDDLOCAL desc limit 1");
   const idd = Number(orc0?.IDDLOCAL);
@@ -137,7 +101,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   );
 
   // "Gravar"
-  await app.visible.locator(".orc-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await sheetEntry(app, "grava-local").click();
   await expect(bar(app, "Pedido gravado!")).toBeVisible();
   await title(app, "Detalhando pedido");
@@ -166,11 +130,11 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   await app.screens("pedido-showing");
 
   // edit: another payment form reprices the stored lines
-  await app.visible.locator(".orc-more").click();
+  await app.visible.getByRole("button", { name: "Mais opções", exact: true }).click();
   await sheetEntry(app, "editar").click();
   await title(app, "Editando pedido");
   await tab(app, "identificacao");
-  await app.visible.locator(".orc-pagamento .order-arrow").click();
+  await app.visible.getByRole("button", { name: "Escolher pagamento", exact: true }).click();
   await app.visible.locator(".formpag-row").filter({ hasText: "CARTÃO CRÉDITO" }).click();
   await expectField(app, "orc-pagamento", "03 CARTÃO CRÉDITO");
   await expect(app.visible.locator(".orc-itens-count")).toHaveText("2 iten(s)");
@@ -184,7 +148,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
 
   // "Envia para o caixa"
   app.peers.admin.clearJournal();
-  await app.visible.locator(".orc-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await sheetEntry(app, "envia-caixa").click();
   await title(app, "Pedidos");
   const journal = app.journal("erpWan").filter((e) => e.method !== "OPTIONS");

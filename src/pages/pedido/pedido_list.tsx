@@ -6,6 +6,7 @@ import { TPageState } from "../../core/types";
 import type { OrcService } from "../../services/orc_service";
 import { OrcStore } from "../../store/orc_store";
 import { appNavigator } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { pageStateOf, useListPattern } from "../../widgets/list_page";
 import { DataList, ListAvatar, ListFuture, ListRow, QuickResults } from "../../widgets/list_pattern_views";
 import type { ParamSuggestions } from "../../widgets/list_search";
@@ -33,8 +34,9 @@ export function PedidoList() {
     pattern.rebuild(TPageState.tpsListing);
   };
   const novo = async () => {
-    const v = await appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />);
-    if (v !== undefined && v !== null) pattern.rebuild(TPageState.tpsListing);
+    // a new order is stored with its first line, so however the page closed the list is read again
+    await appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />);
+    pattern.rebuild(TPageState.tpsListing);
   };
 
   const row = (inSuggest: boolean) => (orc: OrcService) => (
@@ -85,7 +87,7 @@ export function PedidoList() {
       drawer
       actions={
         <IonButton
-          aria-label="Pesquisar"
+          aria-label={CONTROL_NAMES.search}
           className="orc-search"
           onClick={() => void pattern.search(buildSuggestions)}
         >
@@ -94,7 +96,7 @@ export function PedidoList() {
       }
       fixed={
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Novo pedido" className="orc-new" onClick={() => void novo()}>
+          <IonFabButton aria-label={CONTROL_NAMES.add} className="orc-new" onClick={() => void novo()}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

@@ -232,12 +232,36 @@ describe("a stored order", () => {
     expect(new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 })).backValue()).toBe(0);
   });
 
-  it("refuses the check mark while the line list has reported no line", async () => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4, qteItens: 2 }));
-    expect(m.canOpenSaveOptions()).toBe(false);
-    expect(await fails(caught)).toEqual(["Pedido sem items!"]);
-    m.doItemCount(2);
-    expect(m.canOpenSaveOptions()).toBe(true);
+  it("judges the check mark by the lines stored, whatever the line list reported", async () => {
+    const idd = await orc({ QTE_ITENS: 1 });
+    await orcItem(idd, 1, { COD_PROD: 10, QTE: 1 });
+    const m = new PedidoFormModel(
+      (await new OrcStore().getByIdLocal(idd)) as OrcService,
+      TPageState.tpsEditing,
+    );
+    // the lines tab never opened in this visit
+    expect(await m.canOpenSaveOptions()).toBe(true);
+    // its last line deleted after the list had reported one
+    m.doItemCount(1);
+    await (await db()).execute(`delete from ORC_ITEM where PEDIDO_IDDLOCAL = ${idd}`);
+    expect(await m.canOpenSaveOptions()).toBe(false);
+    // a new order whose header is not stored yet
+    expect(await new PedidoFormModel(null, TPageState.tpsInserting).canOpenSaveOptions()).toBe(false);
+    expect(await fails(caught)).toEqual(["Pedido sem items!", "Pedido sem items!"]);
+  });
+
+  it.each([
+    ["grava-local", "Erro ao gravar localmente: disco cheio"],
+    ["envia-caixa", "Erro ao gravar e enviar para o caixa: disco cheio"],
+  ] as const)("a save option %s that raises says why in its bar, without the stack", async (key, text) => {
+    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 }), TPageState.tpsEditing);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(m, "handleSave").mockRejectedValue(new TypeError("disco cheio"));
+    expect(await m.runSaveOption(key, async () => null)).toBe(false);
+    expect(await fails(caught)).toEqual([text]);
+    // the stack goes to the console only
+    expect(log.mock.calls.flat().join("\n")).toMatch(/disco cheio\n.*at /s);
+    log.mockRestore();
   });
 
   it("reports a failed update and keeps mode and texts", async () => {
@@ -326,6 +350,46 @@ describe("lines and totals", () => {
     expect((await all("ORC_ITEM", "ITEM")).map((l) => l.VLR_UNIT)).toEqual([400, 850]);
   });
 
+  it("shows in the lines footer the totals on screen, also to a line list built anew", async () => {
+    const m = await orderWithLines();
+    await new OrcItemStore().delete((await all("ORC_ITEM", "ITEM"))[0]?.IDDLOCAL as number);
+    expect(await new PedidoItemListModel(m.orc, m).afterOpen(undefined)).toBe(true);
+    // the page's record still holds the totals it was opened with
+    expect(m.orc?.total).toBe(1650);
+    expect(m.footerFigures()).toEqual({ qteItens: 1, total: 850 });
+    const d = m.newDiscount("P");
+    if (!d) throw new Error("totals tab read-only");
+    d.descVlr = 50;
+    m.applyDiscount(d.calcula());
+    expect(m.footerFigures()).toEqual({ qteItens: 1, total: 800 });
+  });
+
+  it.each<[string, TPageState, (m: PedidoFormModel) => Promise<void>, boolean]>([
+    [
+      "a discount while editing",
+      TPageState.tpsEditing,
+      async (m) => {
+        const d = m.newDiscount("V");
+        if (d) m.applyDiscount(Object.assign(d, { descPerc: 5 }).calcula());
+      },
+      true,
+    ],
+    ["a customer while editing", TPageState.tpsEditing, (m) => m.pickCliente(empresa()), true],
+    [
+      "a payment form while editing",
+      TPageState.tpsEditing,
+      (m) => m.pickFormPag(new FormPagService({ id: "01", descricao: "DINHEIRO" })),
+      true,
+    ],
+    ["a resale word while showing", TPageState.tpsShowing, (m) => m.setRevenda("Não"), false],
+  ])("%s: the back asks only after a change", async (_l, mode, change, asks) => {
+    const m = await orderWithLines();
+    m.pageState = mode;
+    expect(m.hasChanged).toBe(false);
+    await change(m);
+    expect(m.hasChanged).toBe(asks);
+  });
+
   it("locks the discount arrows outside inserting and editing", () => {
     const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 1 }), TPageState.tpsShowing);
     expect(m.newDiscount("V")).toBeNull();
@@ -401,7 +465,7 @@ describe("the line page", () => {
     await l.pickProduto(prod());
     l.up();
     expect(await l.save()).toEqual({ close: false });
-    expect(await fails(caught)).toEqual(["Falha ao inserir cabecalho do pedido!"]);
+    expect(await fails(caught)).toEqual(["Falha ao inserir cabeçalho do pedido!"]);
     expect([l.texts.QTE, l.produto, l.pageState]).toEqual([
       "2,00",
       "0000345 CABO PP 2X1",
@@ -475,5 +539,24 @@ describe("the line page", () => {
     expect(caught.snacks.at(-1)?.message).toBe(
       `Editando item "item: 003 (${lineIdd}) \nCABO (42) " excluído com sucesso!`,
     );
+  });
+
+  it("says a failed deletion without the error's class or stack", async () => {
+    const idd = await orc({});
+    const lineIdd = await orcItem(idd, 1, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
+    const l = new PedidoItemFormModel(
+      OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {}),
+      TPageState.tpsEditing,
+      async () => idd,
+      async () => "",
+    );
+    vi.spyOn(l.itemStore, "delete").mockRejectedValue(new Error("disco cheio"));
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    caught.answers.push(true);
+    await l.excluir();
+    log.mockRestore();
+    expect(await fails(caught)).toEqual([
+      `Falha ao editar editando item item: 001 (${lineIdd}) \nCABO (42) \ndisco cheio`,
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import type { OrcService } from "../../services/orc_service";
 import type { OrcItemService } from "../../services/orcitem_service";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { appNavigator } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { CenterText } from "../../widgets/list_pattern_views";
 import { NavListView, TTextItemList } from "../../widgets/list_views";
 import { badgeLetter, footerTexts, itemRowCells, itemRowTitle } from "./pedido_texts";
@@ -98,7 +99,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
   else if (read.kind === "error") body = <CenterText text={read.text} gap className="list-error" />;
   else if (read.rows.length === 0) body = registroNaoEncontrado();
   else {
-    const o = model.orc ?? orc;
+    const f = host.footerFigures();
     body = (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <IonList lines="full" className="order-lines" style={{ flex: 1, overflowY: "auto" }}>
@@ -135,7 +136,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
             />
           ) : null}
         </IonList>
-        {pedidoFooterSubtotal(o?.qteItens ?? 0, o?.total ?? 0)}
+        {pedidoFooterSubtotal(f.qteItens, f.total)}
       </div>
     );
   }
@@ -144,7 +145,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
       {body}
       {canAdd ? (
         <IonFab vertical="bottom" horizontal="end" slot="fixed" style={{ bottom: 64 }}>
-          <IonFabButton aria-label="Novo item" className="add-line" onClick={() => void addLine()}>
+          <IonFabButton aria-label={CONTROL_NAMES.add} className="add-line" onClick={() => void addLine()}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>
