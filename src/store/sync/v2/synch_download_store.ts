@@ -64,8 +64,8 @@ function swallow(p: Promise<unknown>): void {
  */
 export abstract class SynchDownloadStore<R> extends SynchBase {
   /**
-   * Rows gathered before one write (a transaction); 1 writes every page as it comes. A batch of
-   * several merge segments lets the page make the next segment while the database writes one.
+   * Rows gathered before one write (a transaction, one message to the database); 1 writes every
+   * page as it comes.
    */
   protected batchRows = DOWNLOAD_BATCH_ROWS;
   /**
