@@ -28,6 +28,11 @@ describe("the waiting-to-be-sent rule", () => {
         .map((r) => (r as { N: number }).N);
       const held = cases.flatMap(([value], i) => (isPendingUpload(value) ? [i] : []));
       expect(picked).toEqual(held);
+      // a merge keeps waiting rows by updating only where the rule does not hold
+      const left = db.prepare(`select count(*) as n from T where not ${pendingUploadSql()}`).get() as {
+        n: number;
+      };
+      expect(left.n).toBe(cases.length - held.length);
       const aliased = db.prepare(`select count(*) as n from T as t where ${pendingUploadSql("t.IND_SYNC")}`);
       expect((aliased.get() as { n: number }).n).toBe(held.length);
     } finally {

@@ -6,9 +6,9 @@ import type { SqlValue } from "./drivers/sql_driver";
 /** IND_SYNC of a row the server has as the device holds it. */
 export const SENT = "S";
 
-/** The rule as a condition on `column` (SQL's NULL compares to nothing, so NULL is not waiting). */
+/** The rule as a condition on `column`; never NULL, so its negation holds for the rows it leaves. */
 export function pendingUploadSql(column = "IND_SYNC"): string {
-  return `${column} != '${SENT}'`;
+  return `(${column} IS NOT NULL AND ${column} <> '${SENT}')`;
 }
 
 /** The rule on a value read back from the row. */
