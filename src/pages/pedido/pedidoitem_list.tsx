@@ -6,6 +6,7 @@ import { useState } from "react";
 import { TPageState } from "../../core/types";
 import type { OrcService } from "../../services/orc_service";
 import type { OrcItemService } from "../../services/orcitem_service";
+import { OrcStore } from "../../store/orc_store";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { appNavigator } from "../../util/navigator";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
@@ -34,7 +35,7 @@ export interface PedidoItemListProps {
 }
 
 export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPagto }: PedidoItemListProps) {
-  const [model] = useState(() => new PedidoItemListModel(orc, host));
+  const [model] = useState(() => new PedidoItemListModel(orc, host, new OrcStore()));
   const [store] = useState<ListPageStore<OrcItemService>>(() => {
     const items = new OrcItemStore();
     // the order's lines read whole, for the order the model stands on now
