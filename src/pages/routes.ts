@@ -3,7 +3,7 @@ import { TSyncModeExec } from "../core/types";
 import type { PageBuilder } from "../util/navigator";
 import { lazyPage } from "../widgets/lazy_page";
 import { AuthSplashScreen } from "./auth/authsplashscreen_page";
-import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rules";
 
 // Pages load when first opened; only the splash, where the app starts, comes with it.
 const OnboardingPage1 = lazyPage(() => import("./auth/authonboardregister1_page"), "OnboardingPage1");

@@ -7,11 +7,7 @@ import { hashPin } from "../core/pin_hash";
 import { setSyncClock, systemSyncClock } from "../core/sync_clock";
 import type { SqlArg, SqlRow } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import {
-  buildParamMobile,
-  newTerminalRecord,
-  writeRegistration,
-} from "../pages/auth/tfrmauthregister_finish";
+import { buildParamMobile, newTerminalRecord, writeRegistration } from "../pages/auth/tfrmauthregister_rules";
 import { ProdutosPage } from "../pages/produtos/produtos_page";
 import { FuncionarioService } from "../services/funcionario_service";
 import { ParametroService } from "../services/parametro_service";

@@ -27,7 +27,7 @@ import {
   type TestResult,
   wanAddress,
   wanTestResult,
-} from "./authparamslogin_state";
+} from "./authparamslogin_model";
 import { TFrmDiagnostic } from "./diagnostic_page";
 import "./authparamslogin.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";

@@ -10,7 +10,7 @@ import {
   SPLASH_RELOAD,
   SPLASH_RETRY,
   type StartupBlock,
-} from "./authsplash_startup";
+} from "./authsplashscreen_model";
 import "./auth_pages.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/icons/letter_n_circle.svg`;

@@ -5,7 +5,7 @@ import { promisseBuilder } from "../../core/dialogs";
 import { TMessageBar } from "../../core/messages";
 import { copyToClipboard } from "../../platform/clipboard";
 import { PageFrame } from "../../widgets/page_frame";
-import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_state";
+import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_model";
 import "./authparamslogin.css";
 
 function Line({ ok, yes, no }: { ok: unknown; yes: string; no: string }) {

@@ -16,7 +16,7 @@ import { TAppRegStep } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
-import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_state";
+import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_model";
 import {
   companyDocChars,
   companyDocLabel,

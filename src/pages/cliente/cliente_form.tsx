@@ -39,8 +39,8 @@ import {
   requiredMessage,
 } from "./cliente_form_rules";
 import { ClientePreInsert } from "./cliente_preinsert";
+import type { PreInsertResult } from "./cliente_preinsert_rules";
 import { goSincroniza, saveCliente } from "./cliente_send";
-import type { PreInsertResult } from "./preinsert_rules";
 import "../../widgets/form_pages.css";
 
 const CNPJ_MASK = [cnpjCharsFormatter, new CnpjInputFormatter()];

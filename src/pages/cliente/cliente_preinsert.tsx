@@ -26,7 +26,7 @@ import {
   recoveryDatas,
   validateDocumento,
   validateNasc,
-} from "./preinsert_rules";
+} from "./cliente_preinsert_rules";
 import "../../widgets/form_pages.css";
 
 const FORMATTERS = [cnpjCharsFormatter, new CpfOuCnpjFormatter()];

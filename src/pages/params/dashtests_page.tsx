@@ -16,7 +16,6 @@ import { buildCardBgSync } from "../sync/panel_bg_sync";
 import { SyncStatusScreen } from "../sync/syncstatus_screen";
 import { TFrmTermnalLogSync } from "../sync/terminallogsync_list_page";
 import { TFrmSyncMonitorPage } from "../sync/tfrmsyncmonitor_page";
-import { calculaDescontoTest } from "./dashtests_desconto";
 import {
   DASH_TESTS,
   preInsertLines,
@@ -25,7 +24,8 @@ import {
   resetDatabase,
   runRequest,
   thttpTest,
-} from "./dashtests_state";
+} from "./dashtests_model";
+import { calculaDescontoTest } from "./dashtests_rules";
 import "./params_pages.css";
 
 const log = (line: string) => console.log(line);

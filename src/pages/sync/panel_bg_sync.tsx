@@ -9,9 +9,9 @@ import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
-import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./card_bg_sync_state";
+import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./panel_bg_sync_model";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
-import type { MonitorArgs } from "./tfrmsyncmonitor_rows";
+import type { MonitorArgs } from "./tfrmsyncmonitor_rules";
 import "./sync_pages.css";
 
 /** The scheduler's state, shown by the monitor's background view while no scheduled run goes on. */

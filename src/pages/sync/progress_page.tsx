@@ -4,7 +4,7 @@ import { useListenable } from "../../core/use_listenable";
 import { type AppNavigator, appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { PageFrame } from "../../widgets/page_frame";
-import { ProgressOperation } from "./progress_state";
+import { ProgressOperation } from "./progress_model";
 
 /** Follows the operation; `delayMs` after a value the page pops itself with it, once, while it is on top. */
 function useOperation<T>(operation: Promise<T | null | undefined>, delayMs: number): ProgressOperation<T> {

@@ -5,7 +5,7 @@ import { showSnack } from "../../core/overlays";
 import { useListenable } from "../../core/use_listenable";
 import { SyncStatus } from "../../sync/demo_service";
 import { PageFrame } from "../../widgets/page_frame";
-import { formatRemainingTime, formatTime, type ScreenSnack, SyncStatusScreenState } from "./syncstatus_state";
+import { formatRemainingTime, formatTime, type ScreenSnack, SyncStatusScreenState } from "./syncstatus_model";
 import "./sync_pages.css";
 
 const LOOK = new Map<SyncStatus, { icon: string; color: string }>([

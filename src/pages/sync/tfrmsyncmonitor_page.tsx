@@ -13,6 +13,7 @@ import { PageFrame } from "../../widgets/page_frame";
 import { PanelBgSync } from "./panel_bg_sync";
 import { TFrmTermnalLogSyncDetail } from "./terminallogsync_detail_page";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
+import { runForegroundSync } from "./tfrmsyncmonitor_model";
 import {
   gapBefore,
   monitorTables,
@@ -22,8 +23,7 @@ import {
   runningRow,
   scrollTargetFor,
   showSyncButton,
-} from "./tfrmsyncmonitor_rows";
-import { runForegroundSync } from "./tfrmsyncmonitor_run";
+} from "./tfrmsyncmonitor_rules";
 import "./sync_pages.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 

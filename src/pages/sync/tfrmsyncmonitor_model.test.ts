@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { OFFLINE_SH, OFFLINE_TENNANT } from "../../sync/sync_store";
 import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
-import { runForegroundSync } from "./tfrmsyncmonitor_run";
+import { runForegroundSync } from "./tfrmsyncmonitor_model";
 
 let fx: SyncFixture;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dashCards } from "./dash_cards";
+import { dashCards } from "./dash_texts";
 
 const titles = (counts: Record<string, number>) => dashCards.map((c) => c.title(counts[c.key] ?? 0));
 

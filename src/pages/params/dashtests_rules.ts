@@ -1,6 +1,6 @@
 // "Calcula descon e/ou acrescimo": the order discount calculator on two fixed figures, printed to the console.
 import { DescontoAcresc } from "../pedido/descontoacresc";
-import { descontoLines, type Log } from "./dashtests_state";
+import { descontoLines, type Log } from "./dashtests_model";
 
 export function calculaDescontoTest(log: Log): void {
   const valor = new DescontoAcresc();

@@ -9,7 +9,7 @@ import {
   runningRow,
   scrollTargetFor,
   showSyncButton,
-} from "./tfrmsyncmonitor_rows";
+} from "./tfrmsyncmonitor_rules";
 
 const tables = monitorTables();
 

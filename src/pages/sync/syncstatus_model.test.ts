@@ -10,7 +10,7 @@ import {
   type ServiceLauncher,
   serviceOverPort,
 } from "../../sync/tservicebg_facility";
-import { formatRemainingTime, formatTime, SyncStatusScreenState } from "./syncstatus_state";
+import { formatRemainingTime, formatTime, SyncStatusScreenState } from "./syncstatus_model";
 
 const SEC = 1000;
 

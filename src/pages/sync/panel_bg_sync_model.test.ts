@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { TDateTime } from "../../core/formats";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { Session } from "../../util/session";
-import { CardStatusWatch, historyItems, reuseHistory } from "./card_bg_sync_state";
+import { CardStatusWatch, historyItems, reuseHistory } from "./panel_bg_sync_model";
 
 const { none, stopped, running, waiting } = SyncStatus;
 

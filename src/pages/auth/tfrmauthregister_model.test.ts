@@ -12,7 +12,7 @@ import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
 import { TDeviceInfo } from "../../platform/deviceinfo_core";
 import { Session } from "../../util/session";
-import { type RegisterEnv, TfrmAuthRegisterState } from "./tfrmauthregister_state";
+import { type RegisterEnv, TfrmAuthRegisterState } from "./tfrmauthregister_model";
 import { REGISTERED_CONFIG } from "./tfrmauthregister_test_fixture";
 import {
   _doGetTerminalName,

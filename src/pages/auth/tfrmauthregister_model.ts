@@ -25,7 +25,7 @@ import {
   newTerminalRecord,
   type RegistrationFields,
   writeRegistration,
-} from "./tfrmauthregister_finish";
+} from "./tfrmauthregister_rules";
 import {
   _doGetTerminalName,
   companyDocChars,

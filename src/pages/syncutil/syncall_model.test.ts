@@ -8,7 +8,7 @@ import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
 import { syncLock } from "../../sync/sync_lock";
 import { newCliente, newOrc } from "../../sync/testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
-import { type SyncAllAction, type SyncAllScreen, SyncAllState } from "./syncall_state";
+import { type SyncAllAction, type SyncAllScreen, SyncAllState } from "./syncall_model";
 
 let fx: SyncFixture;
 beforeAll(async () => {

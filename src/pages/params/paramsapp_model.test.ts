@@ -18,7 +18,7 @@ import {
   type SampleDatabaseDeps,
   sampleDatabase,
   sobreText,
-} from "./paramsapp_state";
+} from "./paramsapp_model";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 let log: ReturnType<typeof vi.spyOn>;

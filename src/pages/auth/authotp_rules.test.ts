@@ -6,7 +6,7 @@ import {
   focusAfterChange,
   loginUser,
   pinOf,
-} from "./authotp_pin";
+} from "./authotp_rules";
 
 describe("acceptBoxText", () => {
   it.each([

@@ -22,7 +22,7 @@ import {
   modeLabel,
   readPort,
   wanTestResult,
-} from "./authparamslogin_state";
+} from "./authparamslogin_model";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 let server: TestServer;

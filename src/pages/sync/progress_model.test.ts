@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Exception } from "../../core/exception";
-import { ProgressOperation } from "./progress_state";
+import { ProgressOperation } from "./progress_model";
 
 const settle = () => new Promise((r) => setImmediate(r));
 

@@ -7,7 +7,7 @@ import {
   type DiagnosticDeps,
   doDiagnostic,
   reportDate,
-} from "./diagnostic_state";
+} from "./diagnostic_model";
 
 // 2025-03-07 09:05:04.007 local time
 const CLOCK = new Date(2025, 2, 7, 9, 5, 4, 7);

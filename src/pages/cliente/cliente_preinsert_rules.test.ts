@@ -12,7 +12,7 @@ import {
   recoveryDatas,
   validateDocumento,
   validateNasc,
-} from "./preinsert_rules";
+} from "./cliente_preinsert_rules";
 
 describe("the document field", () => {
   it.each([

@@ -11,7 +11,7 @@ import { SessionStore } from "../../store/session_store";
 import { TennantStore } from "../../store/tennant_store";
 import { serverAddressParts } from "../../util/routeApi/api_base_url";
 import { Session } from "../../util/session";
-import { ipAndPort } from "./diagnostic_state";
+import { ipAndPort } from "./diagnostic_model";
 
 export const MODE_WAN = 0;
 export const MODE_LAN = 1;

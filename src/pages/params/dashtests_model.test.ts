@@ -15,7 +15,7 @@ import {
   runRequest,
   THTTP_QUERY,
   thttpTest,
-} from "./dashtests_state";
+} from "./dashtests_model";
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -164,7 +164,7 @@ describe("THttp", () => {
 
 describe("Calcula descon e/ou acrescimo", () => {
   it("prints the value block, an empty line, then the percentage block", async () => {
-    const { calculaDescontoTest } = await import("./dashtests_desconto");
+    const { calculaDescontoTest } = await import("./dashtests_rules");
     const lines: string[] = [];
     calculaDescontoTest((l) => lines.push(l));
     expect(lines.slice(0, 4)).toEqual([

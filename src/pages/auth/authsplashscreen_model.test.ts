@@ -6,7 +6,7 @@ import { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE } from "../../db/drivers/wasm_protocol"
 import { createTempDatabase } from "../../db/temp_database";
 import type { SplashStore } from "../../store/splash_store";
 import { Session } from "../../util/session";
-import { runStartup, SPLASH_FAIL_PREFIX, startupBlockOf } from "./authsplash_startup";
+import { runStartup, SPLASH_FAIL_PREFIX, startupBlockOf } from "./authsplashscreen_model";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 beforeEach(() => {

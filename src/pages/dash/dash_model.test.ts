@@ -3,7 +3,7 @@ import type { TDateTime } from "../../core/formats";
 import { TestClock } from "../../core/testing/test_clock";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
-import { startSchedulerFromDash } from "./dash_scheduler";
+import { startSchedulerFromDash } from "./dash_model";
 
 const SEC = 1000;
 
