@@ -9,6 +9,7 @@ import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
 import { buscarCepGeral } from "../../store/cep_store";
 import type { CidadeStore } from "../../store/cidade_store";
+import type { CidadeWsService } from "../../store/cidadews_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { FormField } from "../../widgets/form_field";
@@ -23,7 +24,6 @@ import {
   validateCidade,
 } from "./cidade_rules";
 import { CidadeWsList } from "./cidadews_list";
-import type { CidadeWsService } from "./cidadews_store";
 import { EstadosList } from "./estados_list";
 import "../../widgets/form_pages.css";
 

@@ -1,12 +1,12 @@
 // The client of the vendor's municipality list: one request per search, all its rows, no paging.
-import { config } from "../../config";
-import { ChangeNotifier } from "../../core/change_notifier";
-import { intToDyn, strToDyn } from "../../core/converters";
-import { parseQuery, parseQueryType } from "../../core/functions";
-import { type TPageState, TParseQuery } from "../../core/types";
-import { Paginate } from "../../store/paginate";
-import { type HttpResponse, httpGet, isJsonObject } from "../../util/http";
-import { Session } from "../../util/session";
+import { config } from "../config";
+import { ChangeNotifier } from "../core/change_notifier";
+import { intToDyn, strToDyn } from "../core/converters";
+import { parseQuery, parseQueryType } from "../core/functions";
+import { type TPageState, TParseQuery } from "../core/types";
+import { type HttpResponse, httpGet, isJsonObject } from "../util/http";
+import { Session } from "../util/session";
+import { Paginate } from "./paginate";
 
 export const LAST_PAGE = ">LastPage";
 

@@ -1,8 +1,8 @@
 // The municipality list client: the three kinds of request and what a reply becomes.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Peers, startPeers } from "../../../peers/server";
-import { HttpResponse } from "../../util/http";
-import { Session } from "../../util/session";
+import { type Peers, startPeers } from "../../peers/server";
+import { HttpResponse } from "../util/http";
+import { Session } from "../util/session";
 import { CidadeWsStore } from "./cidadews_store";
 
 const BASE = "http://ws.example/old/api";
