@@ -1,7 +1,6 @@
 // The splash's start-up sequence: its checks in order, the page it goes to, or the failure it shows.
 import { errorPresentation, errorTrace } from "../../core/exception";
-import { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE } from "../../db/drivers/wasm_protocol";
-import { SplashStore } from "../../store/splash_store";
+import { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE, SplashStore } from "../../store/splash_store";
 import { Session } from "../../util/session";
 
 export const SPLASH_LOADING = "Carregando ...";

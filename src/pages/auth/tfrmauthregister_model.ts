@@ -16,16 +16,12 @@ import { AuthRegisterStore } from "../../store/authregister_store";
 import { FuncionarioStore } from "../../store/funcionario_store";
 import { hasInternetConnection } from "../../store/internet_store";
 import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
+import { writeRegistration } from "../../store/registration_store";
 import { SessionStore } from "../../store/session_store";
 import { type TennantModulosService, type TennantService, TennantStore } from "../../store/tennant_store";
 import { TennantTerminalStore } from "../../store/tennantterminal_store";
 import { Session } from "../../util/session";
-import {
-  buildParamMobile,
-  newTerminalRecord,
-  type RegistrationFields,
-  writeRegistration,
-} from "./tfrmauthregister_rules";
+import { buildParamMobile, newTerminalRecord, type RegistrationFields } from "./tfrmauthregister_rules";
 import {
   _doGetTerminalName,
   companyDocChars,

@@ -10,6 +10,7 @@ import { cnpjCharsFormatter } from "../../core/formatter/text_input_formatter";
 import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import { ClienteStore } from "../../store/cliente_store";
+import { recoveryDatas } from "../../store/person_lookup_store";
 import { appNavigator, useWillPop } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { usePageLife } from "../../widgets/form_frame";
@@ -23,7 +24,6 @@ import {
   PRE_TITLE_OPEN,
   PreInsertResult,
   personRequest,
-  recoveryDatas,
   validateDocumento,
   validateNasc,
 } from "./cliente_preinsert_rules";

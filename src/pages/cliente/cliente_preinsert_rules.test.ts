@@ -2,17 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { personToken } from "../../../peers/routes/directory";
 import { config } from "../../config";
+import { type LookupOutcome, readDados, recoveryDatas } from "../../store/person_lookup_store";
 import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";
 import { Session } from "../../util/session";
-import {
-  doGetToken,
-  type LookupOutcome,
-  personRequest,
-  readDados,
-  recoveryDatas,
-  validateDocumento,
-  validateNasc,
-} from "./cliente_preinsert_rules";
+import { doGetToken, personRequest, validateDocumento, validateNasc } from "./cliente_preinsert_rules";
 
 describe("the document field", () => {
   it.each([

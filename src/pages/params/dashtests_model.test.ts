@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PreInsertTipo } from "../../core/types";
 import { TerminalLogSyncService } from "../../services/terminallogsync_service";
+import { THTTP_QUERY } from "../../store/sandbox_store";
 import { answer, startTestServer, type TestServer } from "../../util/http_test_server";
 import {
   DASH_TESTS,
@@ -13,7 +14,6 @@ import {
   registerLine,
   resetDatabase,
   runRequest,
-  THTTP_QUERY,
   thttpTest,
 } from "./dashtests_model";
 

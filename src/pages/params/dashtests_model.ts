@@ -4,7 +4,7 @@ import { config } from "../../config";
 import { errorText } from "../../core/errors";
 import { PreInsertTipo } from "../../core/types";
 import type { TerminalLogSyncService } from "../../services/terminallogsync_service";
-import { THttp } from "../../util/http";
+import { sandboxOrcText } from "../../store/sandbox_store";
 
 /** The buttons in page order; entry 4 is the live background-sync card. */
 export const DASH_TESTS = [
@@ -118,20 +118,15 @@ export async function resetDatabase(
     : { ok: false, text: "Falha ao resetar o banco de dados embarcado" };
 }
 
-export const THTTP_QUERY = "/v1/intra/movimento/orc?qor=ID(7448132)&sort=NOME_CLI ASC&qpage=1&qpsize=50";
-
 /** One GET of the sandbox server; its body goes to the console whatever the status. */
 export async function thttpTest(
   log: Log,
   base: string = config.testServerUrl,
-  client = new THttp(),
+  request: (base: string) => Promise<string> = sandboxOrcText,
 ): Promise<void> {
   try {
-    const resp = await client.get(`${base}${THTTP_QUERY}`);
-    log(resp.text());
+    log(await request(base));
   } catch (e) {
     console.log(errorText(e));
-  } finally {
-    client.close();
   }
 }

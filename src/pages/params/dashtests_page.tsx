@@ -3,8 +3,7 @@ import { type ReactElement, useEffect } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { snackBarFail, snackBarSuccess, TToast } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
-import { DataBaseHelper } from "../../db/database_helper";
-import { Seeds } from "../../db/tables/seeds";
+import { LocalDatabaseStore } from "../../store/local_database_store";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { TServiceBGF } from "../../sync/tservicebgf";
 import { appNavigator, useNavPage } from "../../util/navigator";
@@ -58,8 +57,7 @@ export function DashTestPage() {
     () => appNavigator.pushNamed("/onboardingpage"),
     () => undefined,
     () => toastAfter(() => new TerminalLogSyncStore().loadLastThree()),
-    () =>
-      toastAfter(async () => DataBaseHelper.instance.createTables(await DataBaseHelper.instance.database)),
+    () => toastAfter(() => new LocalDatabaseStore().createTables()),
     () => push(<SyncStatusScreen />),
     () => calculaDescontoTest(log),
     async () => {
@@ -67,9 +65,7 @@ export function DashTestPage() {
     },
     () => thttpTest(log),
     async () => {
-      const r = await resetDatabase(showDialogModalQuestion, () =>
-        new Seeds(DataBaseHelper.instance.database).resetAll(),
-      );
+      const r = await resetDatabase(showDialogModalQuestion, () => new LocalDatabaseStore().resetAll());
       if (r === null || !shown()) return;
       if (r.ok) await snackBarSuccess(r.text, { duration: 300 });
       else await snackBarFail(r.text);

@@ -4,9 +4,8 @@ import { config } from "../../config";
 import { inputBox, showDialogModal, showDialogModalQuestion } from "../../core/dialogs";
 import { errorText } from "../../core/errors";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
-import { DataBaseHelper } from "../../db/database_helper";
-import { isRegisteredDevice, Seeds } from "../../db/tables/seeds";
 import { closeApp } from "../../platform/app_exit";
+import { LocalDatabaseStore } from "../../store/local_database_store";
 import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
 import { ProdutoStore } from "../../store/produto_store";
 import { Session } from "../../util/session";
@@ -45,14 +44,14 @@ export interface DeleteDatabaseDeps {
 }
 
 export function defaultDeleteDeps(): DeleteDatabaseDeps {
-  const db = DataBaseHelper.instance;
+  const db = new LocalDatabaseStore();
   return {
     askPassword: () => inputBox(),
     ask: (q) => showDialogModalQuestion(q),
     resetNextDataSync: () => new ParamMobileConfigStore().resetNextDataSync(),
     closeAllConnections: () => db.closeAllConnections(),
-    deleteFileDatabase: () => db.deleteFileDatabase(),
-    databaseExists: () => db.localDatabaseExist(),
+    deleteFileDatabase: () => db.deleteFile(),
+    databaseExists: () => db.exists(),
     clearSession: () => Session.clearSession(),
     success: (t, ms) => void snackBarSuccess(t, { duration: ms }),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -111,15 +110,12 @@ export interface SampleDatabaseDeps {
 }
 
 export function defaultSampleDeps(): SampleDatabaseDeps {
+  const db = new LocalDatabaseStore();
   return {
     countProdutos: () => new ProdutoStore().count(),
-    isRegistered: async () => isRegisteredDevice(await DataBaseHelper.instance.database),
+    isRegistered: () => db.isRegistered(),
     ask: (q) => showDialogModalQuestion(q),
-    seedsAll: async () => {
-      const seeds = new Seeds(DataBaseHelper.instance.database);
-      const r = await seeds.all();
-      return { ok: r === 1, refused: seeds.refused, failures: seeds.failures };
-    },
+    seedsAll: () => db.loadSample(),
     info: (t) => showDialogModal(t),
     fail: (t) => void snackBarFail(t),
   };
@@ -157,9 +153,6 @@ export async function sampleDatabase(deps: SampleDatabaseDeps = defaultSampleDep
   return "failed";
 }
 
-const SYNC_KEYS_LEFT =
-  "select count(*) as N from PARAMMOBILE_CONFIG where CAMPO in (?, ?) and coalesce(VALOR, '') <> ''";
-
 /**
  * Clears both dates, then reads them back: true only when neither holds a value. The clearings report
  * nothing useful (a key without a row is already clear, and a failure reads as false too).
@@ -167,9 +160,7 @@ const SYNC_KEYS_LEFT =
 export async function resetSyncDates(store = new ParamMobileConfigStore()): Promise<boolean> {
   await store.resetNextDataSync();
   await store.resetDataLastSync();
-  const db = await DataBaseHelper.instance.database;
-  const rows = await db.rawQuery(SYNC_KEYS_LEFT, [store.fields.dtNextSync, store.fields.dtLastSync]);
-  return Number(rows[0]?.N ?? 0) === 0;
+  return store.syncDatesCleared();
 }
 
 export function resetSyncMessage(result: boolean | null): { ok: boolean; text: string } {
