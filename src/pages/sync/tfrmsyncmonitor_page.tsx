@@ -10,6 +10,7 @@ import { syncLock } from "../../sync/sync_lock";
 import { SyncStore } from "../../sync/sync_store";
 import { appNavigator } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
+import { tableIcon } from "../../widgets/table_icons";
 import { PanelBgSync } from "./panel_bg_sync";
 import { TFrmTermnalLogSyncDetail } from "./terminallogsync_detail_page";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
@@ -90,7 +91,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
             <Fragment key={tb.name}>
               {gapBefore(tb) ? <div className="monitor-gap" /> : null}
               <div className="monitor-row" data-table={tb.tableName} data-color={rowColor(item)}>
-                <IonIcon icon={tb.icon} style={{ color: COLORS[rowColor(item)], fontSize: 28 }} />
+                <IonIcon icon={tableIcon(tb)} style={{ color: COLORS[rowColor(item)], fontSize: 28 }} />
                 <div className="monitor-row-main">
                   <div className="monitor-row-text">{rowText(item)}</div>
                   <IonProgressBar value={item.progress / 100} />
