@@ -2,10 +2,9 @@
 // its pager row, the quick results inside the search page, and the parts of a row.
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
-import { useListenable } from "../core/use_listenable";
 import type { Paginate } from "../store/paginate";
+import { registroNaoEncontrado } from "./dialogs_views";
 import {
   errorCaption,
   ListLoader,
@@ -16,6 +15,7 @@ import {
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView } from "./list_views";
+import { useListenable } from "./use_listenable";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */

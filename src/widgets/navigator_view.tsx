@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
-import { useListenable } from "../core/use_listenable";
 import { type AppNavigator, type NavEntry, NavPageContext } from "../util/navigator";
+import { useListenable } from "./use_listenable";
 
 function NavPage({ entry, active }: { entry: NavEntry; active: boolean }) {
   const ref = useRef<HTMLDivElement>(null);

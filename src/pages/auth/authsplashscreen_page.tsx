@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
-import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useListenable } from "../../widgets/use_listenable";
 import {
   runStartup,
   SPLASH_LOADING,

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { arrowForward, eye, eyeOff, send } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { loadCircularProgressIndicator } from "../../core/dialogs_views";
 import {
   applyFormatters,
   CnpjInputFormatter,
@@ -11,11 +10,12 @@ import {
   type TextInputFormatter,
   textValue,
 } from "../../core/formatter";
-import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { TAppRegStep } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
+import { loadCircularProgressIndicator } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
+import { useListenable } from "../../widgets/use_listenable";
+import { useMaskedInput } from "../../widgets/use_masked_input";
 import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_model";
 import {
   companyDocChars,

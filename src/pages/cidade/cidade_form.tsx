@@ -3,7 +3,7 @@
 import { IonSpinner } from "@ionic/react";
 import { caretDown, create } from "ionicons/icons";
 import { createElement, useCallback, useRef, useState } from "react";
-import { buttonPrimary, hideKeyBoard } from "../../core/dialogs";
+import { hideKeyBoard } from "../../core/dialogs";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
@@ -12,6 +12,7 @@ import type { CidadeStore } from "../../store/cidade_store";
 import type { CidadeWsService } from "../../store/cidadews_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { buttonPrimary } from "../../widgets/dialogs_views";
 import { FormField } from "../../widgets/form_field";
 import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import {

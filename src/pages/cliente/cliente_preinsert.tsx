@@ -7,7 +7,6 @@ import { showHoloCalendar } from "../../core/dialogs";
 import { parseDateText, TDateTime, toDateText } from "../../core/formats";
 import { CpfOuCnpjFormatter } from "../../core/formatter";
 import { cnpjCharsFormatter } from "../../core/formatter/text_input_formatter";
-import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import { ClienteStore } from "../../store/cliente_store";
 import { recoveryDatas } from "../../store/person_lookup_store";
@@ -15,6 +14,7 @@ import { appNavigator, useWillPop } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { usePageLife } from "../../widgets/form_frame";
 import { PageFrame } from "../../widgets/page_frame";
+import { useMaskedInput } from "../../widgets/use_masked_input";
 import {
   documentOf,
   isCpfText,

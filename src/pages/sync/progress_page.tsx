@@ -1,9 +1,9 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { type ReactElement, useEffect, useState } from "react";
-import { useListenable } from "../../core/use_listenable";
 import { type AppNavigator, appNavigator, useNavPage } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { PageFrame } from "../../widgets/page_frame";
+import { useListenable } from "../../widgets/use_listenable";
 import { ProgressOperation } from "./progress_model";
 
 /** Follows the operation; `delayMs` after a value the page pops itself with it, once, while it is on top. */

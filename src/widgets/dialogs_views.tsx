@@ -3,8 +3,8 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { syncOutline } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { errorText } from "./errors";
-import { progressText } from "./progress_text";
+import { errorText } from "../core/errors";
+import { progressText } from "../core/progress_text";
 import { useListenable } from "./use_listenable";
 
 /** Spinner, the given text and, below it, the live progress text of the session. */

@@ -2,7 +2,6 @@
 import { overlayPresenter } from "./overlays";
 
 export * from "./dialogs_utils";
-export * from "./dialogs_views";
 
 /** "Pergunta" with "NÃO" (false) and "SIM" (true). */
 export async function showDialogModalQuestion(question: string): Promise<boolean | undefined> {

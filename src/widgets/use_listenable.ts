@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "./change_notifier";
+import type { ChangeNotifier } from "../core/change_notifier";
 
 /**
  * Re-renders the component whenever the notifier notifies. `onNotify`, when given, runs at every

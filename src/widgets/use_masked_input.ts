@@ -5,7 +5,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
   textValue,
-} from "./text_input_formatter";
+} from "../core/formatter/text_input_formatter";
 
 export interface MaskedInput {
   /** Spread on an IonInput: `<IonInput {...cpf.inputProps} label="CPF" />`. */

@@ -6,9 +6,9 @@ import {
   menuController,
   modalController,
 } from "@ionic/core/components";
+import { closeApp } from "../platform/app_exit";
+import { isNativePlatform } from "../platform/platform";
 import type { AppNavigator } from "../util/navigator";
-import { closeApp } from "./app_exit";
-import { isNativePlatform } from "./platform";
 
 /** Closes what covers the page; true when something was closed. */
 async function closeOverlay(): Promise<boolean> {
