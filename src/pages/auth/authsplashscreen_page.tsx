@@ -1,8 +1,9 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useNavPage } from "../../widgets/nav_page";
 import { useListenable } from "../../widgets/use_listenable";
 import {
   runStartup,

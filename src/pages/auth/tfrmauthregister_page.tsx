@@ -11,8 +11,9 @@ import {
   textValue,
 } from "../../core/formatter";
 import { TAppRegStep } from "../../core/types";
-import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { loadCircularProgressIndicator } from "../../widgets/dialogs_views";
+import { useNavPage, useWillPop } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { useListenable } from "../../widgets/use_listenable";
 import { useMaskedInput } from "../../widgets/use_masked_input";

@@ -6,12 +6,13 @@ import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
 import type { TPageState } from "../../core/types";
 import { type CidadeWsService, CidadeWsStore } from "../../store/cidadews_store";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
 import { avatarLetter, padCode } from "../../widgets/list_pattern";
 import { ListAvatar, ListRow, QuickResultsList, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 
 export function cidadeWsRow(m: CidadeWsService) {

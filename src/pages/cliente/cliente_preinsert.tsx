@@ -10,9 +10,10 @@ import { cnpjCharsFormatter } from "../../core/formatter/text_input_formatter";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import { ClienteStore } from "../../store/cliente_store";
 import { recoveryDatas } from "../../store/person_lookup_store";
-import { appNavigator, useWillPop } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { usePageLife } from "../../widgets/form_frame";
+import { useWillPop } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { useMaskedInput } from "../../widgets/use_masked_input";
 import {

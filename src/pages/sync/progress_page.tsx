@@ -1,7 +1,8 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { type ReactElement, useEffect, useState } from "react";
-import { type AppNavigator, appNavigator, useNavPage } from "../../util/navigator";
+import { type AppNavigator, appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { useListenable } from "../../widgets/use_listenable";
 import { ProgressOperation } from "./progress_model";
