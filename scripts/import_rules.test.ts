@@ -36,11 +36,19 @@ describe("import rules", () => {
     ["peers/knows_app.ts", "peers-not-app"],
     ["src/store/uses_fake.ts", "testing-only-in-tests"],
     ["bench/uses_e2e.ts", "bench-not-e2e"],
+    ["src/util/uses_react.ts", "no-ui-below-widgets"],
+    ["src/platform/uses_ionic.ts", "no-ui-below-widgets"],
+    ["src/core/uses_icons.ts", "no-ui-below-widgets"],
+    ["src/pages/uses_db.ts", "pages-not-db-or-http"],
+    ["src/pages/uses_http.ts", "pages-not-db-or-http"],
   ])("%s is rejected by %s", (from, rule) => {
     expect(ruleOf(from)).toContain(rule);
   });
 
-  it("lets an import that keeps to the layers through", () => {
-    expect(ruleOf("src/pages/allowed.ts")).toEqual([]);
+  it.each([
+    ["src/pages/allowed.ts", "a page reaching down the layers"],
+    ["src/widgets/view.ts", "a widget using React"],
+  ])("lets %s through (%s)", (from) => {
+    expect(ruleOf(from)).toEqual([]);
   });
 });
