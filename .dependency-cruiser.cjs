@@ -16,7 +16,8 @@ const layers = [
 const tests = "(\\.test\\.tsx?$|/testing/)";
 const paths = (group) => `^(${group.join("|")})(/|$)`;
 
-const belowWidgets = layers.slice(0, layers.findIndex((group) => group[0] === "src/widgets")).flat();
+const widgetsLayer = layers.findIndex((group) => group[0] === "src/widgets");
+const belowWidgets = layers.slice(0, widgetsLayer).flat();
 
 const layerRules = layers.slice(0, -1).map((group, i) => ({
   name: `layer-${group[0].replace("src/", "")}`,
