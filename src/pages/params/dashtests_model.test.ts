@@ -164,7 +164,7 @@ describe("THttp", () => {
 
 describe("Calcula descon e/ou acrescimo", () => {
   it("prints the value block, an empty line, then the percentage block", async () => {
-    const { calculaDescontoTest } = await import("./dashtests_rules");
+    const { calculaDescontoTest } = await import("./dashtests_model");
     const lines: string[] = [];
     calculaDescontoTest((l) => lines.push(l));
     expect(lines.slice(0, 4)).toEqual([

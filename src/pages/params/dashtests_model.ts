@@ -5,6 +5,7 @@ import { errorText } from "../../core/errors";
 import { PreInsertTipo } from "../../core/types";
 import type { TerminalLogSyncService } from "../../services/terminallogsync_service";
 import { sandboxOrcText } from "../../store/sandbox_store";
+import { DescontoAcresc } from "../pedido/descontoacresc";
 
 /** The buttons in page order; entry 4 is the live background-sync card. */
 export const DASH_TESTS = [
@@ -53,6 +54,23 @@ export function descontoLines(title: string, d: DescontoFields): string[] {
     `descVlr: ${dartNumber(d.descVlr)}`,
     `total: ${dartNumber(d.total)}`,
   ];
+}
+
+/** "Calcula descon e/ou acrescimo": the order discount calculator on two fixed figures, printed to the console. */
+export function calculaDescontoTest(log: Log): void {
+  const valor = new DescontoAcresc();
+  valor.calculo = "V";
+  valor.tipo = "D";
+  valor.subtotal = 1650;
+  valor.descPerc = 32.55;
+  for (const l of descontoLines("CALCULA VALOR DO DESCONTO", valor.calcula())) log(l);
+  const perc = new DescontoAcresc();
+  perc.calculo = "P";
+  perc.tipo = "D";
+  perc.subtotal = 327.75;
+  perc.descVlr = 16.55;
+  log("");
+  for (const l of descontoLines("CALCULA PERCENTUAL DO DESCONTO", perc.calcula())) log(l);
 }
 
 /** One run-log row as three console lines; "up: " follows the execution kind with no separator. */

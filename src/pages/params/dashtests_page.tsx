@@ -17,6 +17,7 @@ import { SyncStatusScreen } from "../sync/syncstatus_screen";
 import { TFrmTermnalLogSync } from "../sync/terminallogsync_list_page";
 import { TFrmSyncMonitorPage } from "../sync/tfrmsyncmonitor_page";
 import {
+  calculaDescontoTest,
   DASH_TESTS,
   preInsertLines,
   printLogs,
@@ -25,7 +26,6 @@ import {
   runRequest,
   thttpTest,
 } from "./dashtests_model";
-import { calculaDescontoTest } from "./dashtests_rules";
 import "./params_pages.css";
 
 const log = (line: string) => console.log(line);
