@@ -41,14 +41,16 @@ describe("import rules", () => {
     ["src/core/uses_icons.ts", "no-ui-below-widgets"],
     ["src/pages/uses_db.ts", "pages-not-db-or-http"],
     ["src/pages/uses_http.ts", "pages-not-db-or-http"],
+    ["src/core/erp_names.ts", "shared-names-alone"],
   ])("%s is rejected by %s", (from, rule) => {
     expect(ruleOf(from)).toContain(rule);
   });
 
   it.each([
-    ["src/pages/allowed.ts", "a page reaching down the layers"],
-    ["src/widgets/view.ts", "a widget using React"],
-  ])("lets %s through (%s)", (from) => {
+    ["an import that keeps to the layers", "src/pages/allowed.ts"],
+    ["a widget's use of React", "src/widgets/view.ts"],
+    ["the peers' import of the names they share with the app", "peers/shared_names.ts"],
+  ])("lets %s through", (_l, from) => {
     expect(ruleOf(from)).toEqual([]);
   });
 });
