@@ -6,8 +6,7 @@ import { Fragment, type ReactNode, useState } from "react";
 import { showDialogModalQuestion } from "../core/dialogs";
 import { snackBarSuccess } from "../core/messages";
 import { TPageState } from "../core/types";
-import { useListenable } from "../core/use_listenable";
-import { appNavigator, useNavPage } from "../util/navigator";
+import { appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
 import {
   ListPattern,
@@ -18,6 +17,8 @@ import {
 } from "./list_pattern";
 import { AddFab, DataList, ListFuture, QuickResults, SwipeToDelete } from "./list_pattern_views";
 import type { ParamActions, ParamSuggestions } from "./list_search";
+import { useNavPage } from "./nav_page";
+import { useListenable } from "./use_listenable";
 
 export interface ListPageStore<R> extends PatternStore<R> {
   pageState?: TPageState | null;

@@ -13,11 +13,10 @@ import {
 } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
-import { useListenable } from "../core/use_listenable";
 import type { Paginate } from "../store/paginate";
 import { CONTROL_NAMES } from "./control_names";
+import { registroNaoEncontrado } from "./dialogs_views";
 import {
   errorCaption,
   ListLoader,
@@ -28,6 +27,7 @@ import {
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView, TTextItemList } from "./list_views";
+import { useListenable } from "./use_listenable";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */

@@ -3,11 +3,11 @@
 import { chevronForward } from "ionicons/icons";
 import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
+import { type CidadeWsService, CidadeWsStore } from "../../store/cidadews_store";
 import { useListPage } from "../../widgets/list_page";
 import { avatarLetter, padCode } from "../../widgets/list_pattern";
 import { CellsRow, QuickResultsList, RowIcon } from "../../widgets/list_pattern_views";
 import { PageFrame } from "../../widgets/page_frame";
-import { type CidadeWsService, CidadeWsStore } from "./cidadews_store";
 import "../../widgets/form_pages.css";
 
 export function cidadeWsRow(m: CidadeWsService) {
