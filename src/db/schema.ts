@@ -1035,11 +1035,13 @@ export function columnsOf(name: string): string[] {
 
 // Non-unique lookup indexes on the server keys and local links that lookups and upserts use;
 // they change no result and keep a 100 000-product catalogue fast.
-export const INDEXES: readonly {
+export interface IndexDef {
   readonly name: string;
   readonly table: string;
   readonly columns: readonly string[];
-}[] = [
+}
+
+export const INDEXES: readonly IndexDef[] = [
   { name: "IDX_PRODUTO_COD_PROD", table: "PRODUTO", columns: ["COD_PROD"] },
   { name: "IDX_PRODUTOFOTO_COD_PROD_ITEMSEQ", table: "PRODUTOFOTO", columns: ["COD_PROD", "ITEMSEQ"] },
   { name: "IDX_GRUPO_COD_GRUPO", table: "GRUPO", columns: ["COD_GRUPO"] },
@@ -1053,6 +1055,42 @@ export const INDEXES: readonly {
   { name: "IDX_FORM_PAG_ID", table: "FORM_PAG", columns: ["ID"] },
 ];
 
-export function createIndexSql(ix: (typeof INDEXES)[number]): string {
+// The list searches: every searched text column in NOCASE order (the ASCII folding LIKE uses, so a
+// literal prefix is one range) and each list's name column in its own order, for the pages of a
+// search that matches many rows. Version 2 of the file added them.
+const SEARCHED: readonly { table: string; order: string; text: readonly string[] }[] = [
+  {
+    table: "PRODUTO",
+    order: "DESCRICAO",
+    text: ["DESCRICAO", "CODBARRAS", "PART_NUMBER", "LOCALIZACAO", "NOM_GRUPO", "NOM_IND"],
+  },
+  {
+    table: "CLIENTE",
+    order: "NOME_CLI",
+    text: [
+      "NOME_CLI",
+      "APELIDO",
+      "CPF",
+      "RG",
+      "CGC",
+      "INSC_EST",
+      "EMAIL",
+      "BAIRRO",
+      "NOM_CID",
+      "FONE_RESID",
+      "FONE_REC",
+    ],
+  },
+  { table: "CIDADE", order: "CID_NOME", text: ["CID_NOME"] },
+  { table: "GRUPO", order: "DESCRICAO", text: ["DESCRICAO"] },
+  { table: "ORC", order: "NOME_CLI", text: ["NOME_CLI"] },
+];
+
+export const SEARCH_INDEXES: readonly IndexDef[] = SEARCHED.flatMap(({ table, order, text }) => [
+  { name: `IDX_${table}_${order}`, table, columns: [order] },
+  ...text.map((c) => ({ name: `IDX_${table}_${c}_NOCASE`, table, columns: [`${c} COLLATE NOCASE`] })),
+]);
+
+export function createIndexSql(ix: IndexDef): string {
   return `CREATE INDEX IF NOT EXISTS ${ix.name} ON ${ix.table} (${ix.columns.join(", ")})`;
 }
