@@ -1055,20 +1055,20 @@ export const INDEXES: readonly IndexDef[] = [
   { name: "IDX_FORM_PAG_ID", table: "FORM_PAG", columns: ["ID"] },
 ];
 
-// The list searches: every searched text column in NOCASE order (the ASCII folding LIKE uses, so a
-// literal prefix is one range) and each list's name column in its own order, for the pages of a
-// search that matches many rows. Version 2 of the file added them.
-const SEARCHED: readonly { table: string; order: string; text: readonly string[] }[] = [
-  {
-    table: "PRODUTO",
+// The columns each list's search looks in, in order, and the column it sorts by. The search
+// indexes: every searched text column in NOCASE order (the ASCII folding LIKE uses, so a literal
+// prefix is one range) and the name column in its own order, for the pages of a search that
+// matches many rows; number columns use their lookup index. Version 2 of the file added them.
+export const LIST_SEARCHES = {
+  PRODUTO: {
     order: "DESCRICAO",
-    text: ["DESCRICAO", "CODBARRAS", "PART_NUMBER", "LOCALIZACAO", "NOM_GRUPO", "NOM_IND"],
+    columns: ["DESCRICAO", "COD_PROD", "CODBARRAS", "PART_NUMBER", "LOCALIZACAO", "NOM_GRUPO", "NOM_IND"],
   },
-  {
-    table: "CLIENTE",
+  CLIENTE: {
     order: "NOME_CLI",
-    text: [
+    columns: [
       "NOME_CLI",
+      "COD_CLI",
       "APELIDO",
       "CPF",
       "RG",
@@ -1081,15 +1081,22 @@ const SEARCHED: readonly { table: string; order: string; text: readonly string[]
       "FONE_REC",
     ],
   },
-  { table: "CIDADE", order: "CID_NOME", text: ["CID_NOME"] },
-  { table: "GRUPO", order: "DESCRICAO", text: ["DESCRICAO"] },
-  { table: "ORC", order: "NOME_CLI", text: ["NOME_CLI"] },
-];
+  CIDADE: { order: "CID_NOME", columns: ["CID_NOME", "COD_CID", "IDDLOCAL"] },
+  GRUPO: { order: "DESCRICAO", columns: ["DESCRICAO", "COD_GRUPO", "IDDLOCAL"] },
+  ORC: { order: "NOME_CLI", columns: ["NOME_CLI", "ID", "IDDLOCAL"] },
+} as const satisfies Record<string, { order: string; columns: readonly string[] }>;
 
-export const SEARCH_INDEXES: readonly IndexDef[] = SEARCHED.flatMap(({ table, order, text }) => [
-  { name: `IDX_${table}_${order}`, table, columns: [order] },
-  ...text.map((c) => ({ name: `IDX_${table}_${c}_NOCASE`, table, columns: [`${c} COLLATE NOCASE`] })),
-]);
+const isText = (table: string, column: string) =>
+  /char|clob|text/i.test(tableDef(table).columns.find(([c]) => c === column)?.[1] ?? "");
+
+export const SEARCH_INDEXES: readonly IndexDef[] = Object.entries(LIST_SEARCHES).flatMap(
+  ([table, { order, columns }]) => [
+    { name: `IDX_${table}_${order}`, table, columns: [order] },
+    ...columns
+      .filter((c) => isText(table, c))
+      .map((c) => ({ name: `IDX_${table}_${c}_NOCASE`, table, columns: [`${c} COLLATE NOCASE`] })),
+  ],
+);
 
 export function createIndexSql(ix: IndexDef): string {
   return `CREATE INDEX IF NOT EXISTS ${ix.name} ON ${ix.table} (${ix.columns.join(", ")})`;

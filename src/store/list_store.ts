@@ -36,7 +36,7 @@ export abstract class ListStore<R> extends ChangeNotifier {
 
   protected constructor(
     readonly tableName: string,
-    private readonly search: ListSearchDef,
+    readonly search: ListSearchDef,
     private readonly fromRow: (row: SqlRow) => R,
   ) {
     super();
