@@ -121,3 +121,10 @@ test("a database worker that fails is replaced by the next statement, which find
   await page.evaluate(() => window.dbHarness.writeMarker("depois"));
   expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "depois" }]);
 });
+
+test("every list search gives the rows, order and count of the statements it replaced", async ({ page }) => {
+  await openHarness(page);
+  const r = await page.evaluate(() => window.dbHarness.listSearchProbe());
+  expect(r.mismatches).toEqual([]);
+  expect(r.checked).toBeGreaterThan(1000);
+});
