@@ -14,6 +14,7 @@ import { OrcItemStore } from "../store/orcitem_store";
 import { ParamMobileConfigStore, WINDOW_TABLES, type WindowTable } from "../store/parammobileconfig_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
+import { buildSearchIndexes, setSearchIndexesAside } from "../store/search_indexes";
 import { withSyncTimeout } from "../store/sync/sync_http";
 import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "../store/sync/sync_types";
 import type { SynchBase } from "../store/sync/v2/synch_base_store";
@@ -142,15 +143,22 @@ export class SyncStore {
     this.runs++;
     const n = this.steps.length;
     const config = new ParamMobileConfigStore();
-    for (let k = 1; k <= n; k++) {
-      const step = this.steps[k - 1]!;
-      if (k < n) this.notifyProgress((k / n) * 100);
-      step.modeExec = this.modeExec;
-      const table = windowTableOf(step);
-      if (table !== null) step.windowStart = (await config.getTableWindow(table)) ?? this.table.dataLastSync;
-      await step.run();
-      await this.advanceWindow(config, step, table);
-      if (k === n) this.notifyProgress(100);
+    await setSearchIndexesAside();
+    try {
+      for (let k = 1; k <= n; k++) {
+        const step = this.steps[k - 1]!;
+        if (k < n) this.notifyProgress((k / n) * 100);
+        step.modeExec = this.modeExec;
+        const table = windowTableOf(step);
+        if (table !== null)
+          step.windowStart = (await config.getTableWindow(table)) ?? this.table.dataLastSync;
+        await step.run();
+        await this.advanceWindow(config, step, table);
+        if (k === n) this.notifyProgress(100);
+      }
+    } finally {
+      // without them the lists still find every row: a failure here only slows the search
+      await buildSearchIndexes().catch((e) => console.log(`SyncStore:: índices de busca: ${String(e)}`));
     }
     this.notifyComplete();
     await this._doPostDate();
