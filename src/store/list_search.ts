@@ -62,8 +62,13 @@ function searchTerms(
 }
 
 export interface SearchArms {
-  /** A compound select whose rows carry one column R: the rowid of a match, once per arm it matches. */
+  /**
+   * A compound select of the matches, once per arm a row matches: R its rowid, O 1 when the arm
+   * is the list's order column's.
+   */
   sql: string;
+  /** The same with D, the row's value of the order column (read from the index in its own arm). */
+  withOrder: string;
   args: SqlArg[];
 }
 
@@ -155,17 +160,18 @@ export function searchArms(
   columns: readonly string[],
   pattern: string,
   like: string,
+  orderColumn: string,
 ): SearchArms | null {
   const known = new Set(columnsOf(table));
   const prefix = literalPrefix(pattern);
   const folded = foldAscii(prefix);
   const parts: string[] = [];
   const args: SqlArg[] = [];
-  const arm = (where: string, values: SqlArg[]) => {
-    parts.push(`select rowid as R from ${table} where ${where}`);
-    args.push(...values);
-  };
   for (const col of columns) {
+    const arm = (where: string, values: SqlArg[]) => {
+      parts.push(`select rowid as R, ${col === orderColumn ? 1 : 0} as O%D from ${table} where ${where}`);
+      args.push(...values);
+    };
     if (!known.has(col)) throw new Error(`Coluna desconhecida: ${table}.${col}`);
     const kind = columnKind(table, col);
     const likeTerm = `${col} like ? escape '\\'`;
@@ -189,7 +195,8 @@ export function searchArms(
     // a text the column could not read as a number stays text, above every number
     if (kind === "int") arm(`${col} >= '' and ${likeTerm}`, [like]);
   }
-  return { sql: parts.join(" union all "), args };
+  const all = parts.join(" union all ");
+  return { sql: all.replaceAll("%D", ""), withOrder: all.replaceAll("%D", `, ${orderColumn} as D`), args };
 }
 
 export interface Statement {
@@ -197,24 +204,45 @@ export interface Statement {
   args: SqlArg[];
 }
 
+/** What the page-1 count read, and what chooses how the pages are read. */
+export interface SearchCounts {
+  /** The rows that match. */
+  found: number;
+  /** Of them, those the order column matches: they lie together in the list's order. */
+  orderRows: number;
+  /** About the rows of the table (its highest rowid). */
+  tableRows: number;
+}
+
 /** The statements of one search text: the count of page 1 and the rows of any page. */
 export interface ListQuery {
   /** The filter as the OR of the columns' LIKE (or the code's match). */
   filter: Filter;
-  /** One row: FOUND_ROWS, the rows that match, and TABLE_ROWS, about the rows of the table. */
+  /** One row: FOUND_ROWS, ORDER_ROWS and TABLE_ROWS (see `countsOf`). */
   count: Statement;
-  /** The `limit` rows from `offset` in the list's order, read the cheaper way for `found` matches. */
-  page(offset: number, limit: number, found: number, tableRows: number): Statement;
+  /** The `limit` rows from `offset` in the list's order, read the cheaper way for the counts. */
+  page(offset: number, limit: number, counts: SearchCounts): Statement;
+}
+
+export function countsOf(row: Record<string, unknown> | undefined): SearchCounts {
+  return {
+    found: Number(row?.["FOUND_ROWS"] ?? 0),
+    orderRows: Number(row?.["ORDER_ROWS"] ?? 0),
+    tableRows: Number(row?.["TABLE_ROWS"] ?? 0),
+  };
 }
 
 export function listQuery(table: string, def: ListSearchDef, text: string): ListQuery {
   const { filter, pattern, like } = searchTerms(def, text);
-  const arms = pattern === null ? null : searchArms(table, def.likeColumns, pattern, like);
+  const [orderColumn, direction] = def.nameOrder.split(" ") as [string, string | undefined];
+  const arms = pattern === null ? null : searchArms(table, def.likeColumns, pattern, like, orderColumn);
   const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
-  const [orderColumn, direction] = def.nameOrder.split(" ");
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
   const count: Statement = arms
-    ? { sql: `select count(distinct R) as FOUND_ROWS, ${tableRows} from (${arms.sql})`, args: arms.args }
+    ? {
+        sql: `select count(distinct R) as FOUND_ROWS, count(distinct case when O = 1 then R end) as ORDER_ROWS, ${tableRows} from (${arms.sql})`,
+        args: arms.args,
+      }
     : {
         sql: `select count(*) as FOUND_ROWS, ${tableRows} from ${table} where ${filter.where}`,
         args: filter.args,
@@ -222,7 +250,7 @@ export function listQuery(table: string, def: ListSearchDef, text: string): List
   return {
     filter,
     count,
-    page(offset, limit, found, rows) {
+    page(offset, limit, { found, orderRows, tableRows: rows }) {
       const tail = [limit, offset];
       // a code matches a row or two through the key's index
       if (pattern === null) {
@@ -231,22 +259,25 @@ export function listQuery(table: string, def: ListSearchDef, text: string): List
           args: [...filter.args, ...tail],
         };
       }
-      // Many matches: walk the list's order index and stop at the page. Few: read only the
-      // matches and sort them (the "+" keeps the order index out of that plan).
-      if (found * found >= ((offset + limit) * rows) / 2) {
+      // Many matches spread over the list's order (those of other columns than the order's):
+      // walk the order index and stop at the page, about (offset + limit) × rows / spread rows
+      // in. Otherwise sort the matches alone, about `found` of them.
+      const spread = found - orderRows;
+      if (spread * found >= (offset + limit) * rows * 2) {
         return {
-          sql: `select * from ${table} where ${filter.where} order by ${order(orderColumn!)} limit ? offset ?`,
+          sql: `select * from ${table} where ${filter.where} order by ${order(orderColumn)} limit ? offset ?`,
           args: [...filter.args, ...tail],
         };
       }
       if (!arms) {
         return {
-          sql: `select * from ${table} not indexed where ${filter.where} order by ${order(orderColumn!)} limit ? offset ?`,
+          sql: `select * from ${table} not indexed where ${filter.where} order by ${order(orderColumn)} limit ? offset ?`,
           args: [...filter.args, ...tail],
         };
       }
+      // the page's rowids from the arms alone, then its rows
       return {
-        sql: `select * from ${table} where rowid in (select R from (${arms.sql})) order by ${order(`+${orderColumn}`)} limit ? offset ?`,
+        sql: `select ${table}.* from (select distinct R, D from (${arms.withOrder}) order by D ${direction ?? "asc"}, R limit ? offset ?) as P cross join ${table} on ${table}.rowid = P.R order by P.D ${direction ?? "asc"}, P.R`,
         args: [...arms.args, ...tail],
       };
     },

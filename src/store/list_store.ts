@@ -20,7 +20,7 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
-import { LAST_PAGE, type ListSearchDef, listQuery } from "./list_search";
+import { countsOf, LAST_PAGE, type ListSearchDef, listQuery, type SearchCounts } from "./list_search";
 import { Paginate } from "./paginate";
 import { firstRecord, updateByIddLocal } from "./store_helper";
 
@@ -31,8 +31,8 @@ export abstract class ListStore<R> extends ChangeNotifier {
   ready = false;
   readonly pag: Paginate;
   protected _list: R[] = [];
-  /** About the table's rows at the last page-1 count: how the later pages choose their plan. */
-  private tableRows = 0;
+  /** What the last page-1 count read: how the later pages choose their plan. */
+  private counts: SearchCounts = { found: 0, orderRows: 0, tableRows: 0 };
 
   protected constructor(
     readonly tableName: string,
@@ -59,16 +59,15 @@ export abstract class ListStore<R> extends ChangeNotifier {
     this.pag.whereFields = query.filter.where;
     this.pag.whereArgs = query.filter.args;
     this.pag.counter = async () => {
-      const row = (await db.rawQuery(query.count.sql, query.count.args))[0];
-      this.tableRows = Number(row?.["TABLE_ROWS"] ?? 0);
-      return Number(row?.["FOUND_ROWS"] ?? 0);
+      this.counts = countsOf((await db.rawQuery(query.count.sql, query.count.args))[0]);
+      return this.counts.found;
     };
     await this.pag.setPage(page);
     let rows: SqlRow[];
     if (text.startsWith(LAST_PAGE)) {
       rows = await db.query(this.tableName, { orderBy: this.search.lastOrder, limit: this.pag.limit });
     } else {
-      const s = query.page(this.pag.offset, this.pag.limit, this.pag.foundRows, this.tableRows);
+      const s = query.page(this.pag.offset, this.pag.limit, this.counts);
       rows = await db.rawQuery(s.sql, s.args);
     }
     // Converted first: a row that fails leaves the last list as it was.

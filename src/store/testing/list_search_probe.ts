@@ -197,7 +197,7 @@ async function bothWays(
     ["poucos", 0],
     ["muitos", 1e9],
   ] as const) {
-    const s = q.page(offset, 20, found, ROWS);
+    const s = q.page(offset, 20, { found, orderRows: 0, tableRows: ROWS });
     differ(`${label} (${way})`, oldRows, ids(await db.rawQuery(s.sql, s.args)));
   }
 }
