@@ -2,9 +2,9 @@
  * The indexed form of a list search: the same rows as the OR of `col like ? escape '\'` over the
  * searched columns, found through index ranges instead of a read of the whole table.
  *
- *   const arms = searchArms("PRODUTO", columns, "arroz%")   → one statement's text and values, or null
- *   select count(distinct R) from (<arms>)                   → the count of the rows that match
- *   … where rowid in (select R from (<arms>))                → the rows themselves
+ *   const q = listQuery("PRODUTO", def, "arroz")   → the count of page 1 and the rows of any page
+ *   q.count: count(distinct R) over the arms         → how many rows match, and where they lie
+ *   q.page(offset, 20, counts)                        → the page, by the cheaper plan for the counts
  *
  * Every arm reads one column through a range that holds at least every value the column's LIKE
  * can match, and keeps that LIKE as its filter, so the union of the arms is exactly the rows the

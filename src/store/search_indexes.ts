@@ -4,16 +4,24 @@
 // builds them back when it ends, whether or not it succeeded. A run that never ended (the app
 // killed) leaves a table without them; the lists still search it, only slower, until the next run
 // builds them at its start.
+import type { Database } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { createIndexSql, SEARCH_INDEXES } from "../db/schema";
 
 const TABLES = [...new Set(SEARCH_INDEXES.map((ix) => ix.table))];
 
+/** The list tables the file holds (a file kept from version 1 may lack some). */
+async function presentTables(db: Database): Promise<string[]> {
+  const rows = await db.rawQuery("select name from sqlite_master where type = 'table'");
+  const names = new Set(rows.map((r) => String(r["name"])));
+  return TABLES.filter((t) => names.has(t));
+}
+
 /** Drops the search indexes of the empty list tables, builds the missing ones of the others. → the empty tables. */
 export async function setSearchIndexesAside(): Promise<string[]> {
   const db = await DataBaseHelper.instance.database;
   const empty: string[] = [];
-  for (const table of TABLES) {
+  for (const table of await presentTables(db)) {
     const some = await db.rawQuery(`select 1 from ${table} limit 1`);
     const indexes = SEARCH_INDEXES.filter((ix) => ix.table === table);
     if (some.length === 0) {
@@ -29,5 +37,6 @@ export async function setSearchIndexesAside(): Promise<string[]> {
 /** Builds every missing search index. */
 export async function buildSearchIndexes(): Promise<void> {
   const db = await DataBaseHelper.instance.database;
-  for (const ix of SEARCH_INDEXES) await db.execute(createIndexSql(ix));
+  const present = new Set(await presentTables(db));
+  for (const ix of SEARCH_INDEXES) if (present.has(ix.table)) await db.execute(createIndexSql(ix));
 }
