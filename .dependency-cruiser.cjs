@@ -67,6 +67,21 @@ module.exports = {
       to: { path: "^src/" },
     },
     {
+      name: "testing-only-in-tests",
+      comment:
+        "test helpers (testing/ folders) serve tests, benchmarks and the browser tests; the app loads its test hook only in a test-mode build (main.tsx)",
+      severity: "error",
+      from: { pathNot: ["(^|/)testing/", "^(e2e|bench)/", "^src/main\\.tsx$", "\\.test\\.tsx?$"] },
+      to: { path: "(^|/)testing/" },
+    },
+    {
+      name: "bench-not-e2e",
+      comment: "benchmarks open the browser tests' bench pages by address, never their code",
+      severity: "error",
+      from: { path: "^bench/" },
+      to: { path: "^e2e/" },
+    },
+    {
       name: "not-to-unresolvable",
       severity: "error",
       from: {},

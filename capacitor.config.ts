@@ -1,4 +1,4 @@
-// Read by Capacitor's command line when the Android project is generated.
+// Read by Capacitor's command line when it syncs the web build into android/ (npm run android).
 const config = {
   appId: "app.velto.presale",
   appName: "VeltoApp",

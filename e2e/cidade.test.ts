@@ -130,11 +130,18 @@ test("a new city: the municipality's postal code, unless the user typed one mean
     "Código IBGE é obrigatório",
   );
   app.peers.admin.fault({ path: "/cep", delayMs: 1500 });
+  const cepAnswered = app.page.waitForEvent("requestfinished", (r) =>
+    new URL(r.url()).pathname.includes("/cep"),
+  );
   await button(app, "Escolher município").click();
   await app.visible.locator(".cidadews-row").first().click();
   await title(app, "Inserindo cidade");
   await typeInto(app, "Cep", "99999999");
-  await app.page.waitForTimeout(2000);
+  // the late postal code has arrived and been handled when the page's next task runs
+  await cepAnswered;
+  await app.page.evaluate(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  });
   await expect(field(app, "Cep")).toHaveValue("99999999");
   app.peers.admin.clearFaults();
   await button(app, "Escolher município").click();

@@ -6,6 +6,8 @@ import { back, bar, button, field, preInsert, setCritica, title, typeInto } from
 
 const NEW_CNPJ = "11222333000181";
 const NEW_CPF = "52998224725";
+const ALNUM_CNPJ = "AB123CDE000155";
+const ALNUM_CNPJ_SHOWN = "AB.123.CDE/0001-55";
 const POSTS = (app: App) =>
   app
     .journal("erpWan")
@@ -134,6 +136,56 @@ test("a new company: directory data, a municipality, saved and sent", async ({ a
   );
 });
 
+test("a new company with an alphanumeric CNPJ: checked, looked up, saved and sent with its letters", async ({
+  app,
+}) => {
+  test.setTimeout(90_000);
+  await app.open("/cliente");
+  await setCritica(app, true);
+  await title(app, "Clientes");
+  await button(app, "Inserir").click();
+  const doc = app.visible.getByRole("textbox", { name: "Informe o Cnpj ou Cpf" });
+  await expect(doc).toHaveAttribute("inputmode", "text");
+  // typed in lower case with a wrong check digit first: written in capitals, refused by the check
+  await doc.pressSequentially("ab123cde000154");
+  await expect(doc).toHaveValue("AB.123.CDE/0001-54");
+  await button(app, "Pesquisar").click();
+  await expect(app.visible.locator(".preinsert-doc")).toContainText("Cnpj AB123CDE000154 inválido!");
+  await doc.press("End");
+  await doc.press("Backspace");
+  await doc.pressSequentially("5");
+  await expect(doc).toHaveValue(ALNUM_CNPJ_SHOWN);
+  await button(app, "Pesquisar").click();
+  await title(app, "Inserindo cliente dados");
+  const lookup = app.journal("directory").find((e) => e.url.includes("Pessoa.php"))!;
+  expect(new URL(lookup.url, "http://x").searchParams.get("value")).toBe(ALNUM_CNPJ);
+  await expect(app.visible.locator('.preinsert-field[data-key="cpfcnpj"] input')).toHaveValue(ALNUM_CNPJ);
+  await button(app, "Aplicar").click();
+  await title(app, "Inserindo cliente");
+  await expect(field(app, "Cnpj")).toHaveValue(ALNUM_CNPJ_SHOWN);
+  await expect(field(app, "Cnpj")).toHaveAttribute("inputmode", "text");
+  await app.screens("cliente-form-company-alnum");
+
+  await button(app, "Salvar").click();
+  await title(app, "Detalhando cliente");
+  const row = await customerRow(app, "CGC = ?", [ALNUM_CNPJ]);
+  expect(row).toMatchObject({ TIPO: "PJ", CGC: ALNUM_CNPJ, CPF: null, IND_SYNC: "N" });
+  await expect(field(app, "Cnpj")).toHaveValue(ALNUM_CNPJ_SHOWN);
+
+  app.peers.admin.clearJournal();
+  await button(app, "Mais").click();
+  await app.page.locator("ion-modal.form-sheet .button-secondary").click();
+  await expect(app.visible.locator(".progress-done")).toHaveText("Sincronizado com sucesso!");
+  // the server gets the CNPJ as it gets a numeric one: bare, letters and all
+  const sent = app
+    .journal("erpWan")
+    .find((e) => e.method === "POST" && e.url.startsWith("/v1/intra/cadastro/cliente"))!;
+  expect(sent.json).toMatchObject({ TIPO: "PJ", CGC: ALNUM_CNPJ });
+  const stored = await customerRow(app, "IDDLOCAL = ?", [row.IDDLOCAL as number]);
+  expect(stored.IND_SYNC).toBe("S");
+  expect(Number(stored.COD_CLI)).toBeGreaterThan(0);
+});
+
 test("a send the server refuses says so and keeps the customer queued", async ({ app }) => {
   test.setTimeout(60_000);
   await app.open("/cliente");
@@ -218,9 +270,9 @@ test("the document check with the company's switch on and off", async ({ app }) 
     await app.visible.locator(".preinsert-pesquisar").click();
     await expect(doc).toContainText(message!);
   }
-  // letters never reach the field; 15 digits are cut at the CNPJ's 14
+  // blanks and punctuation never reach the field; 15 digits are cut at the CNPJ's 14
   await doc.locator("input").fill("");
-  await doc.locator("input").pressSequentially("abc1122233300018199");
+  await doc.locator("input").pressSequentially("11.222 333/0001-8199");
   await expect(doc.locator("input")).toHaveValue("11.222.333/0001-81");
   await back(app);
   await title(app, "Clientes");

@@ -97,6 +97,11 @@ const editing: [string, string, string, string][] = [
   ["cpf: a digit typed inside pushes the digits on past the dots", "cpf", "123456←←←9", "123.9|45.6"],
   ["cpf: backspace just after a dot keeps the caret after it", "cpf", "123456←←←<", "123.|456"],
   ["cnpj: a digit typed after the slash", "cnpj", "112223331←5", "11.222.333/5|1"],
+  ["cnpj: lower-case letters are written as capitals", "cnpj", "12abc34501de35", "12.ABC.345/01DE-35|"],
+  ["cnpj: a letter in the check digits is refused", "cnpj", "12ABC34501DEA", "12.ABC.345/01DE|"],
+  ["cnpj: a letter typed inside pushes the next one past the dot", "cnpj", "12ABC3←←←←x", "12.AX|B.C3"],
+  ["cnpj: a blank or a dot typed is dropped", "cnpj", "12 A.", "12.A|"],
+  ["cpf ou cnpj: a letter makes the text a CNPJ", "cpfcnpj", "123a", "12.3A|"],
   ["cep: a digit typed before the hyphen", "cep", "987654←←←0", "98.760-|54"],
   ["cep: deleting back to the first digits", "cep", "987<", "98|"],
   ["cpf ou cnpj: a 12th digit turns the CPF into a CNPJ", "cpfcnpj", "123456789012", "12.345.678/9012|"],
@@ -107,6 +112,21 @@ const editing: [string, string, string, string][] = [
   ["valor: a 13th digit is refused", "valor", "9876543210987", "9.876.543.210,98|"],
   ["e-mail: lower case as typed", "email", "Joao@Mail.COM", "joao@mail.com|"],
 ];
+
+test("a CNPJ field has a keyboard for capitals; the CPF, date and money fields keep the numeric one", async ({
+  page,
+}) => {
+  for (const [id, mode, caps] of [
+    ["cnpj", "text", "characters"],
+    ["cpfcnpj", "text", "characters"],
+    ["cpf", "numeric", "off"],
+    ["data", "numeric", "off"],
+    ["valor", "numeric", "off"],
+  ]) {
+    await expect(page.locator(`#${id} input`)).toHaveAttribute("inputmode", mode!);
+    await expect(page.locator(`#${id} input`)).toHaveAttribute("autocapitalize", caps!);
+  }
+});
 
 for (const [name, id, keys, want] of editing) {
   test(name, async ({ page }) => {

@@ -286,8 +286,27 @@ test.describe("parameters page", () => {
     expect(n).toBe(60);
   });
 
-  test("the sample data loads on a device without products", async ({ app, page }) => {
+  test("a registered device without products refuses the sample data and writes nothing", async ({
+    app,
+    page,
+  }) => {
     await app.open("/paramsapp", { sync: false });
+    const device = () => app.query("select * from PARAMMOBILE");
+    const before = await device();
+    await entry(app, "Banco de dados de exemplo").click();
+    await expect(page.locator("ion-alert .alert-message")).toHaveText(
+      "Este aparelho está registrado: o banco de dados de exemplo só pode ser gravado em um aparelho sem registro. Procedimento abortado!",
+    );
+    await app.screens("paramsapp-sample-registered");
+    await page.getByRole("button", { name: "Ok" }).click();
+    for (const t of ["PRODUTO", "CLIENTE", "ORC"])
+      expect(await app.query(`select count(*) as n from ${t}`), t).toEqual([{ n: 0 }]);
+    expect(await device()).toEqual(before);
+  });
+
+  test("the sample data loads on a device with no registration", async ({ app, page }) => {
+    await app.load();
+    await app.replaceWith("/paramsapp");
     await entry(app, "Banco de dados de exemplo").click();
     await expect(page.locator("ion-alert .alert-message")).toHaveText(
       "Deseja realmente um banco de dados de exemplo ?",
@@ -299,6 +318,9 @@ test.describe("parameters page", () => {
     await expect
       .poll(async () => (await app.query("select count(*) as n from CLIENTE"))[0]?.n)
       .toBeGreaterThan(0);
+    // the whole set, the sample device row with it
+    await expect.poll(async () => (await app.query("select count(*) as n from PARAMMOBILE"))[0]?.n).toBe(1);
+    expect((await app.query("select count(*) as n from ORC"))[0]?.n).toBeGreaterThan(0);
   });
 
   test("delete: a wrong password is silent, the right one in capitals ends at registration, empty", async ({

@@ -1,55 +1,19 @@
-import type { App } from "./fixtures/app";
 import { expect, test } from "./fixtures/app";
-import { bar, execute, expectField, pickProduto, relogin, sheetEntry, tab, title } from "./fixtures/pedido";
-
-const ORC = "/v1/intra/movimento/orc";
-const HIST = "/v1/intra/movimento/orc_hist";
-const ITEM = "/v1/intra/movimento/orc_item";
-
-async function openList(app: App): Promise<void> {
-  await app.load();
-  await app.registerDevice();
-  await app.sync();
-  // two products with known prices: 2 × 400 + 850 = 1650
-  await execute(app, "update PRODUTO set P_VENDA = 400, P_PRAZO = 500 where COD_PROD = 1");
-  await execute(app, "update PRODUTO set P_VENDA = 850, P_PRAZO = 900 where COD_PROD = 2");
-  // no discount lock until the test sets one
-  await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'N'");
-  await relogin(app);
-  await app.replaceWith("/pedido");
-  await title(app, "Pedidos");
-}
-
-/** "+" → a company customer → "DINHEIRO"; gives the customer's row. */
-async function newOrderHeader(app: App) {
-  await app.visible.locator(".orc-new").click();
-  await title(app, "Inserindo pedido");
-  const [cli] = await app.query(
-    "select IDDLOCAL, COD_CLI, NOME_CLI, CGC from CLIENTE where TIPO = 'PJ' order by IDDLOCAL desc limit 1",
-  );
-  await app.visible.locator(".orc-cliente .order-arrow").click();
-  await app.visible
-    .locator(".cliente-row")
-    .filter({ hasText: String(cli?.NOME_CLI) })
-    .first()
-    .click();
-  await title(app, "Inserindo pedido");
-  await app.visible.locator(".orc-pagamento .order-arrow").click();
-  await title(app, "Forma de pagamento");
-  await app.visible.locator(".formpag-row").filter({ hasText: "DINHEIRO" }).click();
-  await expectField(app, "orc-pagamento", "02 DINHEIRO");
-  return cli;
-}
-
-async function addLine(app: App, codProd: number, ups: number): Promise<void> {
-  await app.visible.locator(".add-line").click();
-  await title(app, "Inserindo item");
-  await pickProduto(app, codProd);
-  await title(app, "Inserindo item");
-  for (let i = 0; i < ups; i++) await app.visible.locator(".qty-up").click();
-  await app.visible.getByRole("button", { name: "Ok" }).click();
-  await expect(app.visible.locator(".orc-tabs")).toBeVisible();
-}
+import {
+  addLine,
+  bar,
+  execute,
+  expectField,
+  HIST,
+  ITEM,
+  newOrderHeader,
+  ORC,
+  openList,
+  relogin,
+  sheetEntry,
+  tab,
+  title,
+} from "./fixtures/pedido";
 
 test("a salesperson writes, saves, edits and sends an order to the cashier", async ({ app, page }) => {
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);

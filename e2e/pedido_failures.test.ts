@@ -1,50 +1,17 @@
-import type { App } from "./fixtures/app";
 import { expect, test } from "./fixtures/app";
-import { bar, execute, pickProduto, sheetEntry, tab, title } from "./fixtures/pedido";
-
-const ORC = "/v1/intra/movimento/orc";
-const HIST = "/v1/intra/movimento/orc_hist";
-
-/** An open order of a customer the server knows, with one line, written straight into the device. */
-async function seedOrder(app: App): Promise<number> {
-  const [cli] = await app.query(
-    "select IDDLOCAL, COD_CLI, NOME_CLI from CLIENTE where COD_CLI is not null limit 1",
-  );
-  await execute(
-    app,
-    "insert into ORC (NOME_CLI, CLI_IDDLOCAL, COD_CLI, STATUS, IND_SYNC, COD_PAGTO, SUB_TOTAL, DESCONTO, DESC_PERCENT, TOTAL, QTE_ITENS, DAT_FAT, TIPO, FILIAL) " +
-      "values (?, ?, ?, 'A', 'N', '02', 10, 0, 0, 10, 1, '2026-12-01T10:00:00.000', 'D', -1)",
-    [String(cli?.NOME_CLI), Number(cli?.IDDLOCAL), Number(cli?.COD_CLI)],
-  );
-  const [o] = await app.query("select max(IDDLOCAL) as IDD from ORC");
-  const idd = Number(o?.IDD);
-  await execute(
-    app,
-    "insert into ORC_ITEM (PEDIDO_IDDLOCAL, ITEM, COD_PROD, NOM_PROD, QTE, VLR_UNIT, SUB_TOTAL, TOTAL, IND_SYNC) values (?, 1, 1, 'ARROZ', 1, 10, 10, 10, 'N')",
-    [idd],
-  );
-  return idd;
-}
-
-/** Opens the seeded order from the list, edits it and opens the save options. */
-async function openForSave(app: App, idd: number): Promise<void> {
-  await app.replaceWith("/pedido");
-  await app.visible
-    .locator(".orc-row")
-    .filter({ hasText: String(idd).padStart(7, "0") })
-    .click();
-  await title(app, "Detalhando pedido");
-  await app.visible.locator(".orc-more").click();
-  await sheetEntry(app, "editar").click();
-  await title(app, "Editando pedido");
-  // the check mark needs the line list to have reported its lines
-  await tab(app, "itens");
-  await expect(app.visible.locator(".order-line")).toHaveCount(1);
-  await app.visible.locator(".orc-save").click();
-}
-
-const posts = (app: App, path: string) =>
-  app.journal("erpWan").filter((e) => e.method === "POST" && e.url.split("?")[0] === path);
+import {
+  bar,
+  execute,
+  HIST,
+  ORC,
+  openForSave,
+  pickProduto,
+  posts,
+  seedOrder,
+  sheetEntry,
+  tab,
+  title,
+} from "./fixtures/pedido";
 
 test.describe("sending", () => {
   test.beforeEach(async ({ app }) => {

@@ -199,6 +199,8 @@ test("the log list and detail show the stored rows", async ({ page }) => {
 });
 
 test("ProgressSyncPage closes 800 ms after success and stays open on a failure", async ({ page }) => {
+  // the page's own clock, so "stays open" is shown by moving time on rather than by waiting
+  await page.clock.install();
   await open(page);
   await page.evaluate(() => window.syncHarness.progressSync("value", 300));
   await expect(visible(page)).toContainText("processando aguarde..");
@@ -212,7 +214,9 @@ test("ProgressSyncPage closes 800 ms after success and stays open on a failure",
   await expect(visible(page).locator(".progress-failed")).toHaveText(
     "Falha ao sincronizar statusCode 500 recusado",
   );
-  await page.waitForTimeout(1500);
+  await page.clock.fastForward(1500);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  await expect(visible(page).locator(".progress-failed")).toBeVisible();
   await expect(visible(page).locator(".page-title")).toHaveText("Sincronizando cliente ...");
   await visible(page).getByRole("button", { name: "Voltar" }).click();
   await expect(visible(page)).toHaveAttribute("data-route", "/");
@@ -259,11 +263,13 @@ test("Sincronizar waits while a scheduled run holds the synchronisation", async 
   await page.evaluate(() => window.syncHarness.startScheduler());
   await expect(visible(page).locator(".monitor-sync")).toHaveAttribute("aria-disabled", "true");
   await visible(page).locator(".monitor-sync").click({ force: true });
-  await page.waitForTimeout(500);
-  expect((await page.evaluate(() => window.syncHarness.progressOf(false))).progress).toBe(0);
   await expect(visible(page).locator(".monitor-sync")).not.toHaveAttribute("aria-disabled", "true", {
     timeout: 60_000,
   });
+  // the click started nothing: the scheduled run is the only one, in the log and on the wire
+  expect((await page.evaluate(() => window.syncHarness.progressOf(false))).progress).toBe(0);
+  const stored = await page.evaluate(() => window.syncHarness.logRows());
+  expect(stored.map((r) => r.TIPOEXEC)).toEqual([0]);
 });
 
 test("showProgressPage shows the live progress text, hands over the value, and keeps a failure", async ({

@@ -89,3 +89,29 @@ test("hostile text from the server lands in the memo as text", async ({ app }) =
   const [n] = await app.query("SELECT COUNT(*) AS n FROM CLIENTE");
   expect(n?.n).toBe(0);
 });
+
+test("without a test server the product, photo and city actions are refused with their message", async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (window.__veltoSettings?.config) window.__veltoSettings.config.testServerUrl = "";
+  });
+  await app.open("/syncutil", { sync: false });
+  const refused =
+    "Servidor de testes não configurado: produtos, fotos e cidades não são sincronizados por esta página";
+  for (const [button, prefix] of [
+    ["Sincronizar Produtos", "Erro ao sincronizar produtos: "],
+    ["Sincronizar Fotos", "Erro ao sincronizar fotos: "],
+    ["Sincronizar Cidades", "Erro ao sincronizar cidades: "],
+  ] as const) {
+    await app.visible.locator("ion-button", { hasText: button }).click();
+    await expect(page.locator("ion-toast.app-toast-plain").last()).toHaveJSProperty(
+      "message",
+      prefix + refused,
+    );
+    await expect(app.visible.locator(".syncall-running")).toHaveCount(0);
+  }
+  await app.screens("syncall-no-test-server");
+  expect(app.journal("testServer")).toEqual([]);
+});

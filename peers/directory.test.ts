@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cpfFrom } from "./data/documents";
-import { DEMO } from "./data/generator";
+import { DEMO, NEW_COMPANY } from "./data/generator";
 import { likeTest, personToken } from "./routes/directory";
 import { type Peers, startPeers } from "./server";
 import { call } from "./testing";
@@ -44,6 +44,18 @@ describe("vendor directory", () => {
     expect((await call(api("prepago/urlconexao?cpfcnpj=11222333000181"))).body).toEqual([]);
   });
 
+  it.each([NEW_COMPANY.cnpj, "12.ABC.345/01DE-35"])(
+    "gives the entry of the company whose CNPJ has letters, asked as %s",
+    async (asked) => {
+      const got = await call<Record<string, unknown>[]>(
+        api(`prepago/urlconexao?cpfcnpj=${encodeURIComponent(asked)}`),
+      );
+      expect(got.body).toEqual([
+        expect.objectContaining({ CNPJ: NEW_COMPANY.cnpj, REMOTE_PORT: peers.ports.erpWan }),
+      ]);
+    },
+  );
+
   const lookup = (
     value: string,
     doctipo: string,
@@ -59,6 +71,7 @@ describe("vendor directory", () => {
   it.each([
     ["a CPF", cpfFrom("123123123"), "cpf", "10/05/1980"],
     ["a CNPJ", "11222333000181", "cnpj", "null"],
+    ["an alphanumeric CNPJ", "12ABC34501DE35", "cnpj", "null"],
   ])("finds the person behind %s, with the seventeen keys", async (_n, doc, tipo, nasc) => {
     const got = await lookup(doc, tipo, nasc);
     expect(got.status).toBe(200);
@@ -85,6 +98,14 @@ describe("vendor directory", () => {
       ].sort(),
     );
     expect(got.body.Dados[0]).toMatchObject({ cpfcnpj: doc, datanasc: tipo === "cpf" ? nasc : null });
+  });
+
+  it("answers for a customer of the ERP whose CNPJ has letters with the customer's name", async () => {
+    const row = peers.admin.db
+      .prepare("SELECT CGC, NOME_CLI FROM CLIENTE WHERE TIPO = 'PJ' AND CGC GLOB '*[A-Z]*' LIMIT 1")
+      .get() as { CGC: string; NOME_CLI: string };
+    const got = await lookup(row.CGC, "cnpj", "null");
+    expect(got.body.Dados[0]).toMatchObject({ cpfcnpj: row.CGC, nomerazao: row.NOME_CLI });
   });
 
   it.each([

@@ -2,7 +2,8 @@
 //                  [--groups N] [--industrias N]
 // --port N puts the directory on N, the ERP's WAN and LAN on N+1 and N+2 and the test server on N+3;
 // --public-host is the host the directory hands out for the ERP (for a phone on the network).
-import { DEFAULT_PORTS, type PeerName } from "./ports";
+import { NEW_COMPANY } from "./data/generator";
+import { DEFAULT_PORTS, PEER_LABELS, PEER_NAMES, type PeerName } from "./ports";
 import { type StartOptions, startError, startPeers } from "./server";
 
 const NUMBER_FLAGS = ["port", "products", "customers", "orders", "groups", "industrias"] as const;
@@ -43,15 +44,12 @@ try {
 }
 const d = peers.demo;
 console.log(`Peers prontos em ${Date.now() - started} ms`);
-console.log(`  diretório          ${peers.urls.directory}`);
-console.log(`  municípios         ${peers.urls.municipality}`);
-console.log(`  CEP                ${peers.urls.cep}`);
-console.log(`  sonda de internet  ${peers.urls.probe}`);
-console.log(`  ERP (WAN)          ${peers.urls.erpWan}`);
-console.log(`  ERP (LAN)          ${peers.urls.erpLan}`);
-console.log(`  servidor de testes ${peers.urls.testServer}`);
-console.log(`  admin              ${peers.urls.admin}`);
+// Only addresses that answer: the services' bases are prefixes of their routes, so those go by port, and
+// the info address lists every base as JSON.
+for (const name of PEER_NAMES) console.log(`  ${PEER_LABELS[name].padEnd(34)} porta ${peers.ports[name]}`);
+console.log(`  ${"endereços de cada serviço".padEnd(34)} ${peers.urls.admin}/info`);
 console.log(`  empresa demo CNPJ ${d.cnpj}, funcionário ${d.employee.nome} CPF ${d.employee.cpf}`);
+console.log(`  empresa de CNPJ alfanumérico ${NEW_COMPANY.cnpj} (mesmo ERP)`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {

@@ -13,3 +13,11 @@ export const DEFAULT_PORTS = {
 export type PeerName = keyof typeof DEFAULT_PORTS;
 
 export const PEER_NAMES: readonly PeerName[] = ["directory", "erpWan", "erpLan", "testServer"];
+
+/** What each port serves, as the start commands print it. */
+export const PEER_LABELS: Record<PeerName, string> = {
+  directory: "diretório, municípios, CEP e sonda",
+  erpWan: "ERP (WAN)",
+  erpLan: "ERP (LAN)",
+  testServer: "servidor de testes",
+};

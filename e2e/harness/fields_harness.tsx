@@ -7,6 +7,7 @@ import {
   CnpjInputFormatter,
   CpfInputFormatter,
   CpfOuCnpjFormatter,
+  cnpjCharsFormatter,
   DataInputFormatter,
   digitsOnlyFormatter,
   LowerCaseTextFormatter,
@@ -19,12 +20,12 @@ function Field({
   id,
   label,
   formatters,
-  numeric = true,
+  keyboard = "numeric",
 }: {
   id: string;
   label: string;
   formatters: TextInputFormatter[];
-  numeric?: boolean;
+  keyboard?: "numeric" | "email" | "capitals";
 }) {
   const m = useMaskedInput(formatters);
   return (
@@ -33,7 +34,8 @@ function Field({
       id={id}
       label={label}
       labelPlacement="stacked"
-      inputmode={numeric ? "numeric" : "email"}
+      inputmode={keyboard === "capitals" ? "text" : keyboard}
+      autocapitalize={keyboard === "capitals" ? "characters" : "off"}
       fill="outline"
     />
   );
@@ -44,12 +46,22 @@ function Fields() {
     <IonApp>
       <IonContent className="ion-padding">
         <Field id="cpf" label="CPF" formatters={[digitsOnlyFormatter, new CpfInputFormatter()]} />
-        <Field id="cnpj" label="CNPJ" formatters={[digitsOnlyFormatter, new CnpjInputFormatter()]} />
-        <Field id="cpfcnpj" label="CPF/CNPJ" formatters={[digitsOnlyFormatter, new CpfOuCnpjFormatter()]} />
+        <Field
+          id="cnpj"
+          label="CNPJ"
+          formatters={[cnpjCharsFormatter, new CnpjInputFormatter()]}
+          keyboard="capitals"
+        />
+        <Field
+          id="cpfcnpj"
+          label="CPF/CNPJ"
+          formatters={[cnpjCharsFormatter, new CpfOuCnpjFormatter()]}
+          keyboard="capitals"
+        />
         <Field id="cep" label="CEP" formatters={[digitsOnlyFormatter, new CepInputFormatter()]} />
         <Field id="data" label="Data" formatters={[digitsOnlyFormatter, new DataInputFormatter()]} />
         <Field id="valor" label="Valor" formatters={[digitsOnlyFormatter, new CentavosInputFormatter()]} />
-        <Field id="email" label="E-mail" formatters={[new LowerCaseTextFormatter()]} numeric={false} />
+        <Field id="email" label="E-mail" formatters={[new LowerCaseTextFormatter()]} keyboard="email" />
       </IonContent>
     </IonApp>
   );

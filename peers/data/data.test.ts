@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createPeerDb, type Row } from "../db";
 import { cnpjFrom, cpfFrom, isValidCnpj, isValidCpf } from "./documents";
-import { DEMO, generate } from "./generator";
+import { DEMO, generate, NEW_COMPANY } from "./generator";
 import { makeJpeg, makePng, photoBytes } from "./images";
 import { STATES } from "./places";
 
@@ -31,11 +31,16 @@ describe("CPF and CNPJ check digits", () => {
     ["11222333000181", true],
     ["11222333000182", false],
     ["00000000000000", false],
+    ["12ABC34501DE35", true],
+    ["12ABC34501DE36", false],
+    ["12ABC34501DE3A", false],
+    ["12abc34501de35", false],
   ])("CNPJ %s valid: %s", (cnpj, ok) => expect(isValidCnpj(cnpj)).toBe(ok));
 
   it("completes known documents", () => {
     expect(cpfFrom("529982247")).toBe("52998224725");
     expect(cnpjFrom("112223330001")).toBe("11222333000181");
+    expect(cnpjFrom("12ABC34501DE")).toBe("12ABC34501DE35");
   });
 });
 
@@ -70,6 +75,17 @@ describe("generated tenant", () => {
       else expect(isValidCnpj(String(r.CGC))).toBe(true);
     }
     expect(rows.some((r) => /[ÁÂÃÉÊÍÓÔÕÚÇ]/.test(String(r.NOME_CLI)))).toBe(true);
+    // a few companies founded since the CNPJ has letters
+    const lettered = rows.filter((r) => r.TIPO === "PJ" && /[A-Z]/.test(String(r.CGC)));
+    expect(lettered.length).toBeGreaterThanOrEqual(3);
+    expect(lettered.length).toBeLessThan(rows.filter((r) => r.TIPO === "PJ").length / 4);
+  });
+
+  it("keeps the demo company numeric and adds a directory entry for a company whose CNPJ has letters", () => {
+    expect(DEMO.cnpj).toMatch(/^\d{14}$/);
+    expect(data.directory.map((e) => e.CNPJ)).toEqual([DEMO.cnpj, NEW_COMPANY.cnpj]);
+    expect(isValidCnpj(NEW_COMPANY.cnpj) && /[A-Z]/.test(NEW_COMPANY.cnpj)).toBe(true);
+    expect(data.directory[1]).toMatchObject({ REMOTE_PORT: 8711, LOCAL_PORT: 8712 });
   });
 
   it("has 120 groups, the cash payment form and one product with more than 50 photos", () => {

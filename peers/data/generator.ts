@@ -71,6 +71,14 @@ export const DEMO = {
   manyPhotos: 55,
 } as const;
 
+/** A company founded after July 2026, whose CNPJ has letters; the directory points it at the same ERP. */
+export const NEW_COMPANY = {
+  cnpj: cnpjFrom("12ABC34501DE"),
+  razaoSocial: "VELTO NOVA COMÉRCIO LTDA",
+  nomeFantasia: "VELTO NOVA",
+  email: "contato@veltonova.com.br",
+} as const;
+
 export interface DirectoryEntry {
   CNPJ: string;
   COD_CLI: number;
@@ -114,6 +122,45 @@ function ean13(rng: Rng): string {
 
 function personName(rng: Rng): string {
   return upper(`${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)} ${rng.pick(LAST_NAMES)}`);
+}
+
+/** A company's entry in the vendor's directory, pointing at the stand-in ERP. */
+function directoryEntry(
+  company: { cnpj: string; nomeFantasia: string; razaoSocial: string; email: string },
+  codCli: number,
+  email1: string,
+  fone: string,
+  fone1: string,
+  erp: ErpAddresses,
+): DirectoryEntry {
+  return {
+    CNPJ: company.cnpj,
+    COD_CLI: codCli,
+    NOME_FATASIA: company.nomeFantasia,
+    RAZAO_SOC: company.razaoSocial,
+    EMAIL: company.email,
+    EMAIL1: email1,
+    FONE: fone,
+    FONE1: fone1,
+    REMOTE_PATH: erp.remotePath,
+    REMOTE_PORT: erp.remotePort,
+    LOCAL_PATH: erp.localPath,
+    LOCAL_PORT: erp.localPort,
+    CIDADE_ID: HOME.codmun,
+    CIDADE_NOME: upper(HOME.nommun),
+    ST: HOME.uf,
+  };
+}
+
+/** A company's CNPJ; every twentieth from the tenth on is of the alphanumeric form. */
+function companyCnpj(rng: Rng, i: number): string {
+  const base = `${rng.digits(8)}0001`;
+  if (i % 20 !== 9) return cnpjFrom(base);
+  // Three letters after the first two digits, drawn from the digits they replace.
+  const letters = [...base.slice(2, 5)].map((d, k) =>
+    String.fromCharCode(65 + ((Number(d) * 7 + i + k) % 26)),
+  );
+  return cnpjFrom(`${base.slice(0, 2)}${letters.join("")}${base.slice(5)}`);
 }
 
 function companyName(rng: Rng): string {
@@ -268,7 +315,7 @@ function clientes(rng: Rng, n: number): Row[] {
       DATA_NASC: company ? null : `19${rng.int(50, 99)}-0${rng.int(1, 9)}-1${rng.int(0, 9)}T00:00:00.000`,
       CPF: company ? null : cpfFrom(rng.digits(9)),
       RG: company ? null : rng.digits(9),
-      CGC: company ? cnpjFrom(`${rng.digits(8)}0001`) : null,
+      CGC: company ? companyCnpj(rng, i) : null,
       INSC_EST: company ? rng.digits(12) : null,
       EMAIL: `${first}${i + 1}@exemplo.com.br`,
       EMAIL_1: renamed ? `financeiro${i + 1}@exemplo.com.br` : null,
@@ -545,23 +592,8 @@ export function generate(db: PeerDb, sizes: DataSizes, erp: ErpAddresses): PeerD
   insertRows(db, TABLES.parametro_prevenda, [PREVENDA]);
   return {
     directory: [
-      {
-        CNPJ: DEMO.cnpj,
-        COD_CLI: 1001,
-        NOME_FATASIA: DEMO.nomeFantasia,
-        RAZAO_SOC: DEMO.razaoSocial,
-        EMAIL: DEMO.email,
-        EMAIL1: "financeiro@veltodemo.com.br",
-        FONE: "1130000000",
-        FONE1: "11930000000",
-        REMOTE_PATH: erp.remotePath,
-        REMOTE_PORT: erp.remotePort,
-        LOCAL_PATH: erp.localPath,
-        LOCAL_PORT: erp.localPort,
-        CIDADE_ID: HOME.codmun,
-        CIDADE_NOME: upper(HOME.nommun),
-        ST: HOME.uf,
-      },
+      directoryEntry(DEMO, 1001, "financeiro@veltodemo.com.br", "1130000000", "11930000000", erp),
+      directoryEntry(NEW_COMPANY, 1002, "financeiro@veltonova.com.br", "1131000000", "11931000000", erp),
     ],
     municipios: MUNICIPIOS,
     tennant: {

@@ -80,7 +80,7 @@ function person(ctx: PeerContext, doc: string, dataNasc: string | null): Record<
   const known = ctx.db.prepare(`SELECT * FROM CLIENTE WHERE CPF = ? OR CGC = ? LIMIT 1`).get(doc, doc) as
     | Row
     | undefined;
-  const rng = new Rng(Number(doc.slice(-9)) || 7);
+  const rng = new Rng(Number(doc.replace(/\D/g, "").slice(-9)) || 7);
   const city = ctx.data.municipios[rng.int(0, ctx.data.municipios.length - 1)];
   const name = known
     ? String(known.NOME_CLI)
@@ -120,7 +120,7 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: PeerContext):
   });
 
   app.get(`${API}/prepago/urlconexao`, async (request, reply) => {
-    const doc = required(params(request), "cpfcnpj").replace(/\D/g, "");
+    const doc = required(params(request), "cpfcnpj").replace(/[^0-9A-Z]/g, "");
     return json(
       request,
       reply,

@@ -15,6 +15,15 @@ describe("search texts", () => {
     ["-12", TParseQuery.tpNone],
     ["", TParseQuery.tpNone],
     ["cola", TParseQuery.tpNone],
+    // an alphanumeric CNPJ is a CNPJ as 14 digits are, bare or written, in either case
+    ["12ABC34501DE35", TParseQuery.tpCnpj],
+    ["12.ABC.345/01DE-35", TParseQuery.tpCnpj],
+    ["12abc34501de35", TParseQuery.tpCnpj],
+    ["12ABC34501DE36", TParseQuery.tpNone],
+    ["12ABC34501DE3", TParseQuery.tpNone],
+    [" 12ABC34501DE35", TParseQuery.tpNone],
+    ["12.ABC.34501DE-35x", TParseQuery.tpNone],
+    ["11.222.333/0001-81", TParseQuery.tpNone],
   ])("parseQueryType(%j) is %s", (text, want) => {
     expect(parseQueryType(text)).toBe(want);
   });
@@ -32,6 +41,8 @@ describe("search texts", () => {
     ["00123", "00123"],
     ["12345678901", "12345678901"],
     ["12345678901234", "12345678901234"],
+    ["12.ABC.345/01DE-35", "12.ABC.345/01DE-35"],
+    ["12ABC34501DE35", "12ABC34501DE35"],
     ["123 ", "123%%"],
     ["", "%"],
   ])("parseQuery(%j) gives %j", (text, want) => {

@@ -1,5 +1,6 @@
 // Text helpers shared by the records, the stores and the list pages.
 import { md5 } from "js-md5";
+import { isAlphanumericCnpj } from "./check_digits";
 import { TParseQuery } from "./types";
 
 /** Every character other than 0-9 removed. */
@@ -33,8 +34,9 @@ export function getHashMd5(text: string): string {
   return md5(new TextEncoder().encode(text));
 }
 
-/** The kind of a list page's search text: a code, a CPF, a CNPJ, or free text. */
+/** The kind of a list page's search text: a code, a CPF, a CNPJ (14 digits or one with letters), or free text. */
 export function parseQueryType(text: string): TParseQuery {
+  if (isAlphanumericCnpj(text)) return TParseQuery.tpCnpj;
   if (text.startsWith(" ") || !strIsNum(text)) return TParseQuery.tpNone;
   switch (text.trim().length) {
     case 11:

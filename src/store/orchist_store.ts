@@ -5,15 +5,19 @@ import { type HttpResponse, httpPost, isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
 import { Session } from "../util/session";
 
-interface HistStep {
+export interface HistStep {
   indSit: number;
   codigo: string;
   /** Where the order went, as the failure texts name it. */
   destino: string;
 }
 
-const TO_CAIXA: HistStep = { indSit: 13, codigo: "02-00-00", destino: "para o caixa" };
-const TO_SEPARACAO: HistStep = { indSit: 16, codigo: "03-00-00", destino: "para o AGUARDANDO SEPARACAO" };
+export const TO_CAIXA: HistStep = { indSit: 13, codigo: "02-00-00", destino: "para o caixa" };
+export const TO_SEPARACAO: HistStep = {
+  indSit: 16,
+  codigo: "03-00-00",
+  destino: "para o AGUARDANDO SEPARACAO",
+};
 
 const ACCEPTED = new Set([200, 201, 204]);
 
@@ -44,7 +48,21 @@ export class OrcHistStore {
     return this.send(orcId, TO_SEPARACAO);
   }
 
-  private async send(orcId: number, step: HistStep): Promise<OrcHistService> {
+  /** The event's body as `send` posts it. */
+  event(orcId: number, step: HistStep, dt: TDateTime = TDateTime.now()): OrcHistService {
+    return new OrcHistService({
+      id: -1,
+      orcId,
+      indSit: step.indSit,
+      codigo: step.codigo,
+      responsavel: Session.instance().userHash ?? "Desconhecido",
+      dt,
+      startDate: dt,
+    });
+  }
+
+  /** Posts the event; `dt` is when it happened (now by default). */
+  async send(orcId: number, step: HistStep, dt?: TDateTime): Promise<OrcHistService> {
     // An event without the order's server ID would be stored against no order.
     if (!(orcId >= 1)) {
       throw new Error(
@@ -52,15 +70,7 @@ export class OrcHistStore {
       );
     }
     const address = this.routeApi.movimento.orcIHist.postReq();
-    const hist = new OrcHistService({
-      id: -1,
-      orcId,
-      indSit: step.indSit,
-      codigo: step.codigo,
-      responsavel: Session.instance().userHash ?? "Desconhecido",
-      dt: TDateTime.now(),
-      startDate: TDateTime.now(),
-    });
+    const hist = this.event(orcId, step, dt);
     const resp = await httpPost(address, hist.toJson());
     if (!ACCEPTED.has(resp.status)) {
       const status = resp.status;

@@ -32,6 +32,15 @@ export class OrcItemStore extends ChangeNotifier {
     return this.list;
   }
 
+  /** How many lines the order has stored. */
+  async countByIddLocal(orcIddLocal: number): Promise<number> {
+    const rows = await (await this.db).rawQuery(
+      "select count(*) as N from ORC_ITEM where PEDIDO_IDDLOCAL = ?",
+      [orcIddLocal],
+    );
+    return Number(rows[0]?.N ?? 0);
+  }
+
   async getByIdLocal(iddLocal: number): Promise<OrcItemService | null> {
     const rows = await (await this.db).query(this.tableName, {
       where: "IDDLOCAL = ?",

@@ -32,6 +32,9 @@ export const CREATE_ATTEMPT_TABLES = ["CIDADE", "CLIENTE", "ORC"] as const;
 export type CreateAttemptTable = (typeof CREATE_ATTEMPT_TABLES)[number];
 export const createAttemptKey = (table: CreateAttemptTable) => `SYNC-CREATE-${table}`;
 
+/** The order status events waiting for their order to reach the server. */
+export const ORC_HIST_PENDING_KEY = "SYNC-ORC-HIST";
+
 /** Tables a run downloads, each with its own window and its list of rows set aside. */
 export const WINDOW_TABLES = [
   "GRUPO",
@@ -106,6 +109,12 @@ export const PARAM_MOBILE_CONFIG_KEYS: Readonly<Record<string, KeyDef>> = {
     tipoDados: "String",
     seqOrdem: 19,
     obs: "",
+  },
+  [ORC_HIST_PENDING_KEY]: {
+    rotulo: "Eventos de pedido a enviar",
+    tipoDados: "String",
+    seqOrdem: 30,
+    obs: "Envios ao caixa ou à separação que esperam o pedido chegar ao servidor",
   },
   ...createAttemptKeys(),
   ...windowKeys(),

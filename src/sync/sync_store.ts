@@ -55,6 +55,11 @@ function windowTableOf(step: SynchBase): WindowTable | null {
   return (WINDOW_TABLES as readonly string[]).includes(name) ? (name as WindowTable) : null;
 }
 
+/** Download errors of a step that are rows set aside: they are reported but hold no window. */
+function setAsideErrors(step: SynchBase): number {
+  return step instanceof SynchDownloadStore ? step.setAsideErrors : 0;
+}
+
 export const OFFLINE_SH = "0400 - Dispositivo off-line";
 export const OFFLINE_TENNANT = "0401 - Servidor tennant api off-line";
 const DATE_TIME = "dd/MM/yyyy HH:mm:ss";
@@ -150,8 +155,9 @@ export class SyncStore {
         if (k < n) this.notifyProgress((k / n) * 100);
         step.modeExec = this.modeExec;
         const table = windowTableOf(step);
-        if (table !== null)
-          step.windowStart = (await config.getTableWindow(table)) ?? this.table.dataLastSync;
+        // A table without its own window never came down whole in a run: all of it comes. "DT-LAST-SYNC"
+        // is no start for it (the sync-all page writes that key after its own tables).
+        if (table !== null) step.windowStart = await config.getTableWindow(table);
         await step.run();
         await this.advanceWindow(config, step, table);
         if (k === n) this.notifyProgress(100);
@@ -250,18 +256,20 @@ export class SyncStore {
   ): Promise<void> {
     const start = this.table.dataCurrentSync;
     if (table === null || start === null || this.runs !== 1) return;
-    if (!step.downloadRanToEnd || (step.item?.errorsDownloads ?? 0) > 0) return;
+    if (!step.downloadRanToEnd || (step.item?.errorsDownloads ?? 0) > setAsideErrors(step)) return;
     await config.setTableWindow(table, start);
   }
 
   /**
    * The server time at the run's start becomes the next window's start, but only when every download
-   * ran to its end without an error: otherwise the rows it missed would never come down.
+   * ran to its end without an error: otherwise the rows it missed would never come down. A row set
+   * aside holds nothing: it has its own list and comes alone.
    */
   private async _doPostDate(): Promise<void> {
     const start = this.table.dataCurrentSync;
+    const aside = this.steps.reduce((n, s) => n + setAsideErrors(s), 0);
     const clean =
-      this.runs === 1 && this.steps.every((s) => s.downloadRanToEnd) && this.table.errorsDownloads === 0;
+      this.runs === 1 && this.steps.every((s) => s.downloadRanToEnd) && this.table.errorsDownloads <= aside;
     if (start !== null && clean) await new ParamMobileConfigStore().setDataLastSync(start);
     this._doPrintDate("After");
   }

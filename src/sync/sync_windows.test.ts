@@ -2,9 +2,12 @@
 // stored or a photo whose bytes do not come never hold back the others, and nothing is lost.
 import { describe, expect, it } from "vitest";
 import { TDateTime } from "../core/formats";
+import { TEnumTables } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import { resetSyncDates } from "../pages/params/paramsapp_state";
-import { ParamMobileConfigStore, type WindowTable } from "../store/parammobileconfig_store";
+import { SyncAllState } from "../pages/syncutil/syncall_state";
+import { ParamMobileConfigStore, WINDOW_TABLES, type WindowTable } from "../store/parammobileconfig_store";
+import { syncFgProgress } from "../store/sync/sync_types";
 import { setAsideKeys } from "../store/sync/v2/set_aside";
 import { SyncStore } from "./sync_store";
 import { syncFixtureHooks } from "./testing/sync_fixture";
@@ -48,11 +51,25 @@ describe("table windows", () => {
       body: { PageCount: 1, RecordCount: 2, Dataset: [good, bad] },
       times: 1,
     });
+    fx.peers.admin.clearJournal();
     await run();
     expect(await setAsideKeys("GRUPO")).toEqual(["5"]);
     expect(await windowOf("GRUPO")).not.toBeNull();
     expect(await cfg.getDataLastSync()).not.toBeNull();
     expect(await device("select COD_GRUPO from GRUPO")).toEqual([{ COD_GRUPO: 1 }]);
+    // still a download error, in the monitor and in the log the server receives
+    const grupos = syncFgProgress.value.getItem(TEnumTables.tpGrupo)!;
+    expect([grupos.errorsDownloads, grupos.errorsCount]).toEqual([1, 1]);
+    expect(grupos.errors).toMatch(/^\nFalha ao atualizar GRUPO .*\nRegistro 5 será recebido de novo/);
+    const [log] = fx.entries((e) => e.method === "POST" && e.url.includes("terminal_sync"));
+    const sent = log?.json as Record<string, unknown>;
+    expect(sent.SERVER_TO_TERMINAL).toBe(0);
+    expect(sent.STATUSGERAL).toBe("F");
+    expect(sent.RESUMO_OPERACOES).toContain(
+      "Grupos |======\nEnviados: 0\nRecebidos: 2\nErros uploads: 0\nErros downloads: 1\nErros: 1\n",
+    );
+    expect(sent.RESUMO_OPERACOES).toContain("Total de downloads: 1\n");
+    expect(sent.RESUMO_ERROS).toContain("Registro 5 será recebido de novo");
 
     fx.peers.admin.clearJournal();
     await run();
@@ -93,6 +110,35 @@ describe("table windows", () => {
     expect(gets("/v1/intra/cadastro/produtofoto/1/1")).toHaveLength(2);
     expect(await setAsideKeys("PRODUTOFOTO")).toHaveLength(1);
     expect(await device("select count(*) as n from PRODUTOFOTO where COD_PROD = 1")).not.toEqual([{ n: 0 }]);
+  });
+
+  it("a run cut after two tables, then a sync-all page action: the next run brings every table whole", async () => {
+    for (const res of ["produto", "produtofoto", "cidade", "cliente", "form_pag"])
+      fx.peers.admin.fault({ method: "GET", path: `/v1/intra/cadastro/${res}`, drop: true });
+    fx.peers.admin.fault({ method: "GET", path: "/v1/intra/movimento/orc", drop: true });
+    await run();
+    expect([await windowOf("GRUPO"), await windowOf("PRODUTO")]).toEqual([expect.anything(), null]);
+    fx.peers.admin.clearFaults();
+    // the page's payment-form action writes "DT-LAST-SYNC" as its own
+    const page = new SyncAllState({
+      toast: () => {},
+      success: () => {},
+      fail: () => {},
+      showErrors: () => {},
+      mounted: () => true,
+    });
+    await page.run("formPag");
+    await expect.poll(() => cfg.getDataLastSync()).not.toBeNull();
+
+    await run();
+    const tag = fx.peers.demo.userTag;
+    for (const t of WINDOW_TABLES) {
+      const mine = t === "ORC" ? [tag] : [];
+      const server = fx.peers.admin.db
+        .prepare(`select count(*) as n from ${t}${t === "ORC" ? " where USR_ALT = ?" : ""}`)
+        .get(...mine) as { n: number };
+      expect(await device(`select count(*) as n from ${t}`), t).toEqual([{ n: server.n }]);
+    }
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { config } from "../config";
+import { cnpjChars } from "../core/check_digits";
 import { onlyNumber } from "../core/functions";
 
 // The one HTTP layer of the app: every request to the ERP server, the vendor's directory and the
@@ -149,9 +150,14 @@ export function encodePathSegment(value: string | number | null | undefined): st
   return encodeURIComponent(String(value ?? ""));
 }
 
-/** Documents (CPF, CNPJ) travel as digits only. */
+/** A CPF travels as digits only. */
 export function digitsOnly(value: string | null | undefined): string {
   return onlyNumber(value ?? "");
+}
+
+/** A CPF or CNPJ travels as its digits, an alphanumeric CNPJ with its capitals. */
+export function documentChars(value: string | null | undefined): string {
+  return cnpjChars(value ?? "");
 }
 
 const QUERY_DELIMS = "%&=#+?";

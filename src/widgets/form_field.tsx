@@ -17,6 +17,8 @@ export interface FormFieldProps {
   formatters?: readonly TextInputFormatter[];
   maxlength?: number;
   inputmode?: "text" | "numeric" | "email" | "tel";
+  /** "characters" for a field of capitals (a CNPJ). */
+  autocapitalize?: "characters";
   error?: string | null;
   /** An icon button at the field's end. */
   button?: { icon: string; label: string; onClick: () => void };
@@ -78,6 +80,7 @@ export function FormField(p: FormFieldProps) {
       readonly={p.readonly}
       maxlength={p.maxlength}
       inputmode={p.inputmode}
+      autocapitalize={p.autocapitalize}
       errorText={p.error ?? undefined}
       onIonInput={onIonInput}
     />

@@ -12,9 +12,18 @@ export class CompoundFormatter implements TextInputFormatter {
   }
 }
 
-/** Up to 11 digits as a CPF, 12 to 14 as a CNPJ. */
+/** Up to 11 digits as a CPF, 12 to 14 as a CNPJ; a text with a letter is always a CNPJ. */
 export class CpfOuCnpjFormatter extends CompoundFormatter {
+  private readonly cnpj: CnpjInputFormatter;
+
   constructor() {
-    super([new CpfInputFormatter(), new CnpjInputFormatter()]);
+    const cnpj = new CnpjInputFormatter();
+    super([new CpfInputFormatter(), cnpj]);
+    this.cnpj = cnpj;
+  }
+
+  override formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (/[A-Z]/.test(newValue.text)) return this.cnpj.formatEditUpdate(oldValue, newValue);
+    return super.formatEditUpdate(oldValue, newValue);
   }
 }

@@ -1,5 +1,5 @@
+import { cpfWithCheckDigits, repeatsOneDigit } from "../check_digits";
 import { onlyNumber } from "../functions";
-import { cpfWithCheckDigits, repeatsOneDigit } from "./check_digits";
 import { adicionarSeparador } from "./util_brasil_fields";
 
 const BLACKLIST = new Set(["12345678909"]);

@@ -3,21 +3,23 @@ import { FormatError } from "../converters";
 import { CentavosInputFormatter } from "./centavos_input_formatter";
 import { CepInputFormatter } from "./cep_input_formatter";
 import { CnpjInputFormatter } from "./cnpj_input_formatter";
+import { CNPJValidator } from "./cnpj_validator";
 import { CpfInputFormatter } from "./cpf_input_formatter";
 import { CpfOuCnpjFormatter } from "./cpf_ou_cnpj_formatter";
 import { DataInputFormatter } from "./data_input_formatter";
 import { LowerCaseTextFormatter } from "./lower_case_text_formatter";
 import {
   applyFormatters,
+  cnpjCharsFormatter,
   digitsOnlyFormatter,
   type TextEditingValue,
   type TextInputFormatter,
   textValue,
 } from "./text_input_formatter";
 
-// A field as a person uses it: the digits-only filter, then the mask, on every keystroke.
-function field(mask: TextInputFormatter) {
-  const chain = [digitsOnlyFormatter, mask];
+// A field as a person uses it: the filter (digits only unless told), then the mask, on every keystroke.
+function field(mask: TextInputFormatter, filter: TextInputFormatter = digitsOnlyFormatter) {
+  const chain = [filter, mask];
   return {
     type(value: TextEditingValue, chars: string): TextEditingValue {
       let v = value;
@@ -55,9 +57,14 @@ function typeAll(mask: TextInputFormatter, digits: string): string[] {
   return out;
 }
 
-/** Starts from `start` (with "|" at the caret), then applies keys: a digit types it, "<" deletes back. */
-function edit(mask: TextInputFormatter, start: string, keys: string): string {
-  const f = field(mask);
+/** Starts from `start` (with "|" at the caret), then applies keys: a character types it, "<" deletes back. */
+function edit(
+  mask: TextInputFormatter,
+  start: string,
+  keys: string,
+  filter: TextInputFormatter = digitsOnlyFormatter,
+): string {
+  const f = field(mask, filter);
   let v = textValue(start.replace("|", ""), start.indexOf("|"));
   for (const k of keys) v = k === "<" ? f.backspace(v) : f.type(v, k);
   return shown(v);
@@ -169,6 +176,91 @@ describe("editing inside the text", () => {
     ["centavos: 0987", new CentavosInputFormatter(), "|", "0987", "9,87|"],
   ])("%s", (_name, mask, start, keys, want) => {
     expect(edit(mask, start, keys)).toBe(want);
+  });
+});
+
+describe("a CNPJ of either form, checked and typed into a CNPJ field", () => {
+  // text, whether the validator takes it, what the field shows once it is typed key by key
+  it.each([
+    ["numeric", "11222333000181", true, "11.222.333/0001-81"],
+    ["numeric, written", "11.222.333/0001-81", true, "11.222.333/0001-81"],
+    ["alphanumeric", "12ABC34501DE35", true, "12.ABC.345/01DE-35"],
+    ["alphanumeric, written", "12.ABC.345/01DE-35", true, "12.ABC.345/01DE-35"],
+    ["letters only before the check digits", "ABCDEFGHIJKL80", true, "AB.CDE.FGH/IJKL-80"],
+    ["numeric, check digit wrong", "11222333000182", false, "11.222.333/0001-82"],
+    ["alphanumeric, check digits wrong", "12ABC34501DE53", false, "12.ABC.345/01DE-53"],
+    ["a letter in the check digits", "12ABC34501DE3A", false, "12.ABC.345/01DE-3"],
+    ["letters in both check digits", "12ABC34501DEAB", false, "12.ABC.345/01DE"],
+    ["13 characters", "12ABC34501DE3", false, "12.ABC.345/01DE-3"],
+    ["15 characters", "12ABC34501DE351", false, "12.ABC.345/01DE-35"],
+    ["blanks inside", "12 ABC 345 01DE 35", true, "12.ABC.345/01DE-35"],
+    ["blanks only", "   ", false, ""],
+    ["other punctuation", "12_ABC*345;01DE:35", true, "12.ABC.345/01DE-35"],
+    [
+      "lower case: the field writes capitals, the validator takes only capitals",
+      "12abc34501de35",
+      false,
+      "12.ABC.345/01DE-35",
+    ],
+    ["accented letters are no CNPJ letters", "12ÁBC34501DE35", false, "12.BC3.450/1DE3-5"],
+    ["fourteen zeros", "00000000000000", false, "00.000.000/0000-00"],
+  ])("%s: %j", (_name, text, valid, want) => {
+    expect(CNPJValidator.isValid(text)).toBe(valid);
+    for (const mask of [new CnpjInputFormatter(), new CpfOuCnpjFormatter()]) {
+      const f = field(mask, cnpjCharsFormatter);
+      const v = f.type(textValue(""), text);
+      expect(v.text).toBe(want);
+      expect(v.selectionEnd).toBe(want.length);
+    }
+  });
+
+  it("a CPF field keeps refusing letters", () => {
+    expect(field(new CpfInputFormatter()).type(textValue(""), "529a982b247c25").text).toBe("529.982.247-25");
+  });
+});
+
+describe("editing a CNPJ with letters", () => {
+  it.each([
+    ["a letter inserted before the first dot", new CnpjInputFormatter(), "12|.ABC", "x", "12.X|AB.C"],
+    [
+      "a letter inserted after the slash",
+      new CnpjInputFormatter(),
+      "12.ABC.345/|01D5",
+      "z",
+      "12.ABC.345/Z|01D-5",
+    ],
+    [
+      "an insert that pushes a letter into the check digits is refused",
+      new CnpjInputFormatter(),
+      "12.ABC.345/|01DE",
+      "z",
+      "12.ABC.345/|01DE",
+    ],
+    ["back over a letter", new CnpjInputFormatter(), "12.ABC.3|", "<", "12.ABC|"],
+    [
+      "a letter in the 13th place is refused",
+      new CnpjInputFormatter(),
+      "12.ABC.345/01DE|",
+      "A",
+      "12.ABC.345/01DE|",
+    ],
+    ["CPF ou CNPJ: a letter makes the text a CNPJ", new CpfOuCnpjFormatter(), "123|", "a", "12.3A|"],
+    [
+      "CPF ou CNPJ: deleting the letter makes it a CPF again",
+      new CpfOuCnpjFormatter(),
+      "12.3A|",
+      "<",
+      "123|",
+    ],
+    [
+      "CPF ou CNPJ: eleven characters with a letter stay a CNPJ",
+      new CpfOuCnpjFormatter(),
+      "1234567890|",
+      "b",
+      "12.345.678/90B|",
+    ],
+  ])("%s", (_name, mask, start, keys, want) => {
+    expect(edit(mask, start, keys, cnpjCharsFormatter)).toBe(want);
   });
 });
 

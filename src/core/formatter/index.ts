@@ -9,6 +9,7 @@ export { DataInputFormatter } from "./data_input_formatter";
 export { LowerCaseTextFormatter } from "./lower_case_text_formatter";
 export {
   applyFormatters,
+  cnpjCharsFormatter,
   digitsOnlyFormatter,
   type TextEditingValue,
   type TextInputFormatter,

@@ -59,18 +59,33 @@ describe("CNPJValidator", () => {
     expect(CNPJValidator.isValid(cnpj)).toBe(false);
   });
 
-  it("every wrong check digit is caught", () => {
-    const base = "112223330001";
+  it.each([
+    ["112223330001", "81"],
+    ["12ABC34501DE", "35"],
+  ])("every wrong check digit after %s is caught", (base, right) => {
     for (let d1 = 0; d1 <= 9; d1++)
       for (let d2 = 0; d2 <= 9; d2++)
-        expect(CNPJValidator.isValid(`${base}${d1}${d2}`)).toBe(d1 === 8 && d2 === 1);
+        expect(CNPJValidator.isValid(`${base}${d1}${d2}`)).toBe(`${d1}${d2}` === right);
   });
 
   it.each([
     ["11222333000181", "11.222.333/0001-81"],
     ["1122233300018", "1122233300018"],
+    ["12ABC34501DE35", "12.ABC.345/01DE-35"],
+    ["12.ABC.345/01DE-35", "12.ABC.345/01DE-35"],
+    ["12ABC34501DE3", "12ABC34501DE3"],
   ])("format(%j) gives %j", (text, want) => {
     expect(CNPJValidator.format(text)).toBe(want);
+  });
+
+  it.each([
+    ["12.ABC.345/01DE-35", "12ABC34501DE35"],
+    ["11.222.333/0001-81", "11222333000181"],
+    // only capitals are a CNPJ's letters; the CPF keeps its digits
+    ["12abc34501de35", "123450135"],
+    ["529.982.247-25", "52998224725"],
+  ])("strip(%j) gives %j", (text, want) => {
+    expect(CNPJValidator.strip(text)).toBe(want);
   });
 });
 

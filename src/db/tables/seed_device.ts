@@ -4,6 +4,9 @@ import { hashPin } from "../../core/pin_hash";
 import { sampleCities } from "./seed_people";
 import { fullRow, type SeedRow } from "./seed_row";
 
+/** The sample device's terminal token: a device holding it is the sample, not a registration. */
+export const SAMPLE_TERMINAL_TOKEN = "7f3a9c2e4b1d8f6a0c5e3b7d9a1f4c2e";
+
 export async function paramMobileRow(): Promise<SeedRow> {
   const city = sampleCities().find((c) => c.codCid === 19);
   return fullRow("PARAMMOBILE", {
@@ -27,7 +30,7 @@ export async function paramMobileRow(): Promise<SeedRow> {
     SYNC_BACKGROUND: "N",
     TERMINAL_ID: 3,
     TERMINAL_NOME: "TABLET DEMONSTRACAO",
-    TERMINAL_TOKEN: "7f3a9c2e4b1d8f6a0c5e3b7d9a1f4c2e",
+    TERMINAL_TOKEN: SAMPLE_TERMINAL_TOKEN,
     TERMINAL_DTCREATE: "2025-01-10T09:15:00.000",
     TIPOUSUARIO: 3,
     EMPRESA_RAZAO: "EXEMPLO SEGURANCA ELETRONICA LTDA",

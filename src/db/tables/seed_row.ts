@@ -1,4 +1,4 @@
-import { cnpjWithCheckDigits, cpfWithCheckDigits } from "../../core/formatter/check_digits";
+import { cnpjWithCheckDigits, cpfWithCheckDigits } from "../../core/check_digits";
 import type { SqlArg } from "../database";
 import { columnsOf } from "../schema";
 

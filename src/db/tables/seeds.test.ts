@@ -6,6 +6,7 @@ import type { Database } from "../database";
 import { DataBaseHelper } from "../database_helper";
 import { TABLE_NAMES } from "../schema";
 import { createTempDatabase } from "../temp_database";
+import { SAMPLE_TERMINAL_TOKEN } from "./seed_device";
 import { Seeds } from "./seeds";
 
 let tmp: ReturnType<typeof createTempDatabase>;
@@ -60,6 +61,16 @@ async function oneRowInEveryOtherTable(): Promise<void> {
       );
   }
   await db.insert("OS", { COD_CLI: 1, COD_ATEND: 1, COD_TEC: 1 });
+}
+
+/** A device row of the company's own server and its TERMINAL copy. */
+async function deviceRow(id: number, token: string): Promise<void> {
+  await db.insert("PARAMMOBILE", {
+    ID: id,
+    SERVIDOR_REMOTE_PATH: "https://erp.cliente.example",
+    TERMINAL_TOKEN: token,
+  });
+  await db.insert("TERMINAL", { ID: 9, TOKEN: token });
 }
 
 describe("Seeds.all", () => {
@@ -180,21 +191,29 @@ describe("Seeds.all", () => {
     expect(await dump()).toEqual(first);
   });
 
-  it.each([
-    { what: "a registered device keeps its row and its TERMINAL rows", token: "a1b2c3", terminal: 1 },
-    { what: "an unregistered device keeps its row; TERMINAL is emptied", token: "", terminal: 0 },
-  ])("$what", async ({ token, terminal }) => {
-    await db.insert("PARAMMOBILE", {
-      ID: 1,
-      SERVIDOR_REMOTE_PATH: "https://erp.cliente.example",
-      TERMINAL_TOKEN: token,
-    });
-    await db.insert("TERMINAL", { ID: 9, TOKEN: token });
-    const before = await db.rawQuery("select * from PARAMMOBILE");
-    expect(await new Seeds().all()).toBe(1);
-    expect(await db.rawQuery("select * from PARAMMOBILE")).toEqual(before);
-    expect(await one("select count(*) from TERMINAL")).toEqual([terminal]);
-    expect(await one("select count(*) from PRODUTO")).toEqual([50]);
+  it("refuses a registered device whole: its rows, settings and windows stay as they were", async () => {
+    await deviceRow(1, "a1b2c3");
+    await db.insert("CLIENTE", { COD_CLI: 77, NOME_CLI: "CLIENTE REAL" });
+    await db.insert("PARAMMOBILE_CONFIG", { CAMPO: "DT-LAST-SYNC-GRUPO", VALOR: "2025-05-01T10:00:00.000" });
+    const before = await dump();
+    const seeds = new Seeds();
+    expect(await seeds.all()).toBe(0);
+    expect([seeds.refused, seeds.failures]).toEqual([true, []]);
+    expect(await dump()).toEqual(before);
+  });
+
+  it("replaces an unregistered device's row with the sample row and empties TERMINAL", async () => {
+    await deviceRow(4, "");
+    const seeds = new Seeds();
+    expect(await seeds.all()).toBe(1);
+    expect(seeds.refused).toBe(false);
+    expect(await one("select count(*), max(ID), max(TERMINAL_TOKEN) from PARAMMOBILE")).toEqual([
+      1,
+      1,
+      SAMPLE_TERMINAL_TOKEN,
+    ]);
+    expect(await one("select count(*) from TERMINAL")).toEqual([0]);
+    expect(await counts()).toEqual(Object.fromEntries(TABLE_NAMES.map((t) => [t, FILLED[t] ?? 0])));
   });
 
   it("leaves FOOD_COMANDA and FOOD_COMANDA_LOG_PRINT alone and empties the other tables", async () => {

@@ -3,7 +3,7 @@ import { errorStack } from "../../core/errors";
 import type { Database, SqlOps } from "../database";
 import { DataBaseHelper } from "../database_helper";
 import { grupoRows, histsearchRows, industriaRows, produtoRows } from "./seed_catalogue";
-import { paramMobileConfigRows, paramMobileRow } from "./seed_device";
+import { paramMobileConfigRows, paramMobileRow, SAMPLE_TERMINAL_TOKEN } from "./seed_device";
 import { formPagRows, orcItemRows, orcRows } from "./seed_orders";
 import { cidadeRows, clienteRows } from "./seed_people";
 import type { SeedRow } from "./seed_row";
@@ -65,6 +65,13 @@ const EMPTIED = [
   ["foodComandaPrint", "FOOD_COMANDA_PRINT"],
 ] as const;
 
+const REGISTERED_SQL = "select 1 from PARAMMOBILE where coalesce(TERMINAL_TOKEN, '') not in ('', ?) limit 1";
+
+/** A device registered with a company's server: its PARAMMOBILE row holds a terminal token of its own. */
+export async function isRegisteredDevice(ex: SqlOps): Promise<boolean> {
+  return (await ex.rawQuery(REGISTERED_SQL, [SAMPLE_TERMINAL_TOKEN])).length > 0;
+}
+
 /**
  * Fills the database with the sample data set or empties it. Routines answer 1 when done and
  * 0 on failure; a sample row the database refuses counts as a failure.
@@ -72,25 +79,23 @@ const EMPTIED = [
 export class Seeds {
   /** Names of the routines that failed in the last `all`. */
   failures: string[] = [];
+  /** The last `all` found a registered device and wrote nothing. */
+  refused = false;
 
   constructor(private readonly connection: Promise<Database> = DataBaseHelper.instance.database) {}
 
   /**
-   * Replaces the sample tables' rows and empties the others (FOOD_COMANDA and
-   * FOOD_COMANDA_LOG_PRINT stay), waiting for every routine: 1 when all succeeded, else 0. A
-   * device already registered (PARAMMOBILE holding a terminal token) keeps its PARAMMOBILE row
-   * and TERMINAL rows, and an existing PARAMMOBILE row is never replaced.
+   * Replaces the sample tables' rows, the device row included, and empties the others (FOOD_COMANDA
+   * and FOOD_COMANDA_LOG_PRINT stay), waiting for every routine: 1 when all succeeded, else 0. A
+   * registered device is refused whole (0, `refused`): sample orders and settings must never mix with
+   * a company's real ones.
    */
   async all(): Promise<number> {
     this.failures = [];
+    this.refused = false;
     let db: Database;
-    let registered = false;
     try {
       db = await this.connection;
-      const rows = await db.rawQuery(
-        "select TERMINAL_TOKEN from PARAMMOBILE where coalesce(TERMINAL_TOKEN, '') <> ''",
-      );
-      registered = rows.length > 0;
     } catch {
       this.failures.push("all");
       return 0;
@@ -99,6 +104,11 @@ export class Seeds {
     const failed = new Error("sample set not written whole");
     try {
       await db.transaction(async (tx) => {
+        // checked inside the write, so a registration finishing meanwhile cannot be mixed in
+        if (await isRegisteredDevice(tx)) {
+          this.refused = true;
+          return;
+        }
         const steps: [string, () => Promise<number>][] = [
           ["produto", () => this.produto(tx)],
           ["industria", () => this.fill(tx, "INDUSTRIA", industriaRows())],
@@ -112,7 +122,7 @@ export class Seeds {
           ["formPag", () => this.fill(tx, "FORM_PAG", formPagRows())],
           ["formPagCli", () => this.empty(tx, "FORM_PAG_CLI")],
           ["paramMobile", () => this.paramMobile(tx)],
-          ["terminal", () => (registered ? Promise.resolve(1) : this.empty(tx, "TERMINAL"))],
+          ["terminal", () => this.empty(tx, "TERMINAL")],
           ...EMPTIED.map(([name, table]): [string, () => Promise<number>] => [
             name,
             () => this.empty(tx, table),
@@ -126,19 +136,20 @@ export class Seeds {
     } catch (e) {
       if (e !== failed) this.failures.push("all");
     }
-    return this.failures.length === 0 ? 1 : 0;
+    return this.failures.length === 0 && !this.refused ? 1 : 0;
   }
 
   async produto(ex?: SqlOps): Promise<number> {
     return this.fill(ex ?? (await this.connection), "PRODUTO", produtoRows(), ["PRODUTOFOTO"]);
   }
 
-  /** Writes the sample device row only when the table has none. */
+  /** The sample device row in place of any unregistered one; a sample row already there stays. */
   async paramMobile(ex?: SqlOps): Promise<number> {
     try {
       const db = ex ?? (await this.connection);
-      if ((await db.rawQuery("select ID from PARAMMOBILE limit 1")).length > 0) return 1;
-      return await this.insertAll(db, "PARAMMOBILE", [await paramMobileRow()]);
+      const rows = await db.rawQuery("select TERMINAL_TOKEN from PARAMMOBILE");
+      if (rows.length === 1 && rows[0]?.TERMINAL_TOKEN === SAMPLE_TERMINAL_TOKEN) return 1;
+      return await this.fill(db, "PARAMMOBILE", [await paramMobileRow()]);
     } catch {
       return 0;
     }

@@ -1,12 +1,5 @@
 import type { Database } from "../database";
 
-async function digest(text: string): Promise<string> {
-  const buf = await globalThis.crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(buf), (b) => b.toString(16).padStart(2, "0"))
-    .join("")
-    .slice(0, 16);
-}
-
 /** Splits a stored CREATE TABLE text into its column definitions ("Decimal(18, 6)" stays whole). */
 export function columnDefs(createSql: string): string[] {
   const body = createSql.slice(createSql.indexOf("(") + 1, createSql.lastIndexOf(")"));
@@ -15,8 +8,8 @@ export function columnDefs(createSql: string): string[] {
 
 export interface SchemaSnapshot {
   userVersion: number;
-  /** [table, column count, digest] in creation order. */
-  tables: [string, number, string][];
+  /** [table, its "NAME definition" lines as stored] in creation order. */
+  tables: [string, string[]][];
   /** Tables whose column names from SQLite differ from their stored definition. */
   mismatched: string[];
 }
@@ -27,7 +20,7 @@ export async function schemaSnapshot(db: Database): Promise<SchemaSnapshot> {
   const rows = await db.rawQuery(
     "select name, sql from sqlite_master where type = 'table' and name <> 'sqlite_sequence' order by rowid",
   );
-  const tables: [string, number, string][] = [];
+  const tables: [string, string[]][] = [];
   const mismatched: string[] = [];
   for (const r of rows) {
     const name = String(r.name);
@@ -35,7 +28,7 @@ export async function schemaSnapshot(db: Database): Promise<SchemaSnapshot> {
     const info = await db.rawQuery(`select name from pragma_table_info(?)`, [name]);
     if (info.map((i) => i.name).join(",") !== defs.map((d) => d.split(" ")[0]).join(","))
       mismatched.push(name);
-    tables.push([name, defs.length, await digest(defs.join("\n"))]);
+    tables.push([name, defs]);
   }
   return { userVersion: Number(version[0]?.user_version), tables, mismatched };
 }

@@ -127,6 +127,8 @@ describe("the company document", () => {
     ["39053344706", false],
     ["", false],
     [" 45789312000164 ", true],
+    ["12ABC34501DE35", true],
+    ["12ABC34501DE36", false],
   ])("%j → %s", (doc, ok) => {
     expect(cpfCnpjOk(doc)).toBe(ok);
   });

@@ -15,6 +15,7 @@ import { ParamMobileStore } from "../../store/parammobile_store";
 import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
 import type { TennantModulosService, TennantService } from "../../store/tennant_store";
 import { TerminalStore } from "../../store/terminal_store";
+import { companyDocChars } from "./tfrmauthregister_texts";
 
 /** The wizard's text fields the finish reads. */
 export interface RegistrationFields {
@@ -113,7 +114,7 @@ export function buildParamMobile(
     tipoUsuario,
     empresaRazao: f.empresaRazao,
     empresaNome: f.empresaNome,
-    empresaCnpj: digitsOrNull(f.cpfCnpj),
+    empresaCnpj: companyDocChars(f.cpfCnpj) || null,
     empresaEndereco: t?.endlogradouro ?? null,
     empresaEnderecoNum: t?.endnum ?? null,
     empresaEnderecoCep: t?.cep ?? null,

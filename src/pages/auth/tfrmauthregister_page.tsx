@@ -6,18 +6,24 @@ import {
   applyFormatters,
   CnpjInputFormatter,
   CpfInputFormatter,
+  cnpjCharsFormatter,
   digitsOnlyFormatter,
   type TextInputFormatter,
   textValue,
 } from "../../core/formatter";
 import { useMaskedInput } from "../../core/formatter/use_masked_input";
-import { onlyNumber } from "../../core/functions";
 import { TAppRegStep } from "../../core/types";
 import { useListenable } from "../../core/use_listenable";
 import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
 import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_state";
-import { companyDocLabel, PRE_REQUISITOS, REGISTER_TITLE, stepLabel } from "./tfrmauthregister_texts";
+import {
+  companyDocChars,
+  companyDocLabel,
+  PRE_REQUISITOS,
+  REGISTER_TITLE,
+  stepLabel,
+} from "./tfrmauthregister_texts";
 import "./tfrmauthregister.css";
 
 type S = TfrmAuthRegisterState;
@@ -79,7 +85,10 @@ function MaskedField({
   label: string;
   formatters: readonly TextInputFormatter[];
 }) {
-  const m = useMaskedInput(formatters, masked(formatters, onlyNumber(s[name])), (t) => s.setField(name, t));
+  const m = useMaskedInput(formatters, masked(formatters, companyDocChars(s[name])), (t) =>
+    s.setField(name, t),
+  );
+  const numeric = formatters !== CNPJ_MASK;
   useEffect(() => s.setField(name, m.text), [s, name, m.text]);
   return (
     <>
@@ -89,7 +98,9 @@ function MaskedField({
         label={label}
         labelPlacement="floating"
         fill="outline"
-        inputmode="numeric"
+        inputmode={numeric ? "numeric" : "text"}
+        autocapitalize={numeric ? "off" : "characters"}
+        autocorrect="off"
       />
       <FieldError s={s} name={name} />
     </>
@@ -110,7 +121,7 @@ function Avancar({ s, icon, onClick }: { s: S; icon: string; onClick: () => void
 }
 
 const CPF_MASK = [digitsOnlyFormatter, new CpfInputFormatter()];
-const CNPJ_MASK = [digitsOnlyFormatter, new CnpjInputFormatter()];
+const CNPJ_MASK = [cnpjCharsFormatter, new CnpjInputFormatter()];
 
 function CredentialsStep({ s }: { s: S }) {
   return (

@@ -1,6 +1,7 @@
 // The registration wizard's rules against the stand-in peers and a temporary database.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cnpjFrom, cpfFrom } from "../../../peers/data/documents";
+import { NEW_COMPANY } from "../../../peers/data/generator";
 import { NEW_TERMINAL_SETTINGS } from "../../../peers/data/terminal_settings";
 import { type Peers, startPeers } from "../../../peers/server";
 import { config } from "../../config";
@@ -134,6 +135,9 @@ describe("step 1", () => {
     ["11111111111", null, "Cpf 11111111111 inválido!"],
     [cpfFrom("529982247"), null, null],
     [cnpjFrom("457893120001"), null, null],
+    ["12.ABC.345/01DE-35", null, null],
+    ["12ABC34501DE36", null, "Cnpj 12ABC34501DE36 inválido!"],
+    ["1234567890A", null, "Cnpj 1234567890A inválido!"],
   ])("company document %j", (doc, _u, message) => {
     expect(validateCompanyDoc(doc)).toBe(message);
   });
@@ -430,6 +434,20 @@ describe("step 3", () => {
 });
 
 describe("the finish", () => {
+  it("a company whose CNPJ has letters registers the device and keeps its CNPJ as typed", async () => {
+    await toStep2("12.ABC.345/01DE-35");
+    expect([s.passView.kind, s.razaoSocialCtrl]).toEqual(["form", NEW_COMPANY.razaoSocial]);
+    const asked = journal("directory").find((e) => e.url.includes("urlconexao"))!;
+    expect(new URL(asked.url, "http://x").searchParams.get("cpfcnpj")).toBe(NEW_COMPANY.cnpj);
+    s.avancarCheck();
+    s.setField("pinCtrl", "135790");
+    s.setField("pinConfirmCtrl", "135790");
+    await s.avancarPin();
+    expect(env.fails).toEqual([]);
+    const [p] = await rows("select EMPRESA_CNPJ from PARAMMOBILE");
+    expect(p).toEqual({ EMPRESA_CNPJ: "12ABC34501DE35" });
+  });
+
   it("a new terminal: one POST, its read-back, the device row, the copy, the keys, the Session and the login", async () => {
     await toStep3();
     s.setField("userEmailCtrl", "JOSE.Pereira@VeltoDemo.com.br");

@@ -28,6 +28,7 @@ import {
 } from "./tfrmauthregister_finish";
 import {
   _doGetTerminalName,
+  companyDocChars,
   companyDocValid,
   connectionTestText,
   deviceIdFailureText,
@@ -356,7 +357,7 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
     };
     const timeout = config.syncRequestTimeoutMs;
     this.authStore.requestTimeoutMs = timeout;
-    const digits = onlyNumber(this.cpfCnpjCtrl);
+    const digits = companyDocChars(this.cpfCnpjCtrl);
     this.progress("Validando cnpj do tennant");
     this.cnpjValid = companyDocValid(digits);
     this.progress("Obtendo as credenciais de conexão");

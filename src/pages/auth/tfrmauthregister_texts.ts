@@ -28,9 +28,14 @@ export function deviceIdFailureText(token: string): string {
   return `Não foi possível identificar este aparelho, o registro não pode continuar: ${token}`;
 }
 
-/** Eleven digits are a CPF; any other count is read as a CNPJ. */
+/** The company document's digits, and the capitals of an alphanumeric CNPJ. */
+export function companyDocChars(text: string | null | undefined): string {
+  return CNPJValidator.strip(text ?? "");
+}
+
+/** Eleven digits are a CPF; any other text (a letter included) is read as a CNPJ. */
 export function docIsCpf(text: string | null | undefined): boolean {
-  return onlyNumber(text ?? "").length === 11;
+  return /^\d{11}$/.test(companyDocChars(text));
 }
 
 export function companyDocLabel(isCpf: boolean): string {
@@ -39,13 +44,13 @@ export function companyDocLabel(isCpf: boolean): string {
 
 /** Whether the company document is a valid CPF (11 digits) or CNPJ. */
 export function companyDocValid(text: string | null | undefined): boolean {
-  const digits = onlyNumber(text ?? "");
-  return digits.length === 11 ? CPFValidator.isValid(digits) : CNPJValidator.isValid(digits);
+  const digits = companyDocChars(text);
+  return docIsCpf(digits) ? CPFValidator.isValid(digits) : CNPJValidator.isValid(digits);
 }
 
 export function validateCompanyDoc(text: string | null | undefined): string | null {
-  const digits = onlyNumber(text ?? "");
-  if (digits.length === 11) return CPFValidator.isValid(digits) ? null : `Cpf ${digits} inválido!`;
+  const digits = companyDocChars(text);
+  if (docIsCpf(digits)) return CPFValidator.isValid(digits) ? null : `Cpf ${digits} inválido!`;
   return CNPJValidator.isValid(digits) ? null : `Cnpj ${digits} inválido!`;
 }
 

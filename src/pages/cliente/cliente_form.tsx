@@ -12,7 +12,7 @@ import {
   DataInputFormatter,
   LowerCaseTextFormatter,
 } from "../../core/formatter";
-import { digitsOnlyFormatter } from "../../core/formatter/text_input_formatter";
+import { cnpjCharsFormatter, digitsOnlyFormatter } from "../../core/formatter/text_input_formatter";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
@@ -42,7 +42,7 @@ import { goSincroniza, saveCliente } from "./cliente_send";
 import type { PreInsertResult } from "./preinsert_rules";
 import "../../widgets/form_pages.css";
 
-const CNPJ_MASK = [digitsOnlyFormatter, new CnpjInputFormatter()];
+const CNPJ_MASK = [cnpjCharsFormatter, new CnpjInputFormatter()];
 const CPF_MASK = [digitsOnlyFormatter, new CpfInputFormatter()];
 const DATE_MASK = [digitsOnlyFormatter, new DataInputFormatter()];
 const CEP_MASK = [digitsOnlyFormatter, new CepInputFormatter()];
@@ -272,7 +272,8 @@ export function ClienteForm(props: {
           onChange={set(kind.documentoColumn)}
           readonly={locked}
           formatters={kind.company ? CNPJ_MASK : CPF_MASK}
-          inputmode="numeric"
+          inputmode={kind.company ? "text" : "numeric"}
+          autocapitalize={kind.company ? "characters" : undefined}
           error={errors.doc}
         />
         <FormField

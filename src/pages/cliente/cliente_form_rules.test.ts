@@ -98,6 +98,8 @@ describe("a new customer", () => {
   });
 
   it.each([
+    ["CGC", "12.ABC.345/01DE-35", "12ABC34501DE35"],
+    ["CGC", "", null],
     ["CPF", "390.533.447-05", "39053344705"],
     ["CEP_DET", "87.020-000", "87020000"],
     ["FONE_REC", "(44) 99999-0000", "44999990000"],
@@ -195,6 +197,12 @@ describe("layout and document", () => {
     expect(documentDisplay(COMPANY, ClienteService.fromMap({ CGC: "45789312000164" }))).toBe(
       "45.789.312/0001-64",
     );
+    expect(documentDisplay(COMPANY, ClienteService.fromMap({ CGC: "12ABC34501DE35" }))).toBe(
+      "12.ABC.345/01DE-35",
+    );
+    expect(documentDisplay(COMPANY, ClienteService.fromMap({ CGC: "12ABC34501DE36" }))).toBe(
+      "12ABC34501DE36",
+    );
     expect(documentDisplay(COMPANY, null)).toBe("");
   });
 
@@ -208,6 +216,7 @@ describe("pre-insert results", () => {
   const base = fillTexts(INS, null, SESSION, NOW);
   it.each([
     ["14 digits", "45789312000164", ["PJ", "45789312000164", ""]],
+    ["an alphanumeric CNPJ", "12ABC34501DE35", ["PJ", "12ABC34501DE35", ""]],
     ["11 digits", "39053344705", ["PF", "", "39053344705"]],
     ["3 digits", "123", ["PF", "", "123"]],
   ])("a bare document of %s", (_l, digits, [tipo, cgc, cpf]) => {
@@ -249,6 +258,11 @@ describe("pre-insert results", () => {
       FONE_TRAB: "44988887777",
       COD_CID: "12",
     });
+  });
+
+  it("directory data of a company with an alphanumeric CNPJ", () => {
+    const t = applyPre(base, { ...map, cpfcnpj: "12ABC34501DE35" });
+    expect([t.TIPO, t.CGC, t.CPF, t.INSC_EST]).toEqual(["PJ", "12.ABC.345/01DE-35", "", "123456"]);
   });
 
   it("directory data of a person", () => {

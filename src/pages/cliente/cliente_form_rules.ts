@@ -32,7 +32,6 @@ export interface FillSession {
 const DATE_TIME_COLUMNS = new Set(["DATA_CAD", "DAT_ALT", "DATA_ANA"]);
 const ONLY_NUMBER = new Set([
   "CPF",
-  "CGC",
   "FONE_RESID",
   "FONE_REC",
   "FONE_TRAB",
@@ -141,6 +140,8 @@ export function storedValue(column: string, kind: string, text: string): unknown
       return parseDateText(text);
     default:
       if (ONLY_NUMBER.has(column)) return StringExtension.toOnlyNumber(text);
+      // A CNPJ keeps its letters: since July 2026 a new one may have them.
+      if (column === "CGC") return text === "" ? null : CNPJValidator.strip(text);
       if (LOWER.has(column)) return text.toLowerCase();
       if (column === "USR_INS") return text.toUpperCase();
       if (column === "USR_ALT") return text.toLowerCase();

@@ -6,9 +6,8 @@ import { useCallback, useRef, useState } from "react";
 import { showHoloCalendar } from "../../core/dialogs";
 import { parseDateText, TDateTime, toDateText } from "../../core/formats";
 import { CpfOuCnpjFormatter } from "../../core/formatter";
-import { digitsOnlyFormatter } from "../../core/formatter/text_input_formatter";
+import { cnpjCharsFormatter } from "../../core/formatter/text_input_formatter";
 import { useMaskedInput } from "../../core/formatter/use_masked_input";
-import { onlyNumber } from "../../core/functions";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import { ClienteStore } from "../../store/cliente_store";
 import { appNavigator, useWillPop } from "../../util/navigator";
@@ -16,6 +15,7 @@ import { Session } from "../../util/session";
 import { usePageLife } from "../../widgets/form_frame";
 import { PageFrame } from "../../widgets/page_frame";
 import {
+  documentOf,
   isCpfText,
   PRE_SHOWN,
   PRE_TITLE_BACK,
@@ -29,7 +29,7 @@ import {
 } from "./preinsert_rules";
 import "../../widgets/form_pages.css";
 
-const FORMATTERS = [digitsOnlyFormatter, new CpfOuCnpjFormatter()];
+const FORMATTERS = [cnpjCharsFormatter, new CpfOuCnpjFormatter()];
 
 export function ClientePreInsert() {
   const [pageState, setPageState] = useState(TPageState.tpsSearchThen);
@@ -75,7 +75,7 @@ export function ClientePreInsert() {
     };
     setErrors(e);
     if (e.doc || e.nasc) return;
-    const digits = onlyNumber(docText);
+    const digits = documentOf(docText);
     const address = personRequest(docText, Session.instance().tennantCpfCnpj, nasc);
     const found = await new ClienteStore().getByCpfCnpj(digits);
     if (found) {
@@ -112,7 +112,9 @@ export function ClientePreInsert() {
           label="Informe o Cnpj ou Cpf"
           labelPlacement="floating"
           fill="outline"
-          inputmode="numeric"
+          inputmode="text"
+          autocapitalize="characters"
+          autocorrect="off"
           errorText={errors.doc ?? undefined}
         />
         {isCpf ? (
@@ -170,7 +172,7 @@ export function ClientePreInsert() {
         <div className="preinsert-message-text">{message}</div>
         <IonButton
           className="preinsert-ok"
-          onClick={() => close(PreInsertResult.of(PreInsertTipo.tipDoc, onlyNumber(doc.text)))}
+          onClick={() => close(PreInsertResult.of(PreInsertTipo.tipDoc, documentOf(doc.text)))}
         >
           Ok
         </IonButton>

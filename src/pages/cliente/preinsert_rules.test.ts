@@ -30,6 +30,11 @@ describe("the document field", () => {
     ["1234567890123", true, "Documento 1234567890123 inválido!"],
     ["123456789012345", true, "Documento 123456789012345 inválido!"],
     ["12a", true, "Documento 12 inválido!"],
+    ["12.ABC.345/01DE-35", true, null],
+    ["12ABC34501DE35", true, null],
+    ["12ABC34501DE36", true, "Cnpj 12ABC34501DE36 inválido!"],
+    ["12.ABC.345/01DE-3", true, "Documento 12ABC34501DE3 inválido!"],
+    ["1234567890A", true, "Documento 1234567890A inválido!"],
   ])("%j with the check %s: %j", (text, critica, message) => {
     expect(validateDocumento(text, critica)).toBe(message);
   });
@@ -89,23 +94,28 @@ const lookup = (doc: string, nasc = "") =>
 const message = (o: LookupOutcome) => (o.kind === "message" ? [o.title, o.message] : ["data", ""]);
 
 describe("the person lookup", () => {
-  it("sends the token the directory expects and gets the company's data", async () => {
-    const out = await lookup("11.222.333/0001-81");
-    expect(out.kind).toBe("data");
-    const [req] = fx.peers.admin.journal("directory").filter((e) => e.url.startsWith(PESSOA));
-    const q = new URL(req!.url, "http://x").searchParams;
-    expect(Object.fromEntries(q)).toMatchObject({
-      value: "11222333000181",
-      doctipo: "cnpj",
-      reqcnpj: "45789312000164",
-      data_nasc: "null",
-    });
-    expect(q.get("token")).toBe(
-      personToken("11222333000181", "cnpj", "45789312000164", config.personLookupSalt),
-    );
-    expect(q.get("token")).toMatch(/^[0-9A-F]{32}$/);
-    expect(doGetToken("11222333000181", "45789312000164", "cnpj")).toBe(q.get("token"));
-  });
+  it.each([
+    ["a CNPJ", "11.222.333/0001-81", "45.789.312/0001-64", "11222333000181", "45789312000164"],
+    [
+      "an alphanumeric CNPJ, asked by a company whose own CNPJ has letters,",
+      "AB.123.CDE/0001-55",
+      "12.ABC.345/01DE-35",
+      "AB123CDE000155",
+      "12ABC34501DE35",
+    ],
+  ])(
+    "%s goes with the token the directory expects and gets the company's data",
+    async (_n, doc, own, value, reqcnpj) => {
+      const out = await recoveryDatas(personRequest(doc, own, ""), doc);
+      expect(out.kind === "data" && out.map.cpfcnpj).toBe(value);
+      const [req] = fx.peers.admin.journal("directory").filter((e) => e.url.startsWith(PESSOA));
+      const q = new URL(req!.url, "http://x").searchParams;
+      expect(Object.fromEntries(q)).toMatchObject({ value, doctipo: "cnpj", reqcnpj, data_nasc: "null" });
+      expect(q.get("token")).toBe(personToken(value, "cnpj", reqcnpj, config.personLookupSalt));
+      expect(q.get("token")).toMatch(/^[0-9A-F]{32}$/);
+      expect(doGetToken(value, reqcnpj, "cnpj")).toBe(q.get("token"));
+    },
+  );
 
   it("a CPF goes with its birth date", async () => {
     const out = await lookup("390.533.447-05", "05/06/1977");

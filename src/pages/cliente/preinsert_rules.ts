@@ -79,16 +79,19 @@ function keep(rule: Rule, text: string): string {
   }
 }
 
-/** Exactly 11 digits make a CPF (and ask a birth date). */
+/** The document's digits, and the capitals of an alphanumeric CNPJ. */
+export const documentOf: (text: string) => string = CNPJValidator.strip;
+
+/** Exactly 11 digits make a CPF (and ask a birth date); a letter makes a CNPJ. */
 export function isCpfText(text: string): boolean {
-  return onlyNumber(text.trim()).length === 11;
+  return /^\d{11}$/.test(documentOf(text.trim()));
 }
 
 export function validateDocumento(text: string, critica: boolean | null): string | null {
   if (text === "") return "Documento é obrigatório";
   if (!critica) return null;
-  const digits = onlyNumber(text);
-  if (digits.length === 11) return CPFValidator.isValid(digits) ? null : `Cpf ${digits} inválido!`;
+  const digits = documentOf(text);
+  if (isCpfText(digits)) return CPFValidator.isValid(digits) ? null : `Cpf ${digits} inválido!`;
   if (digits.length === 14) return CNPJValidator.isValid(digits) ? null : `Cnpj ${digits} inválido!`;
   return `Documento ${digits} inválido!`;
 }
@@ -116,9 +119,9 @@ export function personRequest(
   companyDocument: string | null,
   dataNasc: string,
 ): string {
-  const digits = onlyNumber(documentText);
+  const digits = documentOf(documentText);
   const doctipo = isCpfText(documentText) ? "cpf" : "cnpj";
-  const company = onlyNumber(companyDocument ?? "");
+  const company = documentOf(companyDocument ?? "");
   const token = doGetToken(digits, company, doctipo);
   return new RouteApi().tarvo.getClienteWs(
     digits,

@@ -9,10 +9,12 @@ import {
   DELETE_QUESTION,
   type DeleteDatabaseDeps,
   type DeleteOutcome,
+  defaultSampleDeps,
   deleteDatabase,
   passwordMatches,
   resetSyncDates,
   resetSyncMessage,
+  SAMPLE_REGISTERED,
   type SampleDatabaseDeps,
   sampleDatabase,
   sobreText,
@@ -61,6 +63,9 @@ describe("the delete password", () => {
     ["velto2024", "velto2025", false],
     ["", "velto2025", false],
     [" velto2025", "velto2025", false],
+    // a build without a password: nothing typed, or anything else, opens it
+    ["", "", false],
+    ["velto2025", "", false],
   ])("%j against %j → %s", (typed, setting, ok) => {
     expect(passwordMatches(typed, setting)).toBe(ok);
   });
@@ -129,6 +134,18 @@ describe("deleting the database", () => {
     expect(calls.filter((c) => !c.startsWith("ask"))).toEqual([]);
   });
 
+  it("a build without a delete password never asks for it and deletes nothing", async () => {
+    config.dbDeletePassword = "";
+    const { d, calls } = deleteDeps({
+      askPassword: async () => {
+        calls.push("askPassword");
+        return "";
+      },
+    });
+    expect(await deleteDatabase(d)).toBe("disabled");
+    expect(calls).toEqual([]);
+  });
+
   it("a file that cannot be deleted: no Feito, no exit, the session kept", async () => {
     const { d, calls } = deleteDeps({
       deleteFileDatabase: async () => {
@@ -175,13 +192,14 @@ function sampleDeps(count: number | Error, over: Partial<SampleDatabaseDeps> = {
       if (count instanceof Error) throw count;
       return count;
     },
+    isRegistered: async () => false,
     ask: async (q) => {
       calls.push(q);
       return true;
     },
     seedsAll: async () => {
       calls.push("seeds");
-      return { ok: true, failures: [] };
+      return { ok: true, refused: false, failures: [] };
     },
     info: async (t) => calls.push(`info ${t}`),
     fail: (t) => calls.push(`fail ${t}`),
@@ -211,10 +229,48 @@ describe("the sample database", () => {
   });
   it("a sample the database refused in part is reported", async () => {
     const { d, calls } = sampleDeps(0, {
-      seedsAll: async () => ({ ok: false, failures: ["cliente", "orc"] }),
+      seedsAll: async () => ({ ok: false, refused: false, failures: ["cliente", "orc"] }),
     });
     expect(await sampleDatabase(d)).toBe("failed");
     expect(calls.at(-1)).toBe("fail Falha ao gravar o banco de dados de exemplo: cliente, orc");
+  });
+  it.each<[string, Partial<SampleDatabaseDeps>, string[]]>([
+    ["a registered device is refused before the question", { isRegistered: async () => true }, []],
+    [
+      "a registration that lands before the write is refused by the write",
+      { seedsAll: async () => ({ ok: false, refused: true, failures: [] }) },
+      ["Deseja realmente um banco de dados de exemplo ?"],
+    ],
+  ])("%s", async (_n, over, before) => {
+    const { d, calls } = sampleDeps(0, over);
+    expect(await sampleDatabase(d)).toBe("registered");
+    expect(calls).toEqual([...before, `info ${SAMPLE_REGISTERED}`]);
+  });
+  it("on a real registered device without products nothing is written", async () => {
+    const db = await DataBaseHelper.instance.database;
+    await db.insert("PARAMMOBILE", {
+      ID: 1,
+      USUARIO_NOME: "JOSÉ",
+      TERMINAL_TOKEN: "E2E0000000000000000000000000TEST",
+    });
+    await new ParamMobileConfigStore().setDataLastSync(TDateTime.local(2025, 5, 1, 10, 0, 0));
+    const before = [
+      await db.rawQuery("select * from PARAMMOBILE"),
+      await db.rawQuery("select * from PARAMMOBILE_CONFIG"),
+    ];
+    const { d, calls } = sampleDeps(0);
+    const real = {
+      ...d,
+      countProdutos: defaultSampleDeps().countProdutos,
+      isRegistered: defaultSampleDeps().isRegistered,
+    };
+    expect(await sampleDatabase(real)).toBe("registered");
+    expect(calls).toEqual([`info ${SAMPLE_REGISTERED}`]);
+    expect([
+      await db.rawQuery("select * from PARAMMOBILE"),
+      await db.rawQuery("select * from PARAMMOBILE_CONFIG"),
+    ]).toEqual(before);
+    expect(await db.rawQuery("select count(*) as n from ORC")).toEqual([{ n: 0 }]);
   });
 });
 

@@ -5,7 +5,7 @@ import { inputBox, showDialogModal, showDialogModalQuestion } from "../../core/d
 import { errorText } from "../../core/errors";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { DataBaseHelper } from "../../db/database_helper";
-import { Seeds } from "../../db/tables/seeds";
+import { isRegisteredDevice, Seeds } from "../../db/tables/seeds";
 import { closeApp } from "../../platform/app_exit";
 import { ParamMobileConfigStore } from "../../store/parammobileconfig_store";
 import { ProdutoStore } from "../../store/produto_store";
@@ -19,12 +19,12 @@ export function sobreText(s: Session = Session.instance()): string {
   );
 }
 
-/** Both sides lower-cased: a setting written with capitals must still open. */
+/** Both sides lower-cased: a setting written with capitals must still open. No password opens nothing. */
 export function passwordMatches(
   typed: string | undefined,
   password: string = config.dbDeletePassword,
 ): boolean {
-  if (typed === undefined) return false;
+  if (typed === undefined || password === "") return false;
   return typed.toLowerCase() === password.toLowerCase();
 }
 
@@ -60,10 +60,15 @@ export function defaultDeleteDeps(): DeleteDatabaseDeps {
   };
 }
 
-export type DeleteOutcome = "cancelled" | "wrongPassword" | "notConfirmed" | "deleteFailed" | "deleted";
+export type DeleteOutcome =
+  "disabled" | "cancelled" | "wrongPassword" | "notConfirmed" | "deleteFailed" | "deleted";
 
-/** The long press on "Ajuda": password, question, then the file goes and the app closes. */
+/**
+ * The long press on "Ajuda": password, question, then the file goes and the app closes. A build
+ * without a delete password has no deletion: the long press does nothing, as a wrong password.
+ */
 export async function deleteDatabase(deps: DeleteDatabaseDeps = defaultDeleteDeps()): Promise<DeleteOutcome> {
+  if (config.dbDeletePassword === "") return "disabled";
   const typed = await deps.askPassword();
   if (typed === undefined) return "cancelled";
   if (!passwordMatches(typed)) return "wrongPassword";
@@ -93,10 +98,14 @@ export async function deleteDatabase(deps: DeleteDatabaseDeps = defaultDeleteDep
   return "deleted";
 }
 
+export const SAMPLE_REGISTERED =
+  "Este aparelho está registrado: o banco de dados de exemplo só pode ser gravado em um aparelho sem registro. Procedimento abortado!";
+
 export interface SampleDatabaseDeps {
   countProdutos(): Promise<number>;
+  isRegistered(): Promise<boolean>;
   ask(question: string): Promise<boolean | undefined>;
-  seedsAll(): Promise<{ ok: boolean; failures: string[] }>;
+  seedsAll(): Promise<{ ok: boolean; refused: boolean; failures: string[] }>;
   info(text: string): Promise<unknown>;
   fail(text: string): void;
 }
@@ -104,23 +113,27 @@ export interface SampleDatabaseDeps {
 export function defaultSampleDeps(): SampleDatabaseDeps {
   return {
     countProdutos: () => new ProdutoStore().count(),
+    isRegistered: async () => isRegisteredDevice(await DataBaseHelper.instance.database),
     ask: (q) => showDialogModalQuestion(q),
     seedsAll: async () => {
       const seeds = new Seeds(DataBaseHelper.instance.database);
       const r = await seeds.all();
-      return { ok: r === 1, failures: seeds.failures };
+      return { ok: r === 1, refused: seeds.refused, failures: seeds.failures };
     },
     info: (t) => showDialogModal(t),
     fail: (t) => void snackBarFail(t),
   };
 }
 
-export type SampleOutcome = "countFailed" | "refused" | "notConfirmed" | "loaded" | "failed";
+export type SampleOutcome = "countFailed" | "refused" | "registered" | "notConfirmed" | "loaded" | "failed";
 
+/** Only a device without a registration takes the sample set: its orders must never reach a real server. */
 export async function sampleDatabase(deps: SampleDatabaseDeps = defaultSampleDeps()): Promise<SampleOutcome> {
   let count: number;
+  let registered: boolean;
   try {
     count = await deps.countProdutos();
+    registered = count < 1 && (await deps.isRegistered());
   } catch {
     return "countFailed";
   }
@@ -128,9 +141,17 @@ export async function sampleDatabase(deps: SampleDatabaseDeps = defaultSampleDep
     await deps.info("Já existem dados cadastrados, procedimento abortado!");
     return "refused";
   }
+  if (registered) {
+    await deps.info(SAMPLE_REGISTERED);
+    return "registered";
+  }
   if ((await deps.ask("Deseja realmente um banco de dados de exemplo ?")) !== true) return "notConfirmed";
   const r = await deps.seedsAll();
   if (r.ok) return "loaded";
+  if (r.refused) {
+    await deps.info(SAMPLE_REGISTERED);
+    return "registered";
+  }
   // a partly written sample is not a success
   deps.fail(`Falha ao gravar o banco de dados de exemplo: ${r.failures.join(", ")}`);
   return "failed";

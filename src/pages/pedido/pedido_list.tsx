@@ -33,8 +33,9 @@ export function PedidoList() {
     pattern.rebuild(TPageState.tpsListing);
   };
   const novo = async () => {
-    const v = await appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />);
-    if (v !== undefined && v !== null) pattern.rebuild(TPageState.tpsListing);
+    // a new order is stored with its first line, so however the page closed the list is read again
+    await appNavigator.push(<PedidoForm orc={null} pageState={TPageState.tpsInserting} />);
+    pattern.rebuild(TPageState.tpsListing);
   };
 
   const row = (inSuggest: boolean) => (orc: OrcService) => (

@@ -327,7 +327,7 @@ export function PedidoForm({
             className="orc-save"
             disabled={model.busy}
             onClick={() => {
-              if (model.canOpenSaveOptions()) setSheet("save");
+              void model.canOpenSaveOptions().then((ok) => ok && setSheet("save"));
             }}
           >
             <IonIcon slot="icon-only" icon={checkmark} />

@@ -4,6 +4,8 @@ import { setOverlayPresenter } from "../../core/overlays";
 import { TPageState, TSendPedidoTo } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { OrcStore } from "../../store/orc_store";
+import { pendingOrcHist } from "../../store/sync/v2/orchist_pending";
+import { SynchOrcStore } from "../../store/sync/v2/synch_orc_store";
 import { newOrc } from "../../sync/testing/device_rows";
 import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
 import { type Caught, catchOverlays, fails } from "./pedido_test_fixture";
@@ -140,5 +142,69 @@ describe("sending to the cashier", () => {
     // a later send of the same order finds it sent and posts it no more
     await m.handleSincroniza(false, TSendPedidoTo.toNone, show);
     expect(posts(ORC)).toHaveLength(1);
+  });
+});
+
+describe("a status event of a send that failed", () => {
+  const run = () => new SynchOrcStore(new OrcStore()).upload();
+  it.each<[string, TSendPedidoTo, number, (m: PedidoFormModel) => Promise<unknown>]>([
+    ["the cashier's, by the next run", TSendPedidoTo.toCaixa, 13, () => run()],
+    [
+      "picking's, by Sincronizar",
+      TSendPedidoTo.toAguardandoSeparacao,
+      16,
+      (m) => m.handleSincroniza(false, TSendPedidoTo.toNone, progress().show),
+    ],
+    [
+      "the cashier's, by the next send",
+      TSendPedidoTo.toCaixa,
+      13,
+      (m) => m.handleSincroniza(true, TSendPedidoTo.toCaixa, progress().show),
+    ],
+  ])("%s: waits with the order and goes out once, with its server ID", async (_l, sendTo, indSit, later) => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    fx.peers.admin.fault({ method: "POST", path: ORC, status: 500, times: 1 });
+    const m = await page(idd);
+    expect(await m.handleSincroniza(true, sendTo, progress().show)).toBe(false);
+    expect(posts(HIST)).toHaveLength(0);
+    expect(await pendingOrcHist(idd)).toEqual([expect.objectContaining({ idd, indSit })]);
+    await later(m);
+    const row = await stored(idd);
+    expect(Number(row?.ID)).toBeGreaterThan(0);
+    expect(posts(HIST)).toEqual([expect.objectContaining({ ORCID: row?.ID, INDSIT: indSit })]);
+    expect(await pendingOrcHist()).toEqual([]);
+    await run();
+    await m.handleSincroniza(false, TSendPedidoTo.toNone, progress().show);
+    expect(posts(HIST)).toHaveLength(1);
+  });
+
+  it("a refused event is posted again by the next run, a lost answer's is not", async () => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    fx.peers.admin.fault({ method: "POST", path: HIST, status: 500, times: 1 });
+    const m = await page(idd);
+    expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, progress().show)).toBe(false);
+    expect((await fails(caught))[0]).toMatch(/ORC_HIST para o caixa statusCode: 500/);
+    fx.peers.admin.fault({ method: "POST", path: HIST, loseAnswer: true, times: 1 });
+    await run();
+    expect(await pendingOrcHist(idd)).toHaveLength(1);
+    await run();
+    await run();
+    // the refused post, then the one the server wrote without answering
+    expect(posts(HIST)).toHaveLength(2);
+    expect(await pendingOrcHist()).toEqual([]);
+    const [first, second] = posts(HIST);
+    expect(second?.DT).toBe(first?.DT);
+  });
+
+  it("waits while the order's lines are refused, though the order has its ID", async () => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    fx.peers.admin.fault({ method: "PATCH", path: ITEM, status: 500, times: 2 });
+    const m = await page(idd);
+    expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, progress().show)).toBe(false);
+    await run();
+    expect(Number((await stored(idd))?.ID)).toBeGreaterThan(0);
+    expect(posts(HIST)).toHaveLength(0);
+    await run();
+    expect(posts(HIST)).toEqual([expect.objectContaining({ ORCID: (await stored(idd))?.ID })]);
   });
 });

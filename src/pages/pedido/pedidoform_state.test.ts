@@ -232,12 +232,22 @@ describe("a stored order", () => {
     expect(new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 })).backValue()).toBe(0);
   });
 
-  it("refuses the check mark while the line list has reported no line", async () => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4, qteItens: 2 }));
-    expect(m.canOpenSaveOptions()).toBe(false);
-    expect(await fails(caught)).toEqual(["Pedido sem items!"]);
-    m.doItemCount(2);
-    expect(m.canOpenSaveOptions()).toBe(true);
+  it("judges the check mark by the lines stored, whatever the line list reported", async () => {
+    const idd = await orc({ QTE_ITENS: 1 });
+    await orcItem(idd, 1, { COD_PROD: 10, QTE: 1 });
+    const m = new PedidoFormModel(
+      (await new OrcStore().getByIdLocal(idd)) as OrcService,
+      TPageState.tpsEditing,
+    );
+    // the lines tab never opened in this visit
+    expect(await m.canOpenSaveOptions()).toBe(true);
+    // its last line deleted after the list had reported one
+    m.doItemCount(1);
+    await (await db()).execute(`delete from ORC_ITEM where PEDIDO_IDDLOCAL = ${idd}`);
+    expect(await m.canOpenSaveOptions()).toBe(false);
+    // a new order whose header is not stored yet
+    expect(await new PedidoFormModel(null, TPageState.tpsInserting).canOpenSaveOptions()).toBe(false);
+    expect(await fails(caught)).toEqual(["Pedido sem items!", "Pedido sem items!"]);
   });
 
   it("reports a failed update and keeps mode and texts", async () => {
@@ -324,6 +334,46 @@ describe("lines and totals", () => {
     await m.pickFormPag(new FormPagService({ id: "02", descricao: "FORMA 02" }));
     expect((await fails(caught))[0]).toMatch(/produto 10 do item 1 não encontrado/);
     expect((await all("ORC_ITEM", "ITEM")).map((l) => l.VLR_UNIT)).toEqual([400, 850]);
+  });
+
+  it("shows in the lines footer the totals on screen, also to a line list built anew", async () => {
+    const m = await orderWithLines();
+    await new OrcItemStore().delete((await all("ORC_ITEM", "ITEM"))[0]?.IDDLOCAL as number);
+    expect(await new PedidoItemListModel(m.orc, m).afterOpen(undefined)).toBe(true);
+    // the page's record still holds the totals it was opened with
+    expect(m.orc?.total).toBe(1650);
+    expect(m.footerFigures()).toEqual({ qteItens: 1, total: 850 });
+    const d = m.newDiscount("P");
+    if (!d) throw new Error("totals tab read-only");
+    d.descVlr = 50;
+    m.applyDiscount(d.calcula());
+    expect(m.footerFigures()).toEqual({ qteItens: 1, total: 800 });
+  });
+
+  it.each<[string, TPageState, (m: PedidoFormModel) => Promise<void>, boolean]>([
+    [
+      "a discount while editing",
+      TPageState.tpsEditing,
+      async (m) => {
+        const d = m.newDiscount("V");
+        if (d) m.applyDiscount(Object.assign(d, { descPerc: 5 }).calcula());
+      },
+      true,
+    ],
+    ["a customer while editing", TPageState.tpsEditing, (m) => m.pickCliente(empresa()), true],
+    [
+      "a payment form while editing",
+      TPageState.tpsEditing,
+      (m) => m.pickFormPag(new FormPagService({ id: "01", descricao: "DINHEIRO" })),
+      true,
+    ],
+    ["a resale word while showing", TPageState.tpsShowing, (m) => m.setRevenda("Não"), false],
+  ])("%s: the back asks only after a change", async (_l, mode, change, asks) => {
+    const m = await orderWithLines();
+    m.pageState = mode;
+    expect(m.hasChanged).toBe(false);
+    await change(m);
+    expect(m.hasChanged).toBe(asks);
   });
 
   it("locks the discount arrows outside inserting and editing", () => {

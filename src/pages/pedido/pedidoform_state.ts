@@ -13,8 +13,9 @@ import type { FormPagService } from "../../services/formpag_service";
 import type { OrcService } from "../../services/orc_service";
 import { ClienteLookUpService, FormPagLookUpService } from "../../store/lookup_store";
 import { OrcStore } from "../../store/orc_store";
-import { OrcHistStore } from "../../store/orchist_store";
+import { type HistStep, TO_CAIXA, TO_SEPARACAO } from "../../store/orchist_store";
 import { OrcItemStore } from "../../store/orcitem_store";
+import { keepOrcHistPending, pendingOrcHist } from "../../store/sync/v2/orchist_pending";
 import { sendOrcNowReport } from "../../sync/sync_one_record";
 import { Session } from "../../util/session";
 import { DescontoAcresc } from "./descontoacresc";
@@ -72,6 +73,12 @@ export const SAVE_OPTIONS: readonly {
   },
 ];
 
+/** The status event each send posts. */
+const HIST_STEPS = new Map<TSendPedidoTo, HistStep>([
+  [TSendPedidoTo.toCaixa, TO_CAIXA],
+  [TSendPedidoTo.toAguardandoSeparacao, TO_SEPARACAO],
+]);
+
 export const MORE_OPTIONS = [
   { key: "editar", title: "Editar", subtitle: "Edita os dados localmente" },
   { key: "sync", title: "Sincronizar", subtitle: "Sincroniza pedido com o servidor" },
@@ -103,6 +110,8 @@ export class PedidoFormModel extends ChangeNotifier {
   validated = false;
   /** The lookups the last `doInit` started. */
   lookups: Promise<void> = Promise.resolve();
+  /** Why the last send's status event did not go out. */
+  histFailure = "";
 
   constructor(
     public orc: OrcService | null,
@@ -222,6 +231,11 @@ export class PedidoFormModel extends ChangeNotifier {
     return `Falha ao inserir cabecalho do pedido!${m === "" ? "" : `\n${m}`}`;
   }
 
+  // the texts follow every recomputation and discount, the record only the last save or reload
+  footerFigures(): { qteItens: number; total: number } {
+    return { qteItens: toParseOrZero(this.texts.QTE_ITENS), total: toParseOrZero(this.texts.TOTAL) };
+  }
+
   doItemCount(n: number): void {
     this.lineCount = n;
   }
@@ -290,8 +304,17 @@ export class PedidoFormModel extends ChangeNotifier {
     return true;
   }
 
-  /** The check mark: false (and the red bar) for an order without lines. */
-  canOpenSaveOptions(): boolean {
+  /**
+   * The check mark: false (and the red bar) for an order without lines. The stored lines are counted
+   * now, so an order whose lines tab was not opened in this visit is judged by what it holds.
+   */
+  async canOpenSaveOptions(): Promise<boolean> {
+    const idd = this.orc?.iddLocal ?? -1;
+    try {
+      this.lineCount = idd > 0 ? await new OrcItemStore().countByIddLocal(idd) : 0;
+    } catch (e) {
+      console.log(`Pedido: itens não contados: ${errorText(e)}`);
+    }
     if (this.lineCount > 0) return true;
     void snackBarFail("Pedido sem items!");
     return false;
@@ -356,9 +379,10 @@ export class PedidoFormModel extends ChangeNotifier {
   }
 
   /**
-   * Sends the order and, when asked, its status event; true when the page is to close. An order that
-   * was not accepted gets no status event and keeps its record; a failing status event shows in a
-   * red bar and leaves the page open in listing mode.
+   * Sends the order and, when asked, its status event; true when the page is to close. The event is
+   * kept with the order first and goes out once the order is on the server with its ID (by this send
+   * or a later one, or by a run); a failing status event shows in a red bar and leaves the page open
+   * in listing mode.
    */
   async handleSincroniza(
     popAfter: boolean,
@@ -366,6 +390,9 @@ export class PedidoFormModel extends ChangeNotifier {
     showProgress: ShowProgress,
   ): Promise<boolean> {
     const idd = toInt(this.texts.IDDLOCAL.trim());
+    const step = HIST_STEPS.get(sendTo);
+    if (step && idd > 0) await keepOrcHistPending(idd, step);
+    this.histFailure = "";
     const got = await showProgress(this.goSincroniza(idd), "Sincronizando pedido ...");
     if (!got) {
       try {
@@ -379,16 +406,18 @@ export class PedidoFormModel extends ChangeNotifier {
     }
     this.orc = got;
     let eventOk = true;
-    if (sendTo !== TSendPedidoTo.toNone) {
+    if (step) {
       try {
-        const hist = new OrcHistStore();
-        const id = got.id ?? -1;
-        if (sendTo === TSendPedidoTo.toCaixa) await hist.senderToCaixa(id);
-        else await hist.senderToSeparacao(id);
+        // the send posted it once the order was in: still waiting, it failed
+        eventOk = !(await pendingOrcHist(idd)).some((p) => p.indSit === step.indSit);
       } catch (e) {
         eventOk = false;
-        new TMessageBar(errorText(e)).fail();
+        this.histFailure = errorText(e);
       }
+      if (!eventOk)
+        new TMessageBar(
+          this.histFailure || "Status do pedido não enviado: segue com o pedido para o próximo envio",
+        ).fail();
     }
     this.pageState = TPageState.tpsListing;
     this.doInit();
@@ -400,6 +429,7 @@ export class PedidoFormModel extends ChangeNotifier {
     try {
       const r = await sendOrcNowReport(iddLocal);
       if (!r.sent) throw new Error(r.reason);
+      this.histFailure = r.histFailure;
       return await this.store.getByIdLocal(iddLocal);
     } catch (e) {
       console.log(
@@ -421,6 +451,7 @@ export class PedidoFormModel extends ChangeNotifier {
     t.LIM_DISP = formatFloatTextUi(c.limDisp);
     t.CPF_CNPJ = (c.tipo === "PJ" ? c.cgc : c.cpf) ?? "";
     t.EMAIL = (toCleanAndUpper(c.email) ?? "").toLowerCase();
+    if (this.editing) this.hasChanged = true;
     this.notifyListeners();
   }
 
@@ -485,6 +516,8 @@ export class PedidoFormModel extends ChangeNotifier {
   }
 
   applyDiscount(d: DescontoAcresc): void {
+    // stored only by the next save: leaving before it drops it, so the back asks first
+    this.hasChanged = true;
     this.texts.DESC_PERCENT = formatFloatTextUi(d.descPerc);
     this.texts.DESCONTO = formatFloatTextUi(d.descVlr);
     this.texts.TOTAL = formatFloatTextUi(d.total);

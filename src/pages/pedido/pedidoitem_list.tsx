@@ -98,7 +98,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
   else if (read.kind === "error") body = <CenterText text={read.text} gap className="list-error" />;
   else if (read.rows.length === 0) body = registroNaoEncontrado();
   else {
-    const o = model.orc ?? orc;
+    const f = host.footerFigures();
     body = (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <IonList lines="full" className="order-lines" style={{ flex: 1, overflowY: "auto" }}>
@@ -135,7 +135,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
             />
           ) : null}
         </IonList>
-        {pedidoFooterSubtotal(o?.qteItens ?? 0, o?.total ?? 0)}
+        {pedidoFooterSubtotal(f.qteItens, f.total)}
       </div>
     );
   }

@@ -10,6 +10,8 @@ export interface PedidoItemListHost {
   /** The order's discount percentage as the order page shows it now. */
   descPercent(): number;
   doSubtotaliza(orc: OrcService | null): void;
+  /** QTE_ITENS and TOTAL of the order as the order page shows them now. */
+  footerFigures(): { qteItens: number; total: number };
 }
 
 export class PedidoItemListModel {

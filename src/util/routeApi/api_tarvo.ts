@@ -1,4 +1,4 @@
-import { digitsOnly, encodeQueryValue } from "../http";
+import { documentChars, encodeQueryValue } from "../http";
 import { ApiBaseUrl } from "./api_base_url";
 
 /** URLs of the vendor's directory: its own base address, then "old/api/". */
@@ -24,9 +24,9 @@ export class ApiTarvo {
     return `${this._reqPath}prepago/apoio?action=ip`;
   }
 
-  /** The company's server addresses by its CNPJ or CPF (sent as digits only). */
+  /** The company's server addresses by its CNPJ or CPF (sent as its digits, and the capitals of an alphanumeric CNPJ). */
   getUrlConexao(cpfCnpj: string): string {
-    return `${this._reqPath}prepago/urlconexao?cpfcnpj=${digitsOnly(cpfCnpj)}`;
+    return `${this._reqPath}prepago/urlconexao?cpfcnpj=${documentChars(cpfCnpj)}`;
   }
 
   /** The person lookup; without a birth date (a CNPJ) data_nasc carries the word null. */
@@ -38,9 +38,9 @@ export class ApiTarvo {
     dataNasc?: string | null,
   ): string {
     const q = [
-      `action=doc&value=${digitsOnly(value)}`,
+      `action=doc&value=${documentChars(value)}`,
       `doctipo=${encodeQueryValue(doctipo)}`,
-      `reqcnpj=${digitsOnly(reqcnpj)}`,
+      `reqcnpj=${documentChars(reqcnpj)}`,
       `data_nasc=${encodeQueryValue(dataNasc ?? "null")}`,
       `token=${encodeQueryValue(token)}`,
     ].join("&");

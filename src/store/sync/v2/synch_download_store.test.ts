@@ -74,12 +74,13 @@ describe("the page loop", () => {
       [1, null, "S"],
       [3, null, "S"],
     ]);
-    // the table goes on and its window may move: the bad row waits in its own list
-    expect(item(TEnumTables.tpGrupo).done).toBe(true);
-    expect(item(TEnumTables.tpGrupo).errors).toMatch(
-      /^\nRegistro 12\.0 de GRUPO separado para receber de novo: .*12\.0/,
+    // the table goes on and its window may move: the bad row waits in its own list, but it is an error
+    const g = item(TEnumTables.tpGrupo);
+    expect(g.done).toBe(true);
+    expect(g.errors).toMatch(
+      /^\nFalha ao atualizar GRUPO [^\n]*12\.0[^\n]*\nRegistro 12\.0 será recebido de novo na próxima sincronização\.$/,
     );
-    expect(item(TEnumTables.tpGrupo).errorsDownloads).toBe(0);
+    expect([g.errorsDownloads, g.errorsCount]).toEqual([1, 1]);
   });
 
   it.each([
@@ -168,6 +169,17 @@ describe("batched downloads", () => {
   });
 });
 
+/** The photo list answers these rows in one page. */
+function photoList(Dataset: Record<string, unknown>[]): void {
+  fx.peers.admin.fault({
+    method: "GET",
+    path: "/v1/intra/cadastro/produtofoto",
+    query: { qsort: "ID ASC" },
+    status: 200,
+    body: { PageCount: 1, RecordCount: Dataset.length, Dataset },
+  });
+}
+
 describe("row defaults", () => {
   it("stores a product without its usual columns with empty text, zeros and the zero date", async () => {
     const body = { PageCount: 1, RecordCount: 1, Dataset: [{ COD_PROD: 7, IND_SYNC: "N" }] };
@@ -188,18 +200,7 @@ describe("row defaults", () => {
   });
 
   it("stores a photo without CAPA as not the cover", async () => {
-    const body = {
-      PageCount: 1,
-      RecordCount: 1,
-      Dataset: [{ ID: 900, COD_PROD: 1, ITEMSEQ: 9, DATA_ALT: "2024-05-05" }],
-    };
-    fx.peers.admin.fault({
-      method: "GET",
-      path: "/v1/intra/cadastro/produtofoto",
-      query: { qsort: "ID ASC" },
-      status: 200,
-      body,
-    });
+    photoList([{ ID: 900, COD_PROD: 1, ITEMSEQ: 9, DATA_ALT: "2024-05-05" }]);
     fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/produtofoto/1/9", status: 404 });
     await new SynchProdutoFotoStore(new ProdutoFotoStore()).download();
     const [f] = await rows("PRODUTOFOTO");
@@ -214,6 +215,29 @@ describe("row defaults", () => {
 });
 
 describe("photos", () => {
+  it("a run reports each photo whose bytes fail as a download error, appended, without a stack", async () => {
+    const foto = (id: number, cod: number, seq: number) => ({ ID: id, COD_PROD: cod, ITEMSEQ: seq });
+    photoList([foto(901, 1, 1), foto(902, 1, 2), foto(903, 2, 1)]);
+    fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/produtofoto/1/1", status: 404 });
+    fx.peers.admin.fault({ method: "GET", path: "/v1/intra/cadastro/produtofoto/1/2", drop: true });
+    await new SynchProdutoFotoStore(new ProdutoFotoStore()).run();
+    const f = item(TEnumTables.tpProdutoFoto);
+    const lines = f.errors.split("\n");
+    expect(lines).toEqual([
+      "",
+      "Falha no download da foto (1/1) PRODUTOFOTO",
+      "Registro 901 será recebido de novo na próxima sincronização.",
+      expect.stringMatching(/^Erro ao baixar foto \(1\/2\) PRODUTOFOTO \S/),
+      "Registro 902 será recebido de novo na próxima sincronização.",
+    ]);
+    expect([f.errorsDownloads, f.errorsCount, f.done]).toEqual([2, 2, true]);
+    expect((await rows("PRODUTOFOTO")).map((r) => [r.ID, r.FOTO === null])).toEqual([
+      [901, true],
+      [902, true],
+      [903, false],
+    ]);
+  });
+
   it("refreshes one product with all its photos and their bytes, one at a time", async () => {
     const cod = fx.peers.demo.manyPhotosProduct;
     fx.peers.admin.fault({ method: "GET", path: `/v1/intra/cadastro/produtofoto/${cod}/3`, status: 404 });

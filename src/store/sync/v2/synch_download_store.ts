@@ -78,6 +78,8 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
 
   /** Keys set aside by this step since it was made (not fetched again in the same run). */
   readonly setAside = new Set<string>();
+  /** Download errors of this step that are set-aside rows: they do not hold the table's window. */
+  setAsideErrors = 0;
   private asideToSave: string[] = [];
 
   /** The URL of one page. */
@@ -144,17 +146,23 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     return key === null || key === undefined || key === "" ? null : String(key);
   }
 
-  /** Sets the row aside when it has a key (true); the failure is shown without stopping the window. */
-  protected setRowAside(value: unknown, error: unknown): boolean {
+  /**
+   * Sets the row aside when it has a key (true). It is a download error of the step like any other,
+   * shown with its own failure line (`line`, or the step's "Falha ao atualizar"), but the table's
+   * window still moves: the row is fetched alone later.
+   */
+  protected setRowAside(value: unknown, error: unknown, line?: string): boolean {
     const key = this.keyOf(value);
     if (key === null) return false;
     this.setAside.add(key);
     this.asideToSave.push(key);
-    const item = this.item;
-    const { text } = failureText(error);
-    if (item)
-      item.errors = `Registro ${key} de ${this.tableType.tableName} separado para receber de novo: ${text}`;
-    console.log(`${this.className}: registro ${key} separado: ${text}`);
+    const { text, stack } = failureText(error);
+    this.setAsideErrors++;
+    this.notifyError(
+      `${line ?? `Falha ao atualizar ${this.tableType.tableName} ${text}`}\n` +
+        `Registro ${key} será recebido de novo na próxima sincronização.`,
+    );
+    console.log(`${this.className}: registro ${key} separado: ${text}\n${stack}`);
     return true;
   }
 

@@ -8,6 +8,8 @@ import { SynchOrcStore } from "./synch_orc_store";
 export interface OrcSendReport {
   sent: boolean;
   reason: string;
+  /** Why a status event waiting for the order did not go out ("" when none failed). */
+  histFailure: string;
 }
 
 const SEND_TABLES = [TEnumTables.tpCliente, TEnumTables.tpOrc, TEnumTables.tpOrcItem];
@@ -29,18 +31,22 @@ function errorsSince(marks: number[]): string {
 /** The send of one order; the caller holds `syncLock`. */
 export async function sendOrcHeldReport(iddLocal: number): Promise<OrcSendReport> {
   const orc = await new OrcStore().getByIdLocal(iddLocal);
-  if (!orc) return { sent: false, reason: `pedido ${iddLocal} não encontrado no dispositivo` };
+  if (!orc)
+    return { sent: false, reason: `pedido ${iddLocal} não encontrado no dispositivo`, histFailure: "" };
+  const step = new SynchOrcStore(new OrcStore());
+  const histFailure = () => step.histFailures.join("\n");
   // without a server ID its lines cannot follow it
   if (orc.indSync === "S") {
-    return (orc.id ?? -1) >= 1
-      ? { sent: true, reason: "" }
-      : { sent: false, reason: "pedido marcado como enviado sem ID do servidor" };
+    if ((orc.id ?? -1) < 1)
+      return { sent: false, reason: "pedido marcado como enviado sem ID do servidor", histFailure: "" };
+    // sent before: what still waits for it goes now
+    await step.postHist(iddLocal);
+    return { sent: true, reason: "", histFailure: histFailure() };
   }
   const marks = errorMarks();
-  const step = new SynchOrcStore(new OrcStore());
   await step.upload(iddLocal);
-  if (step.marked.has(iddLocal)) return { sent: true, reason: "" };
-  return { sent: false, reason: errorsSince(marks) || "o servidor não confirmou o pedido" };
+  if (step.marked.has(iddLocal)) return { sent: true, reason: "", histFailure: histFailure() };
+  return { sent: false, reason: errorsSince(marks) || "o servidor não confirmou o pedido", histFailure: "" };
 }
 
 /** `sendOrcHeldReport` as a yes or no (the sync-all page). */

@@ -9,6 +9,7 @@ import type { OrcStore } from "../../orc_store";
 import { OrcItemStore } from "../../orcitem_store";
 import { clearCreateAttempt, keyBeforeCreate, lookupBy } from "./create_attempts";
 import { readDownloadRow } from "./download_row";
+import { postOrcHistPending } from "./orchist_pending";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
 import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
@@ -29,6 +30,8 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   readonly className = "SynchOrcStore";
   /** Device keys of the orders this step marked sent. */
   readonly marked = new Set<number>();
+  /** Why status events waiting for their orders did not go out in this step. */
+  histFailures: string[] = [];
 
   constructor(readonly store: OrcStore) {
     super(TEnumTables.tpOrc);
@@ -44,6 +47,13 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     this.recordCount = rows.length;
     this.recordsDone = 0;
     for (const orc of rows) await this._uploadItem(orc);
+    await this.postHist(idd);
+  }
+
+  /** The status events of the orders that are now on the server (of order `idd`, or of all). */
+  async postHist(idd = -1): Promise<void> {
+    this.histFailures = await postOrcHistPending(this, idd > 0 ? idd : undefined);
+    if (this.histFailures.length > 0) this.notifyError(this.histFailures.join("\n"));
   }
 
   async _uploadItem(orc: OrcService): Promise<OrcService | null> {

@@ -54,7 +54,7 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
       const failures: string[] = [];
       const bytes = await this._downloadFoto(foto.codProd, foto.itemSeq, aside ? failures : null);
       await this.store.upsertFoto(foto.copyWith(bytes));
-      if (failures.length > 0) this.setRowAside(foto, new Error(failures.join(" ")));
+      if (failures.length > 0) this.setRowAside(foto, new Error(failures.join(" ")), failures.join("\n"));
     });
   }
 
@@ -77,8 +77,9 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
       console.log(`Erro ao baixar foto ${which}: statusCode ${resp.status}`);
     } catch (e) {
       const { text, stack } = failureText(e);
-      fail(`Erro ao baixar foto ${which} PRODUTOFOTO ${text}\n${stack}`);
-      console.log(`Erro ao baixar foto ${which}: ${text}`);
+      // the stack is for the console: the step's text is read by people
+      fail(`Erro ao baixar foto ${which} PRODUTOFOTO ${text}`);
+      console.log(`Erro ao baixar foto ${which}: ${text}\n${stack}`);
     }
     return null;
   }

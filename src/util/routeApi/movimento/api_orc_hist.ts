@@ -10,4 +10,9 @@ export class ApiOrcHist extends ApiBuilder {
   postReq(): string {
     return this.reqPath;
   }
+
+  /** One page of the events of one order, newest first: to find an event posted without an answer. */
+  getReqByOrc(orcId: number, page: number): string {
+    return `${this.reqPath}?qEqual=ORCID(${orcId})&qsort=ID DESC&qpsize=${this.mountUrl.pageSize}&qpage=${page}`;
+  }
 }

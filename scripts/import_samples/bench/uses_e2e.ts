@@ -1,0 +1,2 @@
+import { fixture } from "../e2e/fixture";
+export const usesE2e = fixture;

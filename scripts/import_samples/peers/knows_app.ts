@@ -1,0 +1,2 @@
+import { core } from "../src/core/core";
+export const knowsApp = core;

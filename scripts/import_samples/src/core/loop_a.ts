@@ -1,0 +1,2 @@
+import { loopB } from "./loop_b";
+export const loopA = () => loopB();

@@ -1,0 +1,2 @@
+import { loopA } from "./loop_a";
+export const loopB = (): unknown => loopA;

@@ -1,0 +1,2 @@
+import { page } from "../pages/page";
+export const climbs = page;

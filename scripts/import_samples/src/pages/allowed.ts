@@ -1,0 +1,2 @@
+import { core } from "../core/core";
+export const allowed = core;

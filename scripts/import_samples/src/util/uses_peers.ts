@@ -1,0 +1,2 @@
+import { peer } from "../../peers/server";
+export const usesPeers = peer;
