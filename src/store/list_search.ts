@@ -17,7 +17,7 @@
 import { parseQuery, parseQueryType } from "../core/functions";
 import { TParseQuery } from "../core/types";
 import type { SqlArg } from "../db/database";
-import { columnsOf, tableDef } from "../db/schema";
+import { columnsOf, LIST_SEARCHES, tableDef } from "../db/schema";
 
 export const LAST_PAGE = ">LastPage";
 
@@ -235,7 +235,9 @@ export function countsOf(row: Record<string, unknown> | undefined): SearchCounts
 export function listQuery(table: string, def: ListSearchDef, text: string): ListQuery {
   const { filter, pattern, like } = searchTerms(def, text);
   const [orderColumn, direction] = def.nameOrder.split(" ") as [string, string | undefined];
-  const arms = pattern === null ? null : searchArms(table, def.likeColumns, pattern, like, orderColumn);
+  // a list without search indexes (the sync log's) reads its table as before
+  const indexed = pattern !== null && Object.hasOwn(LIST_SEARCHES, table);
+  const arms = indexed ? searchArms(table, def.likeColumns, pattern, like, orderColumn) : null;
   const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
   const count: Statement = arms
