@@ -1,7 +1,8 @@
 // The search indexes around a download. Rows written into a table with seven more indexes cost a
 // first download several times over, while building the indexes once over the downloaded rows
-// costs about a second: a run sets aside the indexes of the list tables that hold no row and
-// builds them back when it ends, whether or not it succeeded. A run that never ended (the app
+// costs about a second: a run sets aside the indexes of the list tables that hold no row, builds
+// a table's back once its download is done, while the next tables come down, and the rest when
+// the run ends, whether or not it succeeded. A run that never ended (the app
 // killed) leaves a table without them; the lists still search it, only slower, until the next run
 // builds them at its start.
 import type { Database } from "../db/database";
@@ -34,9 +35,11 @@ export async function setSearchIndexesAside(): Promise<string[]> {
   return empty;
 }
 
-/** Builds every missing search index. */
-export async function buildSearchIndexes(): Promise<void> {
+/** Builds every missing search index, or those of `tables` only. */
+export async function buildSearchIndexes(tables?: readonly string[]): Promise<void> {
   const db = await DataBaseHelper.instance.database;
   const present = new Set(await presentTables(db));
-  for (const ix of SEARCH_INDEXES) if (present.has(ix.table)) await db.execute(createIndexSql(ix));
+  for (const ix of SEARCH_INDEXES) {
+    if (present.has(ix.table) && (!tables || tables.includes(ix.table))) await db.execute(createIndexSql(ix));
+  }
 }

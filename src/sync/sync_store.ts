@@ -49,6 +49,11 @@ function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): 
 }
 
 /** The table whose window a step keeps: a step that downloads it page by page in a run. */
+/** Without the search indexes the lists still find every row: a failure to build them only slows the search. */
+function searchIndexesBuilt(tables?: readonly string[]): Promise<void> {
+  return buildSearchIndexes(tables).catch((e) => console.log(`SyncStore:: índices de busca: ${String(e)}`));
+}
+
 function windowTableOf(step: SynchBase): WindowTable | null {
   if (!(step instanceof SynchDownloadStore) || step instanceof SynchOrcItemStore) return null;
   const name = step.tableType.tableName;
@@ -148,7 +153,8 @@ export class SyncStore {
     this.runs++;
     const n = this.steps.length;
     const config = new ParamMobileConfigStore();
-    await setSearchIndexesAside();
+    const aside = await setSearchIndexesAside();
+    const building: Promise<void>[] = [];
     try {
       for (let k = 1; k <= n; k++) {
         const step = this.steps[k - 1]!;
@@ -160,11 +166,13 @@ export class SyncStore {
         if (table !== null) step.windowStart = await config.getTableWindow(table);
         await step.run();
         await this.advanceWindow(config, step, table);
+        const downloaded = step instanceof SynchDownloadStore ? step.tableType.tableName : null;
+        if (downloaded && aside.includes(downloaded)) building.push(searchIndexesBuilt([downloaded]));
         if (k === n) this.notifyProgress(100);
       }
     } finally {
-      // without them the lists still find every row: a failure here only slows the search
-      await buildSearchIndexes().catch((e) => console.log(`SyncStore:: índices de busca: ${String(e)}`));
+      await Promise.all(building);
+      await searchIndexesBuilt();
     }
     this.notifyComplete();
     await this._doPostDate();
