@@ -208,7 +208,7 @@ export interface Statement {
 export interface SearchCounts {
   /** The rows that match. */
   found: number;
-  /** Of them, those the order column matches: they lie together in the list's order. */
+  /** Of them, those the order column matches (each once: its arms never share a row): they lie together in the list's order. */
   orderRows: number;
   /** About the rows of the table (its highest rowid). */
   tableRows: number;
@@ -242,7 +242,7 @@ export function listQuery(table: string, def: ListSearchDef, text: string): List
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
   const count: Statement = arms
     ? {
-        sql: `select count(distinct R) as FOUND_ROWS, count(distinct case when O = 1 then R end) as ORDER_ROWS, ${tableRows} from (${arms.sql})`,
+        sql: `select count(distinct R) as FOUND_ROWS, sum(O) as ORDER_ROWS, ${tableRows} from (${arms.sql})`,
         args: arms.args,
       }
     : {
@@ -263,9 +263,10 @@ export function listQuery(table: string, def: ListSearchDef, text: string): List
       }
       // Many matches spread over the list's order (those of other columns than the order's):
       // walk the order index and stop at the page, about (offset + limit) × rows / spread rows
-      // in. Otherwise sort the matches alone, about `found` of them.
+      // in; so too when they are so many that sorting them costs more than a walk through the
+      // whole table. Otherwise sort the matches alone, about `found` of them.
       const spread = found - orderRows;
-      if (spread * found >= (offset + limit) * rows * 2) {
+      if (spread * found >= (offset + limit) * rows * 2 || found * 8 >= rows) {
         return {
           sql: `select * from ${table} where ${filter.where} order by ${order(orderColumn)} limit ? offset ?`,
           args: [...filter.args, ...tail],
