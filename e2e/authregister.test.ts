@@ -1,3 +1,4 @@
+import { cnpjFrom } from "../peers/data/documents";
 import { NEW_TERMINAL_SETTINGS } from "../peers/data/terminal_settings";
 import { verifyPin } from "../src/core/pin_hash";
 import { REGISTERED_CONFIG } from "../src/pages/auth/tfrmauthregister_test_fixture";
@@ -12,6 +13,7 @@ import {
   toPin,
   typeInto,
 } from "./fixtures/authregister";
+import { expectSnack, recordSnacks, snackEndings } from "./fixtures/params";
 
 const TERMINAL = "/v1/intra/cadastro/terminal";
 
@@ -202,20 +204,52 @@ test("a lookup that fails shows its error on step 2; back leads to step 1", asyn
   await expect(app.visible.locator(".reg-step-label")).toHaveText("Passo 1 de 3");
 });
 
+test("a company the directory does not know: the failure on step 2, and back to step 1 with the documents", async ({
+  app,
+}) => {
+  await openWizard(app);
+  const doc = cnpjFrom("112223330001");
+  await typeInto(app, "cpfCnpjCtrl", doc);
+  await typeInto(app, "userCpfCtrl", app.peers.demo.employee.cpf);
+  const shownDoc = await field(app, "cpfCnpjCtrl").inputValue();
+  const shownCpf = await field(app, "userCpfCtrl").inputValue();
+  const text = app.visible.locator(".reg-pass-text.failed");
+  const back = app.visible.getByRole("button", { name: "Voltar" });
+  await expect(back).toHaveCount(0);
+  for (const leave of ["arrow", "device"] as const) {
+    await avancar(app).click();
+    await expect(text).toHaveText(
+      'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://" (/v1/intra/apoio/ambiente/currentdate)',
+    );
+    if (leave === "arrow") {
+      await app.screens("authregister-step2-unknown-company");
+      await back.click();
+    } else await app.page.goBack();
+    await expect(app.visible.locator(".reg-step-label")).toHaveText("Passo 1 de 3");
+    await expect(field(app, "cpfCnpjCtrl")).toHaveValue(shownDoc);
+    await expect(field(app, "userCpfCtrl")).toHaveValue(shownCpf);
+    await expect(back).toHaveCount(0);
+  }
+});
+
 test("the address fields can be corrected and tested; back from step 3 runs the lookups again", async ({
   app,
 }) => {
+  await recordSnacks(app.page);
   await openWizard(app);
   await toForm(app);
   const c = app.peers.connection;
   await typeInto(app, "wanPortCtrl", "0");
-  await app.visible.locator("ion-button.reg-test-wan").click();
-  await expect(failBar(app)).toContainText(`Conexão WAN com ${c.remotePath} falhou`);
+  await app.visible.getByRole("button", { name: "Testar conexão WAN", exact: true }).click();
+  await expectSnack(app.page, "fail", `Conexão WAN com ${c.remotePath} falhou`);
+  await app.screens("authregister-step2-test-failed");
   await typeInto(app, "wanPortCtrl", String(c.remotePort));
-  await app.visible.locator("ion-button.reg-test-wan").click();
-  await expect(app.page.locator("ion-toast.app-snack-success")).toContainText(
-    `Conexão WAN com ${c.remotePath}:${c.remotePort} ok`,
-  );
+  await app.visible.getByRole("button", { name: "Testar conexão WAN", exact: true }).click();
+  // the 300 ms bar shows at once, in place of the 5 s failure still on screen
+  await expectSnack(app.page, "success", `Conexão WAN com ${c.remotePath}:${c.remotePort} ok`);
+  await expect
+    .poll(() => snackEndings(app.page, "fail"))
+    .toEqual([[`Conexão WAN com ${c.remotePath} falhou`, "none"]]);
   await typeInto(app, "userEmailCtrl", "");
   await avancar(app).click();
   await expect(app.visible.locator(".error-userEmailCtrl")).toHaveText("Email é obrigatório");

@@ -29,7 +29,7 @@ test("the city list: rows, search, deletion by icon and by swipe", async ({ app 
   await expect(first).toContainText(String(newest!.COD_CID).padStart(6, "0"));
 
   // by icon: "NÃO" keeps the row, "SIM" removes it
-  await first.locator(`.list-row-icon[aria-label="Excluir"]`).click();
+  await first.getByRole("button", { name: "Excluir", exact: true }).click();
   const alert = app.page.locator("ion-alert");
   await expect(alert.locator(".alert-message")).toHaveText(
     `Deseja realmente excluir a cidade "${newest!.IDDLOCAL}" ?`,
@@ -37,7 +37,7 @@ test("the city list: rows, search, deletion by icon and by swipe", async ({ app 
   await alert.getByRole("button", { name: "NÃO", exact: true }).click();
   await expect(alert).toHaveCount(0);
   expect(await cityCount(app)).toBe(total);
-  await first.locator(`.list-row-icon[aria-label="Excluir"]`).click();
+  await first.getByRole("button", { name: "Excluir", exact: true }).click();
   await alert.getByRole("button", { name: "SIM", exact: true }).click();
   await bar(app, "success", `Cidade ${newest!.IDDLOCAL} excluida com sucesso!`);
   expect(await cityCount(app)).toBe(total - 1);
@@ -82,7 +82,7 @@ test("the city form: show, edit with the states list, save", async ({ app }) => 
   await title(app, "Detalhando cidade");
   await expect(field(app, "Código")).toHaveValue(String(city!.COD_CID));
   await expect(field(app, "Nome")).toHaveValue(String(city!.CID_NOME));
-  await button(app, "Mais").click();
+  await button(app, "Mais opções").click();
   await app.page.locator("ion-modal.form-sheet .button-primary").click();
   await title(app, "Editando cidade");
   await button(app, "Escolher estado").click();
@@ -97,10 +97,10 @@ test("the city form: show, edit with the states list, save", async ({ app }) => 
   await expect(field(app, "Uf")).toHaveValue("SP");
   await typeInto(app, "Nome", "São João d'Aliança");
   await typeInto(app, "Cep", "");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await expect(app.visible.locator('ion-input[data-label="Cep"]')).toContainText("Cep é obrigatório");
   await typeInto(app, "Cep", "01.001-000");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cidade");
   await bar(app, "success", `Cidade "${city!.IDDLOCAL}" alterado com sucesso!`);
   const [after] = await app.query("select * from CIDADE where IDDLOCAL = ?", [city!.IDDLOCAL as number]);
@@ -123,9 +123,9 @@ test("the city form: show, edit with the states list, save", async ({ app }) => 
 
 test("a new city: the municipality's postal code, unless the user typed one meanwhile", async ({ app }) => {
   await app.open("/cidade");
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   await title(app, "Inserindo cidade");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await expect(app.visible.locator('ion-input[data-label="Código IBGE"]')).toContainText(
     "Código IBGE é obrigatório",
   );
@@ -148,7 +148,7 @@ test("a new city: the municipality's postal code, unless the user typed one mean
   await app.visible.locator(".cidadews-row").nth(1).click();
   await expect(field(app, "Cep")).not.toHaveValue("99999999");
   const ibge = await field(app, "Código IBGE").inputValue();
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cidade");
   const [row] = await app.query("select * from CIDADE order by IDDLOCAL desc limit 1");
   expect(row).toMatchObject({ CMUN: ibge, COD_CID: null, IND_SYNC: "N" });

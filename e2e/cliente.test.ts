@@ -24,7 +24,7 @@ async function customerRow(app: App, where: string, args: (string | number)[]) {
 async function newCityFromPicker(app: App): Promise<string> {
   await button(app, "Escolher cidade").click();
   await title(app, "Cidades");
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   await title(app, "Inserindo cidade");
   await button(app, "Escolher município").click();
   await title(app, "VeltoApp :: Cidade WS");
@@ -34,7 +34,7 @@ async function newCityFromPicker(app: App): Promise<string> {
   await title(app, "Inserindo cidade");
   await expect(field(app, "Nome")).toHaveValue(name);
   await expect(field(app, "Cep")).toHaveValue(/^\d{5}-?\d{3}$/);
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cidade");
   await button(app, "Voltar").click();
   await title(app, "Cidades");
@@ -50,7 +50,7 @@ test("a new company: directory data, a municipality, saved and sent", async ({ a
   await expect(app.visible.locator(".cliente-row")).toHaveCount(20);
   await app.screens("cliente-list");
 
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   await app.visible.locator(".preinsert-doc input").pressSequentially(NEW_CNPJ);
   await expect(app.visible.locator(".preinsert-doc input")).toHaveValue("11.222.333/0001-81");
   await app.screens("cliente-preinsert");
@@ -83,7 +83,7 @@ test("a new company: directory data, a municipality, saved and sent", async ({ a
   );
   await typeInto(app, "Bairro", "Jardim São João");
 
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cliente");
   const row = await customerRow(app, "CGC = ?", [NEW_CNPJ]);
   await bar(app, "success", `Inserindo cliente "${row.IDDLOCAL}" inserido com sucesso!`);
@@ -116,7 +116,7 @@ test("a new company: directory data, a municipality, saved and sent", async ({ a
   await app.screens("cliente-form-show");
 
   app.peers.admin.clearJournal();
-  await button(app, "Mais").click();
+  await button(app, "Mais opções").click();
   await expect(app.page.locator("ion-modal.form-sheet .button-secondary")).toBeVisible();
   await app.screens("cliente-form-sheet");
   await app.page.locator("ion-modal.form-sheet .button-secondary").click();
@@ -143,7 +143,7 @@ test("a new company with an alphanumeric CNPJ: checked, looked up, saved and sen
   await app.open("/cliente");
   await setCritica(app, true);
   await title(app, "Clientes");
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   const doc = app.visible.getByRole("textbox", { name: "Informe o Cnpj ou Cpf" });
   await expect(doc).toHaveAttribute("inputmode", "text");
   // typed in lower case with a wrong check digit first: written in capitals, refused by the check
@@ -166,14 +166,14 @@ test("a new company with an alphanumeric CNPJ: checked, looked up, saved and sen
   await expect(field(app, "Cnpj")).toHaveAttribute("inputmode", "text");
   await app.screens("cliente-form-company-alnum");
 
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cliente");
   const row = await customerRow(app, "CGC = ?", [ALNUM_CNPJ]);
   expect(row).toMatchObject({ TIPO: "PJ", CGC: ALNUM_CNPJ, CPF: null, IND_SYNC: "N" });
   await expect(field(app, "Cnpj")).toHaveValue(ALNUM_CNPJ_SHOWN);
 
   app.peers.admin.clearJournal();
-  await button(app, "Mais").click();
+  await button(app, "Mais opções").click();
   await app.page.locator("ion-modal.form-sheet .button-secondary").click();
   await expect(app.visible.locator(".progress-done")).toHaveText("Sincronizado com sucesso!");
   // the server gets the CNPJ as it gets a numeric one: bare, letters and all
@@ -191,7 +191,7 @@ test("a send the server refuses says so and keeps the customer queued", async ({
   await app.open("/cliente");
   await preInsert(app, NEW_CNPJ);
   await app.visible.locator(".preinsert-aplicar").click();
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cliente");
   app.peers.admin.fault({
     method: "POST",
@@ -199,10 +199,10 @@ test("a send the server refuses says so and keeps the customer queued", async ({
     status: 500,
     body: { error: "Cliente recusado" },
   });
-  await button(app, "Mais").click();
+  await button(app, "Mais opções").click();
   await app.page.locator("ion-modal.form-sheet .button-secondary").click();
-  await expect(app.visible.locator(".progress-failed")).toContainText(
-    /^Falha ao sincronizar Erro ao enviar \(upload\) Clientes statusCode: 500 .*Cliente recusado/,
+  await expect(app.visible.locator(".progress-failed")).toHaveText(
+    "Falha ao sincronizar o cliente: o servidor recusou o envio (erro 500: Cliente recusado).",
   );
   await expect(app.visible.locator(".progress-done")).toHaveCount(0);
   await button(app, "Voltar").click();
@@ -210,12 +210,23 @@ test("a send the server refuses says so and keeps the customer queued", async ({
   await expect(app.visible.locator(".icon-is-sync")).toHaveAttribute("aria-label", "Não sincronizado");
   const row = await customerRow(app, "CGC = ?", [NEW_CNPJ]);
   expect([row.IND_SYNC, row.COD_CLI]).toEqual(["N", null]);
+  // no answer at all: the text for an empty result, and the customer waits on the device
+  app.peers.admin.clearFaults();
+  app.peers.admin.fault({ method: "POST", path: "/v1/intra/cadastro/cliente", drop: true });
+  await button(app, "Mais opções").click();
+  await app.page.locator("ion-modal.form-sheet .button-secondary").click();
+  await expect(app.visible.locator(".progress-failed")).toHaveText(
+    "Desconecidooooo! Sem conexão com o servidor: o cliente continua gravado no aparelho e será enviado depois.",
+  );
+  await button(app, "Voltar").click();
+  await title(app, "Cliente");
+  expect((await customerRow(app, "CGC = ?", [NEW_CNPJ])).IND_SYNC).toBe("N");
 });
 
 test("a person with a birth date", async ({ app }) => {
   test.setTimeout(60_000);
   await app.open("/cliente");
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   await app.visible.locator(".preinsert-doc input").pressSequentially(NEW_CPF);
   await expect(app.visible.locator(".preinsert-nasc")).toBeVisible();
   await app.visible.locator(".preinsert-pesquisar").click();
@@ -237,10 +248,10 @@ test("a person with a birth date", async ({ app }) => {
     await expect(field(app, label)).toBeVisible();
   await app.screens("cliente-form-person");
   await typeInto(app, "Apelido", "");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await expect(app.visible.locator('ion-input[data-label="Apelido"]')).toContainText("Apelido é obrigatório");
   await typeInto(app, "Apelido", "zé d'Ávila 😀");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cliente");
   const row = await customerRow(app, "CPF = ?", [NEW_CPF]);
   expect(row).toMatchObject({
@@ -256,7 +267,7 @@ test("the document check with the company's switch on and off", async ({ app }) 
   test.setTimeout(60_000);
   await app.open("/cliente");
   await setCritica(app, true);
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   const doc = app.visible.locator(".preinsert-doc");
   for (const [typed, message] of [
     ["52998224700", "Cpf 52998224700 inválido!"],
@@ -278,7 +289,7 @@ test("the document check with the company's switch on and off", async ({ app }) 
   await title(app, "Clientes");
 
   await setCritica(app, false);
-  await button(app, "Inserir").click();
+  await button(app, "Adicionar").click();
   await app.visible.locator(".preinsert-doc input").pressSequentially("123");
   await app.visible.locator(".preinsert-pesquisar").click();
   await title(app, "Inserindo cliente falha");
@@ -323,7 +334,7 @@ test("the directory failing leaves the bare document", async ({ app }) => {
   await field(app, "Logradouro").fill(long(400));
   await field(app, "Bairro").fill(long(250));
   await field(app, "E-mail").fill(`${"A".repeat(340)}@X.COM`);
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cliente");
   const row = await customerRow(app, "CGC = ?", [NEW_CNPJ]);
   const clean = (t: string) => t.replace(/ç/g, "c").replace(/ã/g, "a").toUpperCase();
@@ -350,11 +361,11 @@ test("an edit writes what was typed and keeps every other column", async ({ app 
   await app.visible.locator(".cliente-row").first().click();
   await title(app, "Detalhando cliente");
   await expect(field(app, "Limite disponível")).toHaveValue("1.234,57");
-  await button(app, "Mais").click();
+  await button(app, "Mais opções").click();
   await app.page.locator("ion-modal.form-sheet .button-primary").click();
   await title(app, "Editando cliente");
   await typeInto(app, "Fone", "(44) 3000-1111");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await title(app, "Detalhando cliente");
   await bar(app, "success", `Editando cliente "${stored!.IDDLOCAL}" alterado com sucesso!`);
   const [after] = await app.query("select * from CLIENTE where IDDLOCAL = ?", [stored!.IDDLOCAL as number]);
@@ -371,17 +382,17 @@ test("a failed update stays in the form with what was typed", async ({ app }) =>
   await app.open("/cliente");
   await app.visible.locator(".cliente-row").first().click();
   await title(app, "Detalhando cliente");
-  await button(app, "Mais").click();
+  await button(app, "Mais opções").click();
   await app.page.locator("ion-modal.form-sheet .button-primary").click();
   await title(app, "Editando cliente");
   const idd = await field(app, "Código").inputValue();
   await app.query("delete from CLIENTE where COD_CLI = ?", [Number(idd)]);
   await typeInto(app, "Razão Social", "NOME NOVO");
-  await button(app, "Salvar").click();
+  await button(app, "Gravar").click();
   await bar(app, "fail", 'Falha ao editar editando cliente "-1"!');
   await title(app, "Editando cliente");
   await expect(field(app, "Razão Social")).toHaveValue("NOME NOVO");
-  await expect(app.visible.getByRole("button", { name: "Salvar" })).toBeVisible();
+  await expect(app.visible.getByRole("button", { name: "Gravar" })).toBeVisible();
 });
 
 test("list search, quick results and paging", async ({ app }) => {

@@ -22,7 +22,7 @@ test("delete by icon and by swipe, after the question", async ({ app }) => {
   await expect(rowTitles(app).first()).toHaveText(newest[0]!.DESCRICAO);
   await app.screens("grupos-list");
 
-  const trash = rows(app).first().locator('.list-row-icon[aria-label="Excluir"]');
+  const trash = rows(app).first().getByRole("button", { name: "Excluir", exact: true });
   await trash.click();
   await expect(alert(app).locator(".alert-message")).toHaveText(
     `Deseja realmente excluir o grupo "${newest[0]!.IDDLOCAL}" ?`,
@@ -62,7 +62,7 @@ test("the form: insert, edit, a cancelled calendar, the checks, and a failed upd
   app,
 }) => {
   await app.open("/grupos");
-  await app.visible.locator(".grupo-add").click();
+  await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
   await expect(app.visible.locator(".page-title")).toHaveText("Inserindo grupo");
   await expect(field(app, "grupo-desc_min")).toHaveValue("0.00");
   await field(app, "grupo-descricao").fill("ferramentas elétricas");
@@ -71,7 +71,7 @@ test("the form: insert, edit, a cancelled calendar, the checks, and a failed upd
   await app.page.keyboard.type("50");
   await expect(field(app, "grupo-desc_min")).toHaveValue("0,50");
   await app.screens("grupo-form-inserting");
-  await app.visible.locator(".grupo-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await expect(app.visible.locator(".page-title")).toHaveText("Detalhando grupo");
   const [row] = (await app.query("select * from GRUPO order by IDDLOCAL desc limit 1")) as Record<
     string,
@@ -111,13 +111,13 @@ test("the form: insert, edit, a cancelled calendar, the checks, and a failed upd
   await field(app, "grupo-desc_max").press("End");
   await field(app, "grupo-desc_max").press("Backspace");
   await expect(field(app, "grupo-desc_max")).toHaveValue("");
-  await app.visible.locator(".grupo-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await expect(app.visible.locator("ion-input.grupo-desc_max")).toContainText("Deconto maximo é obrigatório");
   await expect(app.visible.locator(".page-title")).toHaveText("Editando grupo");
   await field(app, "grupo-desc_max").pressSequentially("125");
   await expect(field(app, "grupo-desc_max")).toHaveValue("1,25");
   await app.screens("grupo-form-editing");
-  await app.visible.locator(".grupo-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await expect(app.page.locator("ion-toast.app-snack-success")).toContainText(
     `Grupo "${idd}" alterado com sucesso!`,
   );
@@ -138,7 +138,7 @@ test("the form: insert, edit, a cancelled calendar, the checks, and a failed upd
   await expect(app.visible.locator(".page-title")).toHaveText("Detalhando grupo");
   await app.visible.getByRole("button", { name: "Mais opções" }).click();
   await app.page.locator("ion-modal.grupo-sheet .grupo-editar").click();
-  await app.visible.locator(".grupo-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await expect(app.visible.locator(".page-title")).toHaveText("Detalhando grupo");
   await app.visible.getByRole("button", { name: "Voltar" }).click();
   await expect(rowTitles(app)).toHaveText(["FERRAMENTAS ELÉTRICAS"]);
@@ -152,7 +152,7 @@ test("the form: insert, edit, a cancelled calendar, the checks, and a failed upd
     (id) => window.__velto.fixture.execute("delete from GRUPO where IDDLOCAL = ?", [id]),
     idd,
   );
-  await app.visible.locator(".grupo-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await expect(app.page.locator("ion-toast.app-snack-fail")).toContainText(`Falha ao editar grupo "-1"!`);
   await expect(app.visible.locator(".page-title")).toHaveText("Editando grupo");
   await expect(field(app, "grupo-descricao")).toHaveValue("ferramentas manuais");
@@ -163,16 +163,16 @@ test("the manufacturer page: its title, its line and the drawer", async ({ app }
   await app.open("/industria", { sync: false });
   await expect(app.visible.locator(".page-title")).toHaveText("VeltoApp::Industrias");
   await expect(app.visible.locator(".industrias-text")).toHaveText("Industrias page");
-  await expect(app.visible.locator("ion-menu-button")).toHaveCount(1);
+  await expect(app.visible.getByRole("button", { name: "Abrir menu", exact: true })).toHaveCount(1);
 });
 
 test("hostile texts in the form and the search are stored and found as typed", async ({ app }) => {
   await app.open("/grupos", { sync: false });
   const hostile = `x' or '1'='1 <b>"negrito"</b> 100% _ 🔩 ${"z".repeat(10_000)}`;
-  await app.visible.locator(".grupo-add").click();
+  await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
   await field(app, "grupo-descricao").fill(hostile);
   await field(app, "grupo-usr_ins").fill("<script>alert(1)</script>");
-  await app.visible.locator(".grupo-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await expect(app.visible.locator(".page-title")).toHaveText("Detalhando grupo");
   const [row] = await app.query("select DESCRICAO, USR_INS from GRUPO");
   expect(row).toEqual({ DESCRICAO: hostile.toUpperCase(), USR_INS: "<SCRIPT>ALERT(1)</SCRIPT>" });
@@ -183,7 +183,7 @@ test("hostile texts in the form and the search are stored and found as typed", a
     ["*🔩*", 1],
     ["'); drop table GRUPO; --", 0],
   ] as const) {
-    await app.visible.locator(".list-search-open").click();
+    await app.visible.getByRole("button", { name: "Pesquisar", exact: true }).click();
     await app.page.locator(".list-search-query input").fill(text);
     await app.page.locator(".list-search-query input").press("Enter");
     await expect(app.page.locator(".list-search-page")).toHaveCount(0);

@@ -1,6 +1,7 @@
 // The parameters page, the connection settings with their tests, the diagnostic and the developer page,
 // on a registered device against the worker's stand-in peers.
-import { expect, test } from "./fixtures/app";
+import type { Page } from "@playwright/test";
+import { type App, expect, test } from "./fixtures/app";
 import {
   chooseMode,
   connField,
@@ -12,11 +13,22 @@ import {
   openSheet,
   recordSnacks,
   row,
+  snackEndings,
   title,
 } from "./fixtures/params";
 import { setStartUpTimes, useStartUpTimes } from "./fixtures/start";
 
 test.beforeEach(({ page }) => recordSnacks(page));
+
+/** The connection settings of a registered device whose requests end after `ms`. */
+async function openWithTimeLimit(app: App, page: Page, ms: number): Promise<void> {
+  await page.addInitScript((limit) => {
+    if (window.__veltoSettings?.config) window.__veltoSettings.config.syncRequestTimeoutMs = limit;
+  }, ms);
+  await app.load();
+  await app.registerDevice();
+  await openConnectionSettings(app);
+}
 
 test.describe("connection settings", () => {
   test("LAN with an empty port stores mode 1 and port -1, and the label follows", async ({ app }) => {
@@ -70,8 +82,10 @@ test.describe("connection settings", () => {
       ["remote-port", "abc", /^Porta Remota inválida: "abc"/],
       ["remote-path", "erp.exemplo.com.br", /^Endereço Remoto inválido: comece com/],
       ["remote-path", "http://erp exemplo", /não use espaços/],
-      ["remote-path", "http://erp.exemplo.com.br/api", /sem caminho nem porta/],
-      ["remote-path", "http://x'; drop table PARAMMOBILE;--", /sem caminho nem porta/],
+      ["remote-path", "ftp://erp.exemplo.com.br", /^Endereço Remoto inválido: comece com/],
+      ["remote-path", "http://erp.exemplo.com.br:70000/api", /a porta do endereço deve ser de 1 a 65535$/],
+      ["remote-path", "http://x';drop table PARAMMOBILE;--", /não use espaços/],
+      ["remote-path", "http://x';drop--", /^Endereço Remoto inválido: informe o servidor/],
     ] as const) {
       await fill(connField(app, field), text);
       await chooseMode(app, "Wan");
@@ -155,17 +169,43 @@ test.describe("connection settings", () => {
   });
 
   test("a LAN address that never answers ends at the time limit as off-line", async ({ app, page }) => {
-    await page.addInitScript(() => {
-      if (window.__veltoSettings?.config) window.__veltoSettings.config.syncRequestTimeoutMs = 1500;
-    });
-    await app.load();
-    await app.registerDevice();
-    await openConnectionSettings(app);
+    await openWithTimeLimit(app, page, 1500);
     app.peers.admin.fault({ peer: "erpLan", path: "/v1/intra/apoio/ambiente/currentdate", hang: true });
     await (await openSheet(app)).locator(".conn-test-lan").click();
     await expect(page.locator(".progress-page")).toBeVisible();
     await expectSnack(page, "fail", /^Conexão lan off-line!\nEndereço: /);
     await expect(title(app)).toHaveText("Configurações de login");
+    await app.screens("authparamslogin-test-offline");
+  });
+
+  test("leaving a test with the back key before it ends shows no result", async ({ app, page }) => {
+    // the browser holds a second request for the same address until the first one ends
+    await openWithTimeLimit(app, page, 1500);
+    const c = app.peers.connection;
+    for (const kind of ["lan", "wan"] as const) {
+      app.peers.admin.fault({
+        peer: kind === "lan" ? "erpLan" : "erpWan",
+        path: "/v1/intra/apoio/ambiente/currentdate",
+        hang: true,
+        times: 1,
+      });
+      await (await openSheet(app)).locator(`.conn-test-${kind}`).click();
+      await expect(page.locator(".progress-page")).toBeVisible();
+      await page.goBack();
+      await expect(page.locator(".progress-page")).toHaveCount(0);
+      await expect(title(app)).toHaveText("Configurações de login");
+    }
+    // the next test, run to its end, is the only result shown
+    await (await openSheet(app)).locator(".conn-test-lan").click();
+    await expectSnack(
+      page,
+      "success",
+      `Conexão lan on-line e operacional!\nEndereço: ${c.localPath}:${c.localPort}`,
+    );
+    expect(await snackEndings(page, "fail")).toEqual([]);
+    expect((await snackEndings(page, "success")).map(([t]) => t)).toEqual([
+      `Conexão lan on-line e operacional!\nEndereço: ${c.localPath}:${c.localPort}`,
+    ]);
   });
 });
 
@@ -186,7 +226,9 @@ test.describe("diagnostic", () => {
     });
     await (await openSheet(app)).locator(".conn-diagnose").click();
     await expect(title(app)).toHaveText("Diagnostico");
-    await expect(app.visible.locator(".diagnostic-copy")).toHaveAttribute("disabled", "");
+    await expect(
+      app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }),
+    ).toHaveAttribute("disabled", "");
     await expect(app.visible.locator(".diagnostic-line")).toHaveText(["Wan Ok", "Lan Ok", "CpfCnpj Ok"]);
     await expect(app.visible.locator(".diagnostic-mode")).toHaveText("Modo de conexão Wan");
     await app.screens("diagnostic");
@@ -198,8 +240,10 @@ test.describe("diagnostic", () => {
       `\nServidor Remoto: ${c.remotePath}:${c.remotePort}` +
       `\nCNPJ/CPF: ${app.peers.demo.cnpj}` +
       "\nStatus Wan: Ok\nStatus Lan: Ok\nStatus CNPJ/CPF: Ok\nData do Relatório: 2025-03-07T09:05:04.007\n    ";
-    await expect(app.visible.locator(".diagnostic-copy")).not.toHaveAttribute("disabled", "");
-    await app.visible.locator(".diagnostic-copy").click();
+    await expect(
+      app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }),
+    ).not.toHaveAttribute("disabled", "");
+    await app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }).click();
     await expectSnack(page, "success", "Diagnostico copiado com sucesso!");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
     expect(app.journal("erpLan").some((e) => e.url === "/v1/intra/apoio/ambiente/currentdate")).toBe(true);
@@ -224,7 +268,7 @@ test.describe("diagnostic", () => {
     ]);
     await expect(app.visible.locator(".diagnostic-line.fail")).toHaveCount(3);
     await app.screens("diagnostic-fail");
-    await app.visible.locator(".diagnostic-copy").click();
+    await app.visible.getByRole("button", { name: "Copiar diagnóstico", exact: true }).click();
     await expectSnack(page, "fail", /^Falha ao copiar diagnostico \n/);
   });
 });

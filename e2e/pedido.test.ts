@@ -19,7 +19,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await openList(app);
   await app.screens("pedido-list");
-  await app.visible.locator(".orc-new").click();
+  await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
   await title(app, "Inserindo pedido");
   // the guard of the first tab
   await tab(app, "itens");
@@ -59,7 +59,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   // the discount: 32.55 % of 1650
   await tab(app, "mais");
   await expectField(app, "orc-subtotal", "1.650,00");
-  await app.visible.locator(".orc-desc-perc .order-arrow").click();
+  await app.visible.getByRole("button", { name: "Desconto por percentual", exact: true }).click();
   await title(app, "Desconto por percentual");
   await app.visible.locator(".desconto-typed input").fill("3255");
   await expectField(app, "desconto-vlr", "537,07");
@@ -72,7 +72,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   // with the limit at 10 %, 10.01 is refused
   await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'S', DESC_VDA = 10");
   await relogin(app);
-  await app.visible.locator(".orc-desc-perc .order-arrow").click();
+  await app.visible.getByRole("button", { name: "Desconto por percentual", exact: true }).click();
   await app.visible.locator(".desconto-typed input").fill("1001");
   await app.visible.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator("ion-alert")).toContainText("Desconto inválido!");
@@ -84,7 +84,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   await app.screens("pedido-mais");
 
   // the copy text, read back from the clipboard
-  await app.visible.locator(".orc-copy").click();
+  await app.visible.getByRole("button", { name: "Copiar", exact: true }).click();
   await expect(bar(app, "Pedido copiado com sucesso")).toBeVisible();
   const [orc0] = await app.query("select IDDLOCAL from ORC order by IDDLOCAL desc limit 1");
   const idd = Number(orc0?.IDDLOCAL);
@@ -101,7 +101,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   );
 
   // "Gravar"
-  await app.visible.locator(".orc-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await sheetEntry(app, "grava-local").click();
   await expect(bar(app, "Pedido gravado!")).toBeVisible();
   await title(app, "Detalhando pedido");
@@ -130,11 +130,11 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
   await app.screens("pedido-showing");
 
   // edit: another payment form reprices the stored lines
-  await app.visible.locator(".orc-more").click();
+  await app.visible.getByRole("button", { name: "Mais opções", exact: true }).click();
   await sheetEntry(app, "editar").click();
   await title(app, "Editando pedido");
   await tab(app, "identificacao");
-  await app.visible.locator(".orc-pagamento .order-arrow").click();
+  await app.visible.getByRole("button", { name: "Escolher pagamento", exact: true }).click();
   await app.visible.locator(".formpag-row").filter({ hasText: "CARTÃO CRÉDITO" }).click();
   await expectField(app, "orc-pagamento", "03 CARTÃO CRÉDITO");
   await expect(app.visible.locator(".orc-itens-count")).toHaveText("2 iten(s)");
@@ -148,7 +148,7 @@ test("a salesperson writes, saves, edits and sends an order to the cashier", asy
 
   // "Envia para o caixa"
   app.peers.admin.clearJournal();
-  await app.visible.locator(".orc-save").click();
+  await app.visible.getByRole("button", { name: "Gravar", exact: true }).click();
   await sheetEntry(app, "envia-caixa").click();
   await title(app, "Pedidos");
   const journal = app.journal("erpWan").filter((e) => e.method !== "OPTIONS");

@@ -7,6 +7,7 @@ import {
   openForSave,
   pickProduto,
   posts,
+  relogin,
   seedOrder,
   sheetEntry,
   tab,
@@ -18,34 +19,48 @@ test.describe("sending", () => {
     await app.open("/pedido");
   });
 
-  test("an order the server refuses is no send: the reason, no status event, still queued", async ({
-    app,
-  }) => {
-    const idd = await seedOrder(app);
-    app.peers.admin.fault({ method: "POST", path: ORC, status: 500 });
-    await openForSave(app, idd);
-    await sheetEntry(app, "envia-caixa").click();
-    await title(app, "Sincronizando pedido ...");
-    await expect(app.visible.locator(".progress-failed")).toContainText(
-      "Falha ao sincronizar Erro ao enviar (upload)",
-    );
-    await app.screens("pedido-send-refused");
-    await app.visible.getByRole("button", { name: "Voltar" }).click();
-    await title(app, "Detalhando pedido");
-    expect(posts(app, HIST)).toHaveLength(0);
-    expect(await app.query("select STATUS, IND_SYNC, ID from ORC where IDDLOCAL = ?", [idd])).toEqual([
-      { STATUS: "F", IND_SYNC: "N", ID: null },
-    ]);
-  });
+  for (const [what, fault, text, screen] of [
+    [
+      "the server refuses",
+      { status: 500 },
+      "Falha ao sincronizar o pedido: o servidor recusou o envio (erro 500: Falha simulada: status 500).",
+      "pedido-send-refused",
+    ],
+    [
+      "gets no answer from the server",
+      { drop: true },
+      "Desconecidooooo! Sem conexão com o servidor: o pedido continua gravado no aparelho e será enviado depois.",
+      "pedido-send-offline",
+    ],
+  ] as const) {
+    test(`an order that ${what} is no send: one sentence, no status event, still queued`, async ({ app }) => {
+      const idd = await seedOrder(app);
+      app.peers.admin.fault({ method: "POST", path: ORC, ...fault });
+      await openForSave(app, idd);
+      await sheetEntry(app, "envia-caixa").click();
+      await title(app, "Sincronizando pedido ...");
+      await expect(app.visible.locator(".progress-failed")).toHaveText(text);
+      await app.screens(screen);
+      await app.visible.getByRole("button", { name: "Voltar" }).click();
+      await title(app, "Detalhando pedido");
+      expect(posts(app, HIST)).toHaveLength(0);
+      expect(await app.query("select STATUS, IND_SYNC, ID from ORC where IDDLOCAL = ?", [idd])).toEqual([
+        { STATUS: "F", IND_SYNC: "N", ID: null },
+      ]);
+    });
+  }
 
   test("a failing status event shows in a red bar and the page is in listing mode", async ({ app }) => {
     const idd = await seedOrder(app);
     app.peers.admin.fault({ method: "POST", path: HIST, status: 500 });
     await openForSave(app, idd);
     await sheetEntry(app, "envia-caixa").click();
-    await expect(bar(app, "Erro ao enviar ORC_HIST para o caixa statusCode: 500")).toBeVisible();
+    await expect(
+      bar(app, "Falha ao sincronizar o aviso do pedido para o caixa: o servidor recusou o envio (erro 500)."),
+    ).toBeVisible();
+    await expect(app.page.locator("ion-toast")).not.toContainText(["statusCode"]);
     await title(app, "Pedido");
-    await expect(app.visible.locator(".orc-more")).toBeVisible();
+    await expect(app.visible.getByRole("button", { name: "Mais opções", exact: true })).toBeVisible();
     expect(posts(app, HIST)).toHaveLength(1);
     const [row] = await app.query("select IND_SYNC, ID from ORC where IDDLOCAL = ?", [idd]);
     expect(row?.IND_SYNC).toBe("S");
@@ -70,17 +85,18 @@ test.describe("sending", () => {
       app,
       "create trigger orc_cheio before insert on ORC begin select raise(abort, 'disco cheio'); end",
     );
-    await app.visible.locator(".orc-new").click();
-    await app.visible.locator(".orc-cliente .order-arrow").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
+    await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
     await app.visible.locator(".cliente-row").first().click();
     await title(app, "Inserindo pedido");
     await tab(app, "itens");
-    await app.visible.locator(".add-line").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
     await pickProduto(app, 1);
-    await app.visible.locator(".qty-up").click();
+    await app.visible.getByRole("button", { name: "Aumentar", exact: true }).click();
     await app.visible.getByRole("button", { name: "Ok" }).click();
-    await expect(bar(app, "Falha ao inserir cabecalho do pedido!")).toBeVisible();
+    await expect(bar(app, "Falha ao inserir cabeçalho do pedido!")).toBeVisible();
     await expect(bar(app, "disco cheio")).toBeVisible();
+    await expect(bar(app, /\bat |Error:/)).toHaveCount(0);
     await title(app, "Inserindo item");
     await expect(app.visible.locator(".qty-input input")).toHaveValue("2,00");
     await expect(app.visible.locator(".item-produto input")).toHaveValue(/^0000001 /);
@@ -105,7 +121,7 @@ test.describe("the list", () => {
     // the newest 20, no arrows
     await expect(app.visible.locator(".orc-row")).toHaveCount(20);
     await expect(app.visible.locator(".nav-list-view")).toHaveCount(0);
-    await app.visible.locator(".orc-search").click();
+    await app.visible.getByRole("button", { name: "Pesquisar", exact: true }).click();
     const q = app.page.locator(".list-search-query input");
     await q.pressSequentially("zzteste");
     await expect(app.page.locator(".quick-results-caption")).toHaveText("Resultados rápidos (45)");
@@ -136,7 +152,7 @@ test.describe("the list", () => {
   test("hostile searches find nothing and break nothing", async ({ app }) => {
     await app.open("/pedido");
     for (const text of ["%'; drop table ORC; --", "<b>x</b>", "😀", "x".repeat(10000)]) {
-      await app.visible.locator(".orc-search").click();
+      await app.visible.getByRole("button", { name: "Pesquisar", exact: true }).click();
       const q = app.page.locator(".list-search-query input");
       await q.fill(text);
       await q.press("Enter");
@@ -152,12 +168,12 @@ test.describe("bad input", () => {
     page,
   }) => {
     await app.open("/pedido");
-    await app.visible.locator(".orc-new").click();
-    await app.visible.locator(".orc-cliente .order-arrow").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
+    await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
     await app.visible.locator(".cliente-row").first().click();
     await title(app, "Inserindo pedido");
     await tab(app, "itens");
-    await app.visible.locator(".add-line").click();
+    await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
     await pickProduto(app, 1);
     const qte = app.visible.locator(".qty-input input");
     // the field as a paste leaves it: digits only, the last two the decimals
@@ -177,16 +193,25 @@ test.describe("bad input", () => {
     await expect(app.visible.getByText("Quantidade é obrigatório")).toBeVisible();
     await title(app, "Inserindo item");
     await typed("150", "1,50");
-    await app.visible.locator(".qty-down").click();
+    await app.visible.getByRole("button", { name: "Diminuir", exact: true }).click();
     await expect(qte).toHaveValue("1,50");
     await app.visible.getByRole("button", { name: "Ok" }).click();
     await expect(app.visible.locator(".order-line")).toHaveCount(1);
     await tab(app, "mais");
-    await app.visible.locator(".orc-desc-vlr .order-arrow").click();
+    await app.visible.getByRole("button", { name: "Desconto por valor", exact: true }).click();
     await title(app, "Desconto por valor");
     const subtotal = await app.visible.locator(".desconto-subtotal input").inputValue();
     await app.visible.locator(".desconto-typed input").fill("99999999");
     await expect(app.visible.locator(".desconto-total input")).toHaveValue(/^-/);
+    // the company's limit (10 %) speaks first, with its own text
+    await app.visible.getByRole("button", { name: "Ok" }).click();
+    await expect(page.locator("ion-alert")).toContainText("Desconto inválido!");
+    await expect(page.locator("ion-alert")).toContainText("Acima do permitido.");
+    await expect(page.locator("ion-alert")).not.toContainText("negativo");
+    await page.locator("ion-alert button", { hasText: "Ok" }).click();
+    // with the lock off the limit lets it through, and the negative total is refused
+    await execute(app, "update PARAMMOBILE set TRAVA_DESC_VDA = 'N'");
+    await relogin(app);
     await app.visible.getByRole("button", { name: "Ok" }).click();
     await expect(page.locator("ion-alert")).toContainText("O total do pedido não pode ficar negativo.");
     await page.locator("ion-alert button", { hasText: "Ok" }).click();
@@ -194,4 +219,24 @@ test.describe("bad input", () => {
     await expect(app.visible.locator(".orc-subtotal input")).toHaveValue(subtotal);
     await expect(app.visible.locator(".orc-desc-vlr input")).toHaveValue("0,00");
   });
+});
+
+test("the discount fields' labels are whole at phone widths", async ({ app, page }) => {
+  await app.open("/pedido");
+  await app.visible.getByRole("button", { name: "Adicionar", exact: true }).click();
+  await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
+  await app.visible.locator(".cliente-row").first().click();
+  await title(app, "Inserindo pedido");
+  await tab(app, "mais");
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 860 });
+    for (const label of ["Desconto percentual", "Desconto valor"]) {
+      const text = app.visible.locator(".totals-tab .label-text", { hasText: label });
+      await expect(text).toHaveText(label);
+      const cut = await text.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+      expect(cut, `${label} at ${width} px`).toBe(false);
+    }
+  }
+  await page.setViewportSize({ width: 360, height: 860 });
+  await app.screens("pedido-mais-360");
 });

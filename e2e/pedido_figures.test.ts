@@ -104,14 +104,14 @@ test("every change made while editing is asked about before the back arrow or th
     [
       "customer",
       async () => {
-        await app.visible.locator(".orc-cliente .order-arrow").click();
+        await app.visible.getByRole("button", { name: "Escolher cliente", exact: true }).click();
         await app.visible.locator(".cliente-row").nth(1).click();
       },
     ],
     [
       "payment form",
       async () => {
-        await app.visible.locator(".orc-pagamento .order-arrow").click();
+        await app.visible.getByRole("button", { name: "Escolher pagamento", exact: true }).click();
         await app.visible.locator(".formpag-row").filter({ hasText: "CARTÃO CRÉDITO" }).click();
       },
     ],

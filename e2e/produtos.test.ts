@@ -149,7 +149,7 @@ test("picker: a tapped row, a quick result, and the back arrow", async ({ app })
 
   await app.page.evaluate(() => window.__velto.fixture.pickProduto());
   await expect(app.visible.locator(".page-title")).toHaveText("Produtos");
-  await expect(app.visible.locator("ion-menu-button")).toHaveCount(0);
+  await expect(app.visible.getByRole("button", { name: "Abrir menu", exact: true })).toHaveCount(0);
   await rows(app).nth(2).click();
   expect(await picked()).toEqual({ codProd: 58, descricao: "SABÃO EM PÓ 200G" });
   await expect(app.visible).toHaveAttribute("data-route", "/produtos");

@@ -40,7 +40,7 @@ async function start(page: Page, stored: string | null) {
 }
 
 async function openDrawer(page: Page) {
-  await visible(page).locator("ion-menu-button").click();
+  await visible(page).getByRole("button", { name: "Abrir menu", exact: true }).click();
   await expect(page.locator("ion-menu.show-menu")).toBeVisible();
   // A tap on the backdrop is ignored until the menu has finished opening.
   await expect

@@ -93,19 +93,18 @@ test.describe("date picker", () => {
 });
 
 test.describe("bars and toasts", () => {
-  test("bars show one after the other, each with its text", async ({ page }) => {
+  test("a new bar takes the place of the one on screen, each with its text", async ({ page }) => {
     await page.evaluate(() => {
       const m = window.__velto.messages;
-      void m.snackBarSuccess!("Gravado com sucesso", { duration: 1500 });
-      window.__result = m.snackBarFail!("Falha ao gravar");
+      void m.snackBarSuccess!("Gravado com sucesso", { duration: 60_000 });
     });
-    const bar = page.locator("ion-toast.app-snack");
-    await expect(bar).toHaveCount(1);
     await expect(page.locator("ion-toast.app-snack-success")).toContainText("Gravado com sucesso");
-    await expect(page.locator("ion-toast.app-snack-fail")).toContainText("Falha ao gravar", {
-      timeout: 4000,
+    await page.evaluate(() => {
+      window.__result = window.__velto.messages.snackBarFail!("Falha ao gravar");
     });
+    await expect(page.locator("ion-toast.app-snack-fail")).toContainText("Falha ao gravar");
     await expect(page.locator("ion-toast.app-snack-success")).toHaveCount(0);
+    await expect(page.locator("ion-toast.app-snack")).toHaveCount(1);
   });
 
   test("a toast shows white text on red", async ({ page }) => {

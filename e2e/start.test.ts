@@ -191,7 +191,7 @@ test.describe("login and dashboard", () => {
     await app.visible.locator(".dash-card", { hasText: "Orçamentos" }).click();
     await expect(app.visible).toHaveAttribute("data-route", "/pedido");
     expect(await stack(app)).toEqual(["/pedido"]);
-    await app.visible.locator("ion-menu-button").click();
+    await app.visible.getByRole("button", { name: "Abrir menu", exact: true }).click();
     await expect(app.page.locator("ion-menu .drawer-item.selected")).toHaveText("Pedido");
   });
 

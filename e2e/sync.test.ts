@@ -31,7 +31,7 @@ async function open(page: Page) {
 }
 
 async function openMonitorFromDrawer(page: Page) {
-  await visible(page).locator("ion-menu-button").click();
+  await visible(page).getByRole("button", { name: "Abrir menu", exact: true }).click();
   await page.locator("ion-menu ion-item", { hasText: "Sincronização" }).click();
   await expect(visible(page)).toHaveAttribute("data-route", "/syncmonitor");
   await expect(visible(page).locator(".page-title")).toHaveText("Sincronização em segundo plano");
@@ -39,7 +39,7 @@ async function openMonitorFromDrawer(page: Page) {
 
 async function openForeground(page: Page) {
   await openMonitorFromDrawer(page);
-  await visible(page).getByRole("button", { name: "Mais" }).click();
+  await visible(page).getByRole("button", { name: "Mais opções" }).click();
   await page.locator("ion-action-sheet .monitor-sheet-button", { hasText: "Em primeiro plano" }).click();
   await expect(visible(page).locator(".page-title")).toHaveText("Sincronização em primeiro plano");
 }
@@ -49,7 +49,7 @@ test("the foreground view runs a real run table by table and opens its log row",
   await open(page);
   await openMonitorFromDrawer(page);
   await expect(visible(page).locator(".panel-bg-sync-status")).toHaveText("Não inicializado!");
-  await visible(page).getByRole("button", { name: "Mais" }).click();
+  await visible(page).getByRole("button", { name: "Mais opções" }).click();
   await page.locator("ion-action-sheet .monitor-sheet-button", { hasText: "Em primeiro plano" }).click();
 
   const rows = visible(page).locator(".monitor-row");

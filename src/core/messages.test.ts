@@ -1,5 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MessageNotification, snackBarAlert, snackBarSuccess, TMessageBar, TToast } from "./messages";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  MessageNotification,
+  snackBarAlert,
+  snackBarFail,
+  snackBarInfo,
+  snackBarSuccess,
+  TMessageBar,
+  TToast,
+} from "./messages";
 import { type OverlayPresenter, type SnackDef, setOverlayPresenter, type ToastDef } from "./overlays";
 import { TDialogMode } from "./types";
 
@@ -51,31 +59,47 @@ describe("TMessageBar", () => {
   });
 });
 
-describe("bar queue", () => {
-  it("shows a new bar only after the one on screen has gone", async () => {
+describe("a new bar", () => {
+  it("takes the place of the one on screen at once", async () => {
     const order: string[] = [];
-    let release!: () => void;
     setOverlayPresenter({
-      snack: (s) =>
+      snack: (s, gone) =>
         new Promise<void>((r) => {
           order.push(`in ${s.message}`);
-          if (s.message !== "um") return r();
-          release = () => {
-            order.push("out um");
+          gone.addEventListener("abort", () => {
+            order.push(`out ${s.message}`);
             r();
-          };
+          });
         }),
       toast: async () => {},
       alert: async () => undefined,
       datePicker: async () => null,
     });
-    const a = snackBarSuccess("um");
-    const b = snackBarAlert("dois");
+    const a = snackBarFail("falhou");
+    const b = snackBarSuccess("ok");
     await flush();
-    expect(order).toEqual(["in um"]);
-    release();
-    await Promise.all([a, b]);
-    expect(order).toEqual(["in um", "out um", "in dois"]);
+    expect(order).toEqual(["in falhou", "out falhou", "in ok"]);
+    await a;
+    void snackBarAlert("três");
+    await b;
+    expect(order).toEqual(["in falhou", "out falhou", "in ok", "out ok", "in três"]);
+  });
+
+  it("a bar whose presenter fails leaves the next one free to show", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    setOverlayPresenter({
+      snack: async (s) => {
+        if (s.message === "quebra") throw new Error("sem tela");
+        shown.push(s);
+      },
+      toast: async () => {},
+      alert: async () => undefined,
+      datePicker: async () => null,
+    });
+    await snackBarFail("quebra");
+    await snackBarInfo("depois");
+    expect(shown.map((s) => s.message)).toEqual(["depois"]);
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // Snack bars, toasts and the pending message a store keeps for its page.
-import { overlayPresenter, queueSnack } from "./overlays";
+import { overlayPresenter, showSnack } from "./overlays";
 import { TDialogMode } from "./types";
 
 const FAIL_MS = 5000;
@@ -9,22 +9,22 @@ const ALERT_MS = 4000;
 
 /** Green bar with a check mark, shown for `duration` ms. */
 export function snackBarSuccess(text: string, { duration = 300 }: { duration?: number } = {}): Promise<void> {
-  return queueSnack({ kind: "success", message: text, durationMs: duration });
+  return showSnack({ kind: "success", message: text, durationMs: duration });
 }
 
 /** Red bar with an error mark, shown for 5 s. */
 export function snackBarFail(text: string): Promise<void> {
-  return queueSnack({ kind: "fail", message: text, durationMs: FAIL_MS });
+  return showSnack({ kind: "fail", message: text, durationMs: FAIL_MS });
 }
 
 /** Information bar, shown for 1 s. */
 export function snackBarInfo(text: string): Promise<void> {
-  return queueSnack({ kind: "info", message: text, durationMs: INFO_MS });
+  return showSnack({ kind: "info", message: text, durationMs: INFO_MS });
 }
 
 /** Alert bar with a yellow mark. */
 export function snackBarAlert(text: string): Promise<void> {
-  return queueSnack({ kind: "alert", message: text, durationMs: ALERT_MS });
+  return showSnack({ kind: "alert", message: text, durationMs: ALERT_MS });
 }
 
 function showByMode(mode: TDialogMode, message: string, duration: number): Promise<void> {

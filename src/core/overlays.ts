@@ -40,8 +40,8 @@ export interface DatePickerDef {
 }
 
 export interface OverlayPresenter {
-  /** Resolves when the bar has gone. */
-  snack(def: SnackDef): Promise<void>;
+  /** Resolves when the bar has gone: its time is up, or `gone` aborted because a newer bar took its place. */
+  snack(def: SnackDef, gone: AbortSignal): Promise<void>;
   /** Resolves once the toast is shown. */
   toast(def: ToastDef): Promise<void>;
   /** Resolves with the result of the button that closed it; undefined when closed from outside. */
@@ -58,23 +58,29 @@ const nothing: OverlayPresenter = {
 };
 
 let presenter: OverlayPresenter = nothing;
-let snackChain: Promise<void> = Promise.resolve();
+let onScreen: AbortController | null = null;
 
 export function setOverlayPresenter(p: OverlayPresenter | null): void {
   presenter = p ?? nothing;
-  snackChain = Promise.resolve();
+  onScreen = null;
 }
 
 export function overlayPresenter(): OverlayPresenter {
   return presenter;
 }
 
-/** Shows a bar after the ones already waiting; resolves when it has gone. */
-export function queueSnack(def: SnackDef): Promise<void> {
-  const p = presenter;
-  const next = snackChain
-    .then(() => p.snack(def))
-    .catch((e) => console.error("Falha ao mostrar a mensagem", e));
-  snackChain = next;
-  return next;
+/**
+ * Shows a bar at once, in place of the one on screen: a queued bar would show after a stale one had
+ * run its time, and a short one only for a blink. Resolves when it has gone.
+ */
+export function showSnack(def: SnackDef): Promise<void> {
+  onScreen?.abort();
+  const gone = new AbortController();
+  onScreen = gone;
+  return presenter
+    .snack(def, gone.signal)
+    .catch((e) => console.error("Falha ao mostrar a mensagem", e))
+    .finally(() => {
+      if (onScreen === gone) onScreen = null;
+    });
 }

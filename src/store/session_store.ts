@@ -5,6 +5,14 @@ import { ParamMobileStore } from "./parammobile_store";
 import { ParamMobileConfigStore } from "./parammobileconfig_store";
 
 /** First word of the user's name (split at single blanks), first letter upper case. */
+function setConnection(s: Session, p: ParamMobileService | null | undefined): void {
+  s.servidorRemotePath = p?.servidorRemotePath ?? null;
+  s.servidorRemotePorta = p?.servidorRemotePorta ?? null;
+  s.servidorLocalPath = p?.servidorLocalPath ?? null;
+  s.servidorLocalPorta = p?.servidorLocalPorta ?? null;
+  s.modoStandalone = p?.modoStandalone ?? null;
+}
+
 function firstName(nome: string | null | undefined): string {
   return StringExtension.toFirstUpperCase((nome ?? "").split(" ")[0] ?? "");
 }
@@ -79,11 +87,7 @@ export class SessionStore {
   } = {}): Promise<Session> {
     const p = param ?? (await this.paramMobileStore.getFirst());
     const s = session ?? Session.instance();
-    s.servidorRemotePath = p?.servidorRemotePath ?? null;
-    s.servidorRemotePorta = p?.servidorRemotePorta ?? null;
-    s.servidorLocalPath = p?.servidorLocalPath ?? null;
-    s.servidorLocalPorta = p?.servidorLocalPorta ?? null;
-    s.modoStandalone = p?.modoStandalone ?? null;
+    setConnection(s, p);
     s.tennantName = p?.empresaNome ?? null;
     s.tennantCpfCnpj = p?.empresaCnpj ?? null;
     s.userName = firstName(p?.usuarioNome);
@@ -125,15 +129,17 @@ export class SessionStore {
 
   /** The connection, the user's first name and e-mail, for the login page. */
   async loadCrentialsUrls(): Promise<void> {
-    const p = await this.paramMobileStore.getFirst();
+    const p = await this.loadConnection();
     const s = Session.instance();
-    s.servidorRemotePath = p?.servidorRemotePath ?? null;
-    s.servidorRemotePorta = p?.servidorRemotePorta ?? null;
-    s.servidorLocalPath = p?.servidorLocalPath ?? null;
-    s.servidorLocalPorta = p?.servidorLocalPorta ?? null;
-    s.modoStandalone = p?.modoStandalone ?? null;
     s.userName = firstName(p?.usuarioNome);
     s.userEmail = p?.usuarioEmail ?? null;
+  }
+
+  /** The Session's server addresses, ports and mode from the stored row; the row read. */
+  async loadConnection(): Promise<ParamMobileService | null> {
+    const p = await this.paramMobileStore.getFirst();
+    setConnection(Session.instance(), p);
+    return p;
   }
 
   /** Debug text of the process instance: "{name: value, …}". */

@@ -10,6 +10,7 @@ import {
   httpPatch,
   httpPost,
   httpPut,
+  serverReason,
   statusFailure,
   THttp,
   toRequestUrl,
@@ -83,6 +84,21 @@ describe("failure texts", () => {
     srv.handler = answer(503, "text/html", body);
     const resp = await httpGet(`${srv.origin}/x`);
     expect(() => statusFailure(OP, resp)).toThrow(kind);
+  });
+});
+
+describe("the server's own reason", () => {
+  it.each([
+    ['{"error":"CPF duplicado"}', "CPF duplicado"],
+    ['{"error":"linha 1\\n  linha 2"}', "linha 1 linha 2"],
+    ['{"error":"{\\"campo\\":1}"}', null],
+    [`{"error":"${"x".repeat(201)}"}`, null],
+    ['{"error":5}', null],
+    ['{"message":"não"}', null],
+    ["<html>erro</html>", null],
+  ])("%s", async (body, reason) => {
+    srv.handler = answer(500, "application/json", utf8(body));
+    expect(serverReason(await httpGet(`${srv.origin}/x`))).toBe(reason);
   });
 });
 

@@ -46,6 +46,14 @@ export class HttpError extends Error {
   }
 }
 
+/** No answer at all: the server could not be reached or the connection dropped. */
+export class HttpNetworkError extends HttpError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "HttpNetworkError";
+  }
+}
+
 export class HttpTimeoutError extends HttpError {
   constructor(url: string, ms: number) {
     super(`Falha ao acessar ${url}: o servidor não respondeu em ${Math.round(ms / 1000)} s`);
@@ -424,7 +432,29 @@ async function readBounded(resp: Response, url: string, max: number): Promise<Ui
 function networkFailure(url: string, e: unknown): HttpError {
   const err = e as { message?: string; cause?: { message?: string; code?: string } };
   const detail = err.cause?.code ?? err.cause?.message ?? err.message ?? String(e);
-  return new HttpError(`Falha de comunicação com ${url}: ${detail}`, { cause: e });
+  return new HttpNetworkError(`Falha de comunicação com ${url}: ${detail}`, { cause: e });
+}
+
+/** True when the failure, or one it was raised for, is a request that got no answer (unreachable, dropped, timed out). */
+export function isNoAnswer(e: unknown): boolean {
+  for (let c: unknown = e, depth = 0; c instanceof Error && depth < 10; c = c.cause, depth++) {
+    if (c instanceof HttpNetworkError || c instanceof HttpTimeoutError) return true;
+  }
+  return false;
+}
+
+/** The server's own short reason in an error answer (the "error" text of its JSON object), or null. */
+export function serverReason(resp: HttpResponse): string | null {
+  try {
+    const body = parseJson(resp.text());
+    const err = isJsonObject(body) ? body["error"] : undefined;
+    if (typeof err !== "string") return null;
+    const t = err.replace(/\s+/g, " ").trim();
+    // a body quoted inside the text is no reason a person can read
+    return t === "" || t.length > 200 || /^[[{<]/.test(t) ? null : t;
+  } catch {
+    return null;
+  }
 }
 
 // On the device the native client serves the same calls (no CORS, real request headers). It hands back

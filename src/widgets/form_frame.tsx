@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { appNavigator, useNavPage } from "../util/navigator";
+import { CONTROL_NAMES } from "./control_names";
 import { PageFrame } from "./page_frame";
 
 export interface PageLife {
@@ -79,11 +80,11 @@ export interface FormFrameProps {
 
 export function FormFrame(p: FormFrameProps) {
   const action = p.editable ? (
-    <IonButton aria-label="Salvar" onClick={p.onSave}>
+    <IonButton aria-label={CONTROL_NAMES.save} onClick={p.onSave}>
       <IonIcon slot="icon-only" icon={checkmark} />
     </IonButton>
   ) : (
-    <IonButton aria-label="Mais" onClick={() => p.onSheetOpen(true)}>
+    <IonButton aria-label={CONTROL_NAMES.more} onClick={() => p.onSheetOpen(true)}>
       <IonIcon slot="icon-only" icon={ellipsisVertical} />
     </IonButton>
   );

@@ -26,8 +26,9 @@ function fromIsoDate(v: string): Date | null {
 }
 
 export const ionicOverlays: OverlayPresenter = {
-  async snack(def) {
+  async snack(def, gone) {
     defineToast();
+    if (gone.aborted) return;
     const t = await toastController.create({
       message: def.message,
       duration: def.durationMs,
@@ -36,8 +37,15 @@ export const ionicOverlays: OverlayPresenter = {
       cssClass: ["app-snack", `app-snack-${def.kind}`],
       swipeGesture: "vertical",
     });
+    if (gone.aborted) return;
+    const dismissed = t.onDidDismiss();
+    const dismiss = () => void t.dismiss();
+    gone.addEventListener("abort", dismiss, { once: true });
     await t.present();
-    await t.onDidDismiss();
+    // replaced while it was being presented: a dismiss asked before the present began does nothing
+    if (gone.aborted) await t.dismiss();
+    await dismissed;
+    gone.removeEventListener("abort", dismiss);
   },
 
   async toast(def: ToastDef) {

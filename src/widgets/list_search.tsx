@@ -20,6 +20,7 @@ import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
 import { type HistSearchService, HistSearchStore } from "../store/histsearch_store";
 import { type AppNavigator, appNavigator } from "../util/navigator";
+import { CONTROL_NAMES } from "./control_names";
 
 /** The list page's view of the rows that match `query`; it reports how many rows it loaded through `countSuggest`. */
 export type ParamSuggestions = (
@@ -261,7 +262,7 @@ function ListSearchPage({ search }: { search: ListSearch }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" style={grey} onClick={() => search.close(undefined)}>
+            <IonButton aria-label={CONTROL_NAMES.back} style={grey} onClick={() => search.close(undefined)}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -283,7 +284,7 @@ function ListSearchPage({ search }: { search: ListSearch }) {
             {search.paramActions ? (
               search.paramActions(search)
             ) : (
-              <IonButton aria-label="Limpar" style={grey} onClick={() => (search.query = "")}>
+              <IonButton aria-label={CONTROL_NAMES.clear} style={grey} onClick={() => (search.query = "")}>
                 <IonIcon slot="icon-only" icon={closeIcon} />
               </IonButton>
             )}

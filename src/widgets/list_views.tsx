@@ -2,6 +2,7 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { arrowBackCircleOutline, arrowForwardCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
+import { CONTROL_NAMES } from "./control_names";
 
 /** What the page arrows read of a list's paging. */
 export interface NavPaged {
@@ -30,11 +31,19 @@ export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPag
       className="nav-list-view"
       style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16, marginBottom: 8 }}
     >
-      <IonButton fill="clear" aria-label="Página anterior" onClick={() => navListPress(pag, false, onPage)}>
+      <IonButton
+        fill="clear"
+        aria-label={CONTROL_NAMES.previousPage}
+        onClick={() => navListPress(pag, false, onPage)}
+      >
         <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
       </IonButton>
       <span className="nav-list-caption">{navListCaption(pag)}</span>
-      <IonButton fill="clear" aria-label="Próxima página" onClick={() => navListPress(pag, true, onPage)}>
+      <IonButton
+        fill="clear"
+        aria-label={CONTROL_NAMES.nextPage}
+        onClick={() => navListPress(pag, true, onPage)}
+      >
         <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
       </IonButton>
     </div>

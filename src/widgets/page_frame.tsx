@@ -12,6 +12,7 @@ import {
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
 import { appNavigator, useNavPage } from "../util/navigator";
+import { CONTROL_NAMES } from "./control_names";
 import { drawerOwner } from "./drawer_host";
 
 export interface PageFrameProps {
@@ -28,8 +29,11 @@ export interface PageFrameProps {
   fixed?: ReactNode;
   /** Padding inside the content. */
   padding?: boolean;
-  /** False hides the back arrow of a pushed page (the page handles back itself). */
-  backArrow?: boolean;
+  /**
+   * False hides the back arrow of a pushed page (the page handles back itself); "always" shows it on
+   * the first page too, where back reaches the page's own handler.
+   */
+  backArrow?: boolean | "always";
   /** The back arrow's action when the page pops with a value of its own; maybePop otherwise. */
   onBack?: () => void;
   children?: ReactNode;
@@ -60,16 +64,18 @@ export function PageFrame({
     };
   }, [drawer, active, key]);
 
-  const canPop = backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0;
+  const canPop =
+    backArrow === "always" ||
+    (backArrow && !drawer && page !== null && appNavigator.stack.indexOf(page.entry) > 0);
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            {drawer ? <IonMenuButton autoHide={false} aria-label="Menu" /> : null}
+            {drawer ? <IonMenuButton autoHide={false} aria-label={CONTROL_NAMES.menu} /> : null}
             {canPop ? (
               <IonButton
-                aria-label="Voltar"
+                aria-label={CONTROL_NAMES.back}
                 onClick={() => (onBack ? onBack() : void appNavigator.maybePop())}
               >
                 <IonIcon slot="icon-only" icon={arrowBack} />

@@ -23,6 +23,7 @@ import {
 import { AuthParamsLogin } from "./authparamslogin_page";
 import { AuthPassRecovery } from "./authpassrecovery_page";
 import "./auth_pages.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const BOXES = Array.from({ length: PIN_BOXES }, (_, i) => i);
 
@@ -204,7 +205,7 @@ export function TfrmAuthOtp() {
             <IonButton
               fill="clear"
               className="pin-eye"
-              aria-label={obscurePin ? "Mostrar PIN" : "Ocultar PIN"}
+              aria-label={obscurePin ? CONTROL_NAMES.showPin : CONTROL_NAMES.hidePin}
               onClick={() => setObscurePin((o) => !o)}
             >
               <IonIcon

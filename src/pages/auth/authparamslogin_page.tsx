@@ -30,6 +30,7 @@ import {
 } from "./authparamslogin_state";
 import { TFrmDiagnostic } from "./diagnostic_page";
 import "./authparamslogin.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 function showResult(r: TestResult): void {
   const bar = new TMessageBar(r.text, r.durationMs);
@@ -153,24 +154,26 @@ export function AuthParamsLogin() {
     setBuild((b) => b + 1);
   };
 
-  const testLan = () => {
-    setSheet(false);
-    const address = lanAddress(fieldsRef.current);
-    console.log(`TennantStore::_handleCheckLan _ipAndPort: ${address}`);
-    showProgressPage(checkAddress(address), (ok) => {
+  const runTest = (test: Promise<boolean>, result: (ok: boolean, f: ConnectionFields) => TestResult) => {
+    showProgressPage(test, (ok) => {
+      // null: the user left the progress page before the test ended, so there is nothing to tell
+      if (ok === null) return;
       requestAnimationFrame(() => {
-        if (shown()) showResult(lanTestResult(ok === true, fieldsRef.current));
+        if (shown()) showResult(result(ok, fieldsRef.current));
       });
     });
   };
 
+  const testLan = () => {
+    setSheet(false);
+    const address = lanAddress(fieldsRef.current);
+    console.log(`TennantStore::_handleCheckLan _ipAndPort: ${address}`);
+    runTest(checkAddress(address), lanTestResult);
+  };
+
   const testWan = () => {
     setSheet(false);
-    showProgressPage(checkWan(wanAddress(fieldsRef.current)), (ok) => {
-      requestAnimationFrame(() => {
-        if (shown()) showResult(wanTestResult(ok === true, fieldsRef.current));
-      });
-    });
+    runTest(checkWan(wanAddress(fieldsRef.current)), wanTestResult);
   };
 
   const diagnose = () => {
@@ -183,7 +186,7 @@ export function AuthParamsLogin() {
       title="Configurações de login"
       padding
       actions={
-        <IonButton aria-label="Mais" className="conn-more" onClick={() => setSheet(true)}>
+        <IonButton aria-label={CONTROL_NAMES.more} className="conn-more" onClick={() => setSheet(true)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }

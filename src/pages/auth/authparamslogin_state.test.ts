@@ -4,6 +4,7 @@ import { DataBaseHelper } from "../../db/database_helper";
 import { createTempDatabase } from "../../db/temp_database";
 import { ParamMobileService } from "../../services/parammobile_service";
 import { ParamMobileStore } from "../../store/parammobile_store";
+import { TennantStore } from "../../store/tennant_store";
 import { answerJson, hang, startTestServer, type TestServer } from "../../util/http_test_server";
 import { Session } from "../../util/session";
 import {
@@ -94,9 +95,11 @@ describe("what the form shows of the stored row", () => {
 });
 
 describe("a mode choice", () => {
-  it("LAN with an empty port stores mode 1 and port -1 and reads the ERP clock", async () => {
+  it("LAN with an empty port stores mode 1 and port -1", async () => {
     await storedRow();
-    const r = await applyModeChoice(MODE_LAN, fields({ localPath: "  http://10.0.0.9 ", localPort: "" }));
+    const d = defaultModeChoiceDeps();
+    d.currentDate = async () => "2025-05-01T10:00:00.000";
+    const r = await applyModeChoice(MODE_LAN, fields({ localPath: "  http://10.0.0.9 ", localPort: "" }), d);
     expect(r).toEqual({ kind: "done" });
     expect(await stored()).toEqual({
       MODO_STANDALONE: 1,
@@ -105,30 +108,57 @@ describe("a mode choice", () => {
       SERVIDOR_REMOTE_PATH: "https://erp.exemplo.com.br",
       SERVIDOR_REMOTE_PORTA: 2562,
     });
-    expect(Session.instance().modoStandalone).toBe(1);
-    // the clock goes through the Session's addresses, which the page leaves alone
-    expect(server.requests.map((q) => q.url)).toEqual(["/v1/intra/apoio/ambiente/currentdate"]);
-    expect(Session.instance().servidorLocalPath).toBe("http://127.0.0.1");
     expect(log).toHaveBeenCalledWith("Data Lan: 2025-05-01T10:00:00.000");
   });
 
-  it("WAN stores the typed remote pair and asks the clock through the Session's connection", async () => {
+  it("requests follow the choice at once: the clock and every later request go to the chosen address and mode", async () => {
     await storedRow();
-    const r = await applyModeChoice(MODE_WAN, fields({ remotePath: "http://127.0.0.1", remotePort: "8080" }));
-    expect(r).toEqual({ kind: "done" });
-    expect(await stored()).toMatchObject({
-      MODO_STANDALONE: 0,
-      SERVIDOR_REMOTE_PATH: "http://127.0.0.1",
-      SERVIDOR_REMOTE_PORTA: 8080,
-    });
-    expect(server.requests.map((q) => q.url)).toEqual(["/v1/intra/apoio/ambiente/currentdate"]);
-    expect(log).toHaveBeenCalledWith("Data Wan: 2025-05-01T10:00:00.000");
+    const lan = await startTestServer(answerJson(200, { CurrentDate: "2025-06-02T08:00:00" }));
+    try {
+      const r = await applyModeChoice(
+        MODE_LAN,
+        fields({ localPath: "http://127.0.0.1/", localPort: String(lan.port) }),
+      );
+      expect(r).toEqual({ kind: "done" });
+      expect(log).toHaveBeenCalledWith("Data Lan: 2025-06-02T08:00:00.000");
+      const s = Session.instance();
+      expect([s.modoStandalone, s.servidorLocalPath, s.servidorLocalPorta]).toEqual([
+        1,
+        "http://127.0.0.1/",
+        lan.port,
+      ]);
+      expect(await new TennantStore().isOnLine()).toBe(true);
+      expect(lan.requests.map((q) => q.url)).toEqual([
+        "/v1/intra/apoio/ambiente/currentdate",
+        "/v1/intra/apoio/ambiente/currentdate",
+      ]);
+
+      // and back to WAN, at the address typed for it
+      const r2 = await applyModeChoice(
+        MODE_WAN,
+        fields({ remotePath: "http://127.0.0.1", remotePort: String(server.port) }),
+      );
+      expect(r2).toEqual({ kind: "done" });
+      expect([s.modoStandalone, s.servidorRemotePath, s.servidorRemotePorta]).toEqual([
+        0,
+        "http://127.0.0.1",
+        server.port,
+      ]);
+      expect(server.requests.map((q) => q.url)).toEqual(["/v1/intra/apoio/ambiente/currentdate"]);
+      expect(lan.requests).toHaveLength(2);
+      expect(log).toHaveBeenCalledWith("Data Wan: 2025-05-01T10:00:00.000");
+    } finally {
+      await lan.close();
+    }
   });
 
   it("a clock that fails is reported, and the stored choice stays for the page to show", async () => {
     await storedRow();
     server.handler = answerJson(500, { error: "fora" });
-    const r = await applyModeChoice(MODE_LAN, fields());
+    const r = await applyModeChoice(
+      MODE_LAN,
+      fields({ localPath: "http://127.0.0.1", localPort: String(server.port) }),
+    );
     expect(r.kind).toBe("failed");
     expect(r.kind === "failed" && r.message).toContain("Falha ao obter data atual do tennant");
     expect((await stored())?.MODO_STANDALONE).toBe(1);
@@ -151,10 +181,18 @@ describe("a mode choice", () => {
     ["address without a scheme", { localPath: "10.0.0.5" }, 'comece com "http://" ou "https://"'],
     ["empty address", { localPath: "  " }, "Informe o Endereço Local"],
     ["spaces inside", { localPath: "http://10.0 .0.5" }, "não use espaços"],
-    ["a path", { localPath: "http://10.0.0.5/api" }, "sem caminho nem porta"],
-    ["a final slash", { localPath: "http://10.0.0.5/" }, "sem caminho nem porta"],
-    ["a port inside the address", { localPath: "http://10.0.0.5:9000" }, "sem caminho nem porta"],
-    ["markup", { localPath: "http://<b>x</b>" }, "sem caminho nem porta"],
+    ["another scheme", { localPath: "ftp://10.0.0.5" }, 'comece com "http://" ou "https://"'],
+    ["a scheme alone", { localPath: "http://" }, "informe o servidor"],
+    [
+      "port 0 inside the address",
+      { localPath: "http://10.0.0.5:0/erp" },
+      "porta do endereço deve ser de 1 a 65535",
+    ],
+    ["port 65536 inside the address", { localPath: "http://10.0.0.5:65536" }, "de 1 a 65535"],
+    ["a colon without a port", { localPath: "http://10.0.0.5:" }, "de 1 a 65535"],
+    ["a port that is text", { localPath: "http://10.0.0.5:abc" }, "informe o servidor"],
+    ["markup", { localPath: "http://<b>x</b>" }, "informe o servidor"],
+    ["a query", { localPath: "http://10.0.0.5/erp?x=1" }, "informe o servidor"],
     ["port abc", { localPort: "abc" }, 'Porta Local inválida: "abc"'],
     ["port 99999", { localPort: "99999" }, 'Porta Local inválida: "99999"'],
     ["port 1.5", { localPort: "1.5" }, "Porta Local inválida"],
@@ -177,9 +215,20 @@ describe("a mode choice", () => {
     expect(readPort(text, "Porta Local")).toEqual({ port });
   });
 
-  it("accepts https, a host name and a bracketed IPv6 address", () => {
-    for (const a of ["https://erp.exemplo.com.br", "http://localhost", "http://[::1]", "HTTP://10.0.0.5"]) {
-      expect(addressError(a, "Endereço Remoto")).toBeNull();
+  it("accepts what the registration stores: http(s), the server, an optional port, path and final slash", () => {
+    for (const a of [
+      "https://erp.exemplo.com.br",
+      "http://localhost",
+      "http://[::1]",
+      "HTTP://10.0.0.5",
+      "https://host/erp",
+      "https://host/erp/",
+      "http://10.0.0.5/",
+      "http://10.0.0.5:9000",
+      "http://10.0.0.5:65535/api/v2",
+      "http://[::1]:1/erp",
+    ]) {
+      expect([a, addressError(a, "Endereço Remoto")]).toEqual([a, null]);
     }
   });
 

@@ -7,7 +7,9 @@ import { StringExtension } from "../../core/string_extension";
 import type { ParamMobileService } from "../../services/parammobile_service";
 import { AuthRegisterStore } from "../../store/authregister_store";
 import { ParamMobileStore } from "../../store/parammobile_store";
+import { SessionStore } from "../../store/session_store";
 import { TennantStore } from "../../store/tennant_store";
+import { serverAddressParts } from "../../util/routeApi/api_base_url";
 import { Session } from "../../util/session";
 import { ipAndPort } from "./diagnostic_state";
 
@@ -68,17 +70,19 @@ const portNumber = (text: string) => StringExtension.toInt(text.trim());
 export const lanAddress = (f: ConnectionFields) => ipAndPort(f.localPath, portNumber(f.localPort));
 export const wanAddress = (f: ConnectionFields) => ipAndPort(f.remotePath, portNumber(f.remotePort));
 
-// Scheme and server only: the port has its own field and every URL is composed as address:port/v1/...
-const SERVER_ONLY = /^https?:\/\/(\[[0-9a-f:.]+\]|[^\s/?#:@[\]\\]+)$/i;
-
-/** Why the address cannot be stored, or null. */
+/** Why the address cannot be stored, or null: http(s), the server, then an optional port and path. */
 export function addressError(text: string, label: string): string | null {
   const t = text.trim();
   if (t === "") return `Informe o ${label} com "http://" ou "https://"`;
   if (!/^https?:\/\//i.test(t)) return `${label} inválido: comece com "http://" ou "https://"`;
   if (/\s/.test(t)) return `${label} inválido: não use espaços`;
-  if (!SERVER_ONLY.test(t)) {
-    return `${label} inválido: informe somente o servidor, sem caminho nem porta (a porta tem campo próprio)`;
+  const parts = serverAddressParts(t);
+  if (!parts) {
+    return `${label} inválido: informe o servidor depois de "http://" ou "https://", com porta e caminho se preciso`;
+  }
+  if (parts.port !== null) {
+    const n = parts.port === "" ? 0 : Number.parseInt(parts.port, 10);
+    if (n < 1 || n > 65535) return `${label} inválido: a porta do endereço deve ser de 1 a 65535`;
   }
   return null;
 }
@@ -102,6 +106,8 @@ export interface ModeChoiceDeps {
   modoStandaloneAsWan(): Promise<number>;
   setLanPahtAndPort(path: string, port: number): Promise<number>;
   setWanPathAndPort(path: string, port: number): Promise<number>;
+  /** The Session's connection from the stored row, so requests follow the choice at once. */
+  loadSessionConnection(): Promise<void>;
   /** The ERP's clock through the Session's connection, as text for the console. */
   currentDate(): Promise<string>;
 }
@@ -116,6 +122,9 @@ export function defaultModeChoiceDeps(): ModeChoiceDeps {
     modoStandaloneAsWan: () => store.modoStandaloneAsWan(),
     setLanPahtAndPort: (p, n) => store.setLanPahtAndPort(p, n),
     setWanPathAndPort: (p, n) => store.setWanPathAndPort(p, n),
+    loadSessionConnection: async () => {
+      await new SessionStore().loadConnection();
+    },
     currentDate: async () => {
       const t = new TennantStore();
       t.requestTimeoutMs = config.syncRequestTimeoutMs;
@@ -146,23 +155,22 @@ export async function applyModeChoice(
 
   deps.setSessionMode(mode);
   try {
-    if (lan) {
-      await deps.modoStandaloneAsLan();
-      await deps.setLanPahtAndPort(path, port.port);
-    } else {
-      await deps.modoStandaloneAsWan();
-      await deps.setWanPathAndPort(path, port.port);
+    try {
+      if (lan) {
+        await deps.modoStandaloneAsLan();
+        await deps.setLanPahtAndPort(path, port.port);
+      } else {
+        await deps.modoStandaloneAsWan();
+        await deps.setWanPathAndPort(path, port.port);
+      }
+    } finally {
+      // what was stored, even when a later write failed, is what the next request uses
+      await deps.loadSessionConnection();
     }
-  } catch (e) {
-    return { kind: "failed", message: errorText(e) };
-  }
-  try {
     const date = await deps.currentDate();
     console.log(`${lan ? "Data Lan: " : "Data Wan: "}${date}`);
   } catch (e) {
     return { kind: "failed", message: errorText(e) };
-  } finally {
-    deps.setSessionMode(mode);
   }
   return { kind: "done" };
 }

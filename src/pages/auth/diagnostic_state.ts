@@ -9,12 +9,12 @@ import { ParamMobileService } from "../../services/parammobile_service";
 import { AuthRegisterStore } from "../../store/authregister_store";
 import { ParamMobileStore } from "../../store/parammobile_store";
 import { TennantStore } from "../../store/tennant_store";
+import { serverAddress } from "../../util/routeApi/api_base_url";
 import { Session } from "../../util/session";
 
-/** The address and port joined as every connection test joins them: a port below 1 means none. */
+/** The address and port joined as every request joins them: a port below 1 means none. */
 export function ipAndPort(path: string, port: number): string {
-  const p = path.trim();
-  return port > 0 ? `${p}:${port}` : p;
+  return serverAddress(path, port);
 }
 
 /** Local date and time, ISO 8601 without a zone, milliseconds always three digits. */

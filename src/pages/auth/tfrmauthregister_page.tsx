@@ -25,6 +25,7 @@ import {
   stepLabel,
 } from "./tfrmauthregister_texts";
 import "./tfrmauthregister.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 type S = TfrmAuthRegisterState;
 type InputMode = "numeric" | "email" | "tel" | "text" | "url";
@@ -223,7 +224,7 @@ function EyeButton({ s, confirm }: { s: S; confirm: boolean }) {
     <IonButton
       slot="end"
       fill="clear"
-      aria-label={hidden ? "Mostrar PIN" : "Esconder PIN"}
+      aria-label={hidden ? CONTROL_NAMES.showPin : CONTROL_NAMES.hidePin}
       onClick={() => s.togglePin(confirm)}
     >
       <IonIcon slot="icon-only" icon={hidden ? eye : eyeOff} />
@@ -282,7 +283,11 @@ export function TfrmAuthRegister() {
 
   const view = s.view;
   return (
-    <PageFrame title={REGISTER_TITLE} backArrow={false}>
+    <PageFrame
+      title={REGISTER_TITLE}
+      // a failed lookup pass has nothing to press on a phone without a back key
+      backArrow={view === 2 && s.passView.kind === "failed" ? "always" : false}
+    >
       <form className="reg-form" onSubmit={(e) => e.preventDefault()} key={`${view}-${s.stepSeq}`}>
         {view === 2 ? <CheckStep s={s} /> : view === 3 ? <UserPinStep s={s} /> : <CredentialsStep s={s} />}
       </form>

@@ -238,12 +238,18 @@ describe("the lookup pass", () => {
     expect(s.errorText).toBe("");
   });
 
-  it("an unknown company on a new device: the ERP probe has no address and the step shows the failure", async () => {
-    await toStep2(cnpjFrom("112223330001"));
-    expect(s.passView.kind).toBe("failed");
-    expect(s.passView.kind === "failed" && s.passView.text).toMatch(
-      /^Erro 2 de 3: Falha ao montar a requisição/,
-    );
+  it("an unknown company on a new device: the failure without a stack, and back to step 1 with the documents", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const doc = cnpjFrom("112223330001");
+    await toStep2(doc);
+    expect(s.passView).toEqual({
+      kind: "failed",
+      text: 'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://" (/v1/intra/apoio/ambiente/currentdate)',
+    });
+    // the stack is for the console
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/\n\s+at /);
+    expect(s._onWillPop()).toBe(false);
+    expect([s.view, s.cpfCnpjCtrl, s.userCpfCtrl]).toEqual([1, doc, demo().employee.cpf]);
   });
 
   it("an unknown company while the Session holds a reachable server: its line among the pass's lines", async () => {
@@ -314,6 +320,7 @@ describe("the lookup pass", () => {
     const shown = s.passView.kind === "failed" ? s.passView.text : "";
     expect(shown.startsWith("Erro 2 de 3: ")).toBe(true);
     expect(shown).toContain(text);
+    expect(shown).not.toMatch(/\s+at\s|Error: /);
     // back from the failure leads to step 1 with the fields as typed
     expect(s._onWillPop()).toBe(false);
     expect([s.regStep, s.cpfCnpjCtrl]).toEqual([TAppRegStep.tarCredentials, demo().cnpj]);

@@ -328,7 +328,8 @@ export class TfrmAuthRegisterState extends ChangeNotifier {
       (e: unknown) => {
         if (e instanceof SupersededPass || !current()) return;
         const f = failureOf(e);
-        this.passView = { kind: "failed", text: passFailureText(f.message, f.stack) };
+        console.error(`Falha na consulta do passo 2: ${f.message}\n${f.stack}`);
+        this.passView = { kind: "failed", text: passFailureText(barText(e)) };
         this.changed();
       },
     );

@@ -2,6 +2,7 @@
 
 import { CNPJValidator, CPFValidator } from "../../core/formatter";
 import { onlyNumber } from "../../core/functions";
+import { serverAddress } from "../../util/routeApi/api_base_url";
 
 export const REGISTER_TITLE = "VeltoApp - registro";
 export const REGISTER_STEPS = 3;
@@ -19,8 +20,9 @@ export function loadingText(): string {
   return `Carregando passo 2 de ${REGISTER_STEPS}`;
 }
 
-export function passFailureText(message: string, stack: string): string {
-  return `Erro 2 de ${REGISTER_STEPS}: ${message}  ${stack}`;
+/** What a failed lookup pass shows: the failure's text; its stack goes to the console only. */
+export function passFailureText(message: string): string {
+  return `Erro 2 de ${REGISTER_STEPS}: ${message}`;
 }
 
 /** The token field holds the failure of the device id read, not a token. */
@@ -91,7 +93,7 @@ export function validatePinConfirm(
 /** The address a test button probes: the url, with ":" and the port when the port reads above 0. */
 export function testAddress(url: string, port: string): string {
   const n = /^\s*-?\d+\s*$/.test(port) ? Number.parseInt(port, 10) : null;
-  return n !== null && n > 0 ? `${url}:${n}` : url;
+  return serverAddress(url, n ?? 0);
 }
 
 export function connectionTestText(kind: "WAN" | "LAN", address: string, ok: boolean): string {

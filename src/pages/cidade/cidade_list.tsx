@@ -22,6 +22,7 @@ import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import "../../widgets/form_pages.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { CidadeForm } from "./cidade_form";
 import { cidadeRow, deletedText, deleteQuestion } from "./cidade_rules";
 
@@ -91,7 +92,12 @@ export function CidadeList() {
           trailing={
             <>
               {suggest ? null : (
-                <RowIcon icon={trash} label="Excluir" size={18} onClick={() => void remove(c, false)} />
+                <RowIcon
+                  icon={trash}
+                  label={CONTROL_NAMES.remove}
+                  size={18}
+                  onClick={() => void remove(c, false)}
+                />
               )}
               <RowIcon icon={chevronForward} label="Abrir" size={18} />
             </>
@@ -103,7 +109,12 @@ export function CidadeList() {
       return (
         <IonItemSliding key={c.iddLocal ?? r.codigo} className="cidade-sliding">
           <IonItemOptions side="start" onIonSwipe={() => void remove(c, true)}>
-            <IonItemOption expandable className="cidade-delete-bg" onClick={() => void remove(c, true)}>
+            <IonItemOption
+              expandable
+              aria-label={CONTROL_NAMES.remove}
+              className="cidade-delete-bg"
+              onClick={() => void remove(c, true)}
+            >
               <IonIcon slot="icon-only" icon={trash} />
             </IonItemOption>
           </IonItemOptions>
@@ -129,13 +140,13 @@ export function CidadeList() {
       title="Cidades"
       drawer
       actions={
-        <IonButton aria-label="Pesquisar" onClick={() => void list.openSearch()}>
+        <IonButton aria-label={CONTROL_NAMES.search} onClick={() => void list.openSearch()}>
           <IonIcon slot="icon-only" icon={searchIcon} />
         </IonButton>
       }
       fixed={
         <IonFab vertical="bottom" horizontal="end" slot="fixed" className="list-fab">
-          <IonFabButton size="small" aria-label="Inserir" onClick={() => void insert()}>
+          <IonFabButton size="small" aria-label={CONTROL_NAMES.add} onClick={() => void insert()}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

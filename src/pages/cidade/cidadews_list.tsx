@@ -6,6 +6,7 @@ import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
 import type { TPageState } from "../../core/types";
 import { appNavigator, useNavPage } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
 import { avatarLetter, padCode } from "../../widgets/list_pattern";
 import { ListAvatar, ListRow, QuickResultsList, RowIcon } from "../../widgets/list_pattern_views";
@@ -72,7 +73,7 @@ export function CidadeWsList() {
       title="VeltoApp :: Cidade WS"
       drawer
       actions={
-        <IonButton aria-label="Pesquisar" onClick={() => void list.openSearch()}>
+        <IonButton aria-label={CONTROL_NAMES.search} onClick={() => void list.openSearch()}>
           <IonIcon slot="icon-only" icon={searchIcon} />
         </IonButton>
       }

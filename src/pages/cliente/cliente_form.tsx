@@ -26,6 +26,7 @@ import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import { iconIsSync } from "../../widgets/icon_is_sync";
 import { CidadeList } from "../cidade/cidade_list";
 import { ProgressSyncPage } from "../sync/progress_page";
+import { offlineNote } from "../sync/send_failure_texts";
 import {
   applyCidade,
   applyDoc,
@@ -220,6 +221,7 @@ export function ClienteForm(props: {
     const back = await appNavigator.push<ClienteService>(
       createElement(ProgressSyncPage<ClienteService>, {
         title: "Sincronizando cliente ...",
+        emptyNote: offlineNote("cliente"),
         operation: goSincroniza(Number.isNaN(idd) ? -1 : idd, store),
       }),
     );

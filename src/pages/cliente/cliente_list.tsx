@@ -14,6 +14,7 @@ import { PageFrame } from "../../widgets/page_frame";
 import { ClienteForm } from "./cliente_form";
 import { clienteRow } from "./cliente_list_rows";
 import "../../widgets/form_pages.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 export function ClienteList({ pickMode }: { pickMode: boolean }) {
   const [store] = useState(() => new ClienteStore());
@@ -85,13 +86,13 @@ export function ClienteList({ pickMode }: { pickMode: boolean }) {
       title="Clientes"
       drawer={!pickMode}
       actions={
-        <IonButton aria-label="Pesquisar" onClick={() => void search()}>
+        <IonButton aria-label={CONTROL_NAMES.search} onClick={() => void search()}>
           <IonIcon slot="icon-only" icon={searchIcon} />
         </IonButton>
       }
       fixed={
         <IonFab vertical="bottom" horizontal="end" slot="fixed" className="list-fab">
-          <IonFabButton aria-label="Inserir" onClick={() => void insert()}>
+          <IonFabButton aria-label={CONTROL_NAMES.add} onClick={() => void insert()}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

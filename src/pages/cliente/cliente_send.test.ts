@@ -33,22 +33,35 @@ describe("Sincronizar", () => {
     [
       "refused with 500",
       { status: 500, body: { error: "CPF duplicado" } },
-      /^Erro ao enviar \(upload\) Clientes statusCode: 500 .*CPF duplicado/,
+      "o cliente: o servidor recusou o envio (erro 500: CPF duplicado).",
     ],
-    ["answered 200, which leaves it queued", { status: 200, body: {} }, /continua pendente de envio$/],
-  ])("%s: fails with the reason, the row still queued", async (_l, answer, reason) => {
+    [
+      "answered 200, which leaves it queued",
+      { status: 200, body: {} },
+      "o cliente: o servidor não confirmou o recebimento.",
+    ],
+  ])("%s: fails with the reason in one sentence, the row still queued", async (_l, answer, reason) => {
     const idd = await newCliente({ codCid: 1 });
     fx.peers.admin.fault({ method: "POST", path: CLIENTE, ...answer });
-    await expect(goSincroniza(idd, new ClienteStore())).rejects.toThrow(reason);
+    await expect(goSincroniza(idd, new ClienteStore())).rejects.toThrow(new Error(reason));
     expect((await row(idd))?.IND_SYNC).toBe("N");
   });
 
-  it("a raised failure (no network) gives nothing", async () => {
+  it("no answer from the server gives nothing", async () => {
     const idd = await newCliente({ codCid: 1 });
-    const down = async () => {
-      throw new Error("Falha de comunicação");
+    fx.peers.admin.fault({ method: "POST", path: CLIENTE, drop: true });
+    expect(await goSincroniza(idd, new ClienteStore())).toBeNull();
+    expect((await row(idd))?.IND_SYNC).toBe("N");
+  });
+
+  it("any other raised failure says what went wrong in one sentence", async () => {
+    const idd = await newCliente({ codCid: 1 });
+    const broken = async (): Promise<boolean> => {
+      throw new TypeError("Resposta do servidor não é um objeto JSON: <html>");
     };
-    expect(await goSincroniza(idd, new ClienteStore(), down)).toBeNull();
+    await expect(goSincroniza(idd, new ClienteStore(), broken)).rejects.toThrow(
+      new Error("o cliente: o servidor deu uma resposta que não foi entendida."),
+    );
   });
 });
 

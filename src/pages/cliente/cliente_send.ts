@@ -3,8 +3,9 @@ import { asError } from "../../core/errors";
 import { TEnumTables, TPageState } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import type { ClienteStore } from "../../store/cliente_store";
-import { syncFgProgress } from "../../store/sync/sync_types";
+import { failuresSince, sendMarks } from "../../store/sync/v2/send_failure";
 import { sendClienteNow } from "../../sync/sync_one_record";
+import { isNoAnswer, raisedText, refusedText } from "../sync/send_failure_texts";
 import { buildCliente, type ClienteTexts, saveFailText, saveSuccessText } from "./cliente_form_rules";
 
 export type SaveOutcome =
@@ -36,42 +37,37 @@ export async function saveCliente(
   }
 }
 
-function clienteErrors(): string {
-  return syncFgProgress.value.getItem(TEnumTables.tpCliente)?.errors ?? "";
-}
+const SEND_TABLES = [TEnumTables.tpCidade, TEnumTables.tpCliente];
 
 /**
  * The send of "Sincronizar": the customer read again once the server accepted it and it is marked
- * sent. A refusal, or a 200 that leaves it queued, fails with the reason, so the progress page
- * does not report a success; a raised failure (no network) gives null.
+ * sent. A refusal, or a 200 that leaves it queued, fails with the reason in one sentence, so the
+ * progress page does not report a success; no answer from the server gives null.
  */
 export async function goSincroniza(
   idd: number,
   store: ClienteStore,
   send: (idd: number) => Promise<boolean> = sendClienteNow,
 ): Promise<ClienteService | null> {
-  const before = clienteErrors();
+  const marks = sendMarks(SEND_TABLES);
   let accepted: boolean;
   try {
     accepted = await send(idd);
   } catch (e) {
     logFailure(e);
-    return null;
+    if (isNoAnswer(e)) return null;
+    throw new Error(raisedText("cliente", e), { cause: e });
   }
   if (!accepted) {
-    const after = clienteErrors();
-    const reason = after.startsWith(before) ? after.substring(before.length).trim() : after.trim();
-    throw new Error(
-      reason !== ""
-        ? reason
-        : "o servidor não confirmou o cadastro do cliente, que continua pendente de envio",
-    );
+    const failures = failuresSince(marks);
+    console.log(`Erro ao sincronizar cliente \n${failures.map((f) => f.log).join("\n")}`);
+    throw new Error(refusedText("cliente", failures));
   }
   try {
     return await store.getByIdLocal(idd);
   } catch (e) {
     logFailure(e);
-    return null;
+    throw new Error(raisedText("cliente", e), { cause: e });
   }
 }
 

@@ -28,6 +28,7 @@ import {
   validate,
 } from "./grupo_form_state";
 import "./grupos.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const MONEY = [digitsOnlyFormatter, new CentavosInputFormatter()];
 const DATE = [digitsOnlyFormatter, new DataInputFormatter()];
@@ -171,11 +172,15 @@ export function GrupoForm({ grupo, pageState, store }: GrupoFormProps) {
       title={mode.title(GRUPO_NOUN)}
       actions={
         editable ? (
-          <IonButton aria-label="Salvar" className="grupo-save" onClick={() => void save()}>
+          <IonButton aria-label={CONTROL_NAMES.save} className="grupo-save" onClick={() => void save()}>
             <IonIcon slot="icon-only" icon={checkmark} />
           </IonButton>
         ) : (
-          <IonButton aria-label="Mais opções" className="grupo-more" onClick={() => setSheetOpen(true)}>
+          <IonButton
+            aria-label={CONTROL_NAMES.more}
+            className="grupo-more"
+            onClick={() => setSheetOpen(true)}
+          >
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         )

@@ -16,6 +16,7 @@ import { TPageState } from "../../core/types";
 import type { GrupoService } from "../../services/grupo_service";
 import { GrupoStore } from "../../store/grupo_store";
 import { appNavigator } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { pageStateOf, patternFrames, useListPattern } from "../../widgets/list_page";
 import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
@@ -44,7 +45,7 @@ function GrupoRow({
       ))}
       trailing={
         <>
-          <RowIcon icon={trashOutline} label="Excluir" size={18} onClick={onDelete} />
+          <RowIcon icon={trashOutline} label={CONTROL_NAMES.remove} size={18} onClick={onDelete} />
           <RowIcon icon={chevronForward} label="Abrir" size={18} />
         </>
       }
@@ -69,7 +70,7 @@ function DismissibleGrupo({
   return (
     <IonItemSliding ref={sliding} className="grupo-sliding">
       <IonItemOptions side="start" onIonSwipe={swiped}>
-        <IonItemOption color="danger" expandable aria-label="Excluir" onClick={swiped}>
+        <IonItemOption color="danger" expandable aria-label={CONTROL_NAMES.remove} onClick={swiped}>
           <IonIcon slot="icon-only" icon={trashOutline} />
         </IonItemOption>
       </IonItemOptions>
@@ -149,7 +150,7 @@ export function GruposPage() {
       drawer
       actions={
         <IonButton
-          aria-label="Pesquisar"
+          aria-label={CONTROL_NAMES.search}
           className="list-search-open"
           onClick={() => void pattern.search(buildSuggestions)}
         >
@@ -160,7 +161,7 @@ export function GruposPage() {
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             size="small"
-            aria-label="Novo grupo"
+            aria-label={CONTROL_NAMES.add}
             className="grupo-add"
             onClick={() => void newGrupo()}
           >

@@ -70,8 +70,12 @@ describe("descontoRecusa", () => {
     [false, 0],
     [true, 0],
     [true, 500],
-  ])("refuses a negative total whatever the limit (lock %s, permitted %s)", (lock, permitted) => {
+  ])("refuses a negative total the limit lets through (lock %s, permitted %s)", (lock, permitted) => {
     expect(descontoRecusa(d(-0.01), 100.01, lock, permitted)).toBe(DESCONTO_NEGATIVO);
+  });
+
+  it("says the limit's text for a percentage above it, even when the total is negative", () => {
+    expect(descontoRecusa(d(-0.01), 100.01, true, 10)).toBe(DESCONTO_ACIMA);
   });
 
   it("lets a total of exactly 0 pass (100 %)", () => {

@@ -48,8 +48,9 @@ export const DESCONTO_ACIMA = "Desconto inválido! \nAcima do permitido.";
 export const DESCONTO_NEGATIVO = "Desconto inválido! \nO total do pedido não pode ficar negativo.";
 
 /**
- * The refusal of the form's "Ok", or null when the discount passes. A total below 0 is never
- * accepted: the order would be sent with a negative amount.
+ * The refusal of the form's "Ok", or null when the discount passes. The sale rules' limit speaks
+ * first; a discount they let through is still refused when it leaves the total below 0, since the
+ * order would be sent with a negative amount.
  */
 export function descontoRecusa(
   d: DescontoAcresc,
@@ -57,8 +58,8 @@ export function descontoRecusa(
   auditaDesconto: boolean | null,
   percentDescPermitido: number | null,
 ): string | null {
-  if (d.tipo !== "A" && (d.total ?? d.subtotal) < 0) return DESCONTO_NEGATIVO;
   const permitido = percentDescPermitido ?? 0;
   if ((auditaDesconto ?? false) && permitido > 0 && percent > 0 && percent > permitido) return DESCONTO_ACIMA;
+  if (d.tipo !== "A" && (d.total ?? d.subtotal) < 0) return DESCONTO_NEGATIVO;
   return null;
 }

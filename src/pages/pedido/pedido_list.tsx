@@ -6,6 +6,7 @@ import { TPageState } from "../../core/types";
 import type { OrcService } from "../../services/orc_service";
 import { OrcStore } from "../../store/orc_store";
 import { appNavigator } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { pageStateOf, useListPattern } from "../../widgets/list_page";
 import { DataList, ListAvatar, ListFuture, ListRow, QuickResults } from "../../widgets/list_pattern_views";
 import type { ParamSuggestions } from "../../widgets/list_search";
@@ -86,7 +87,7 @@ export function PedidoList() {
       drawer
       actions={
         <IonButton
-          aria-label="Pesquisar"
+          aria-label={CONTROL_NAMES.search}
           className="orc-search"
           onClick={() => void pattern.search(buildSuggestions)}
         >
@@ -95,7 +96,7 @@ export function PedidoList() {
       }
       fixed={
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Novo pedido" className="orc-new" onClick={() => void novo()}>
+          <IonFabButton aria-label={CONTROL_NAMES.add} className="orc-new" onClick={() => void novo()}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

@@ -38,12 +38,20 @@ export function OrderField({
           fill="outline"
           value={value}
           className={`order-input ${align === "end" ? "align-end" : ""}`}
-        />
-        {onArrow ? (
-          <IonButton fill="clear" className="order-arrow" aria-label={arrowLabel ?? label} onClick={onArrow}>
-            <IonIcon slot="icon-only" icon={caretDown} />
-          </IonButton>
-        ) : null}
+        >
+          {/* inside the outline: beside it, two fields in a row leave their labels no room at 360 px */}
+          {onArrow ? (
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="order-arrow"
+              aria-label={arrowLabel ?? label}
+              onClick={onArrow}
+            >
+              <IonIcon slot="icon-only" icon={caretDown} />
+            </IonButton>
+          ) : null}
+        </IonInput>
         {end}
       </div>
       {error ? <div className="order-field-error">{error}</div> : null}

@@ -23,10 +23,12 @@ import type { ClienteService } from "../../services/cliente_service";
 import type { FormPagService } from "../../services/formpag_service";
 import type { OrcService } from "../../services/orc_service";
 import { appNavigator, useWillPop } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { iconIsSync } from "../../widgets/icon_is_sync";
 import { PageFrame } from "../../widgets/page_frame";
 import { ClienteList } from "../cliente/cliente_list";
 import { ProgressSyncPage } from "../sync/progress_page";
+import { offlineNote } from "../sync/send_failure_texts";
 import { DescontoAcresc } from "./descontoacresc";
 import { FormDescontoAcresc } from "./descontoacrescform_page";
 import { FormPagList } from "./formpag_list";
@@ -45,7 +47,9 @@ const TABS = ["identificacao", "itens", "mais"] as const;
 type Tab = (typeof TABS)[number];
 
 const showProgress: ShowProgress = async (operation, title) =>
-  (await appNavigator.push<OrcService>(<ProgressSyncPage operation={operation} title={title} />)) ?? null;
+  (await appNavigator.push<OrcService>(
+    <ProgressSyncPage operation={operation} title={title} emptyNote={offlineNote("pedido")} />,
+  )) ?? null;
 
 function required(model: PedidoFormModel, text: string, message: string): string | null {
   return model.validated && text.trim() === "" ? message : null;
@@ -323,7 +327,7 @@ export function PedidoForm({
       actions={
         model.writable ? (
           <IonButton
-            aria-label="Gravar"
+            aria-label={CONTROL_NAMES.save}
             className="orc-save"
             disabled={model.busy}
             onClick={() => {
@@ -334,7 +338,7 @@ export function PedidoForm({
           </IonButton>
         ) : (
           <IonButton
-            aria-label="Mais opções"
+            aria-label={CONTROL_NAMES.more}
             className="orc-more"
             disabled={model.busy}
             onClick={() => setSheet("more")}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setOverlayPresenter } from "../../core/overlays";
 import { TPageState, TSendPedidoTo } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
+import type { OrcService } from "../../services/orc_service";
 import { OrcStore } from "../../store/orc_store";
 import { pendingOrcHist } from "../../store/sync/v2/orchist_pending";
 import { SynchOrcStore } from "../../store/sync/v2/synch_orc_store";
@@ -77,22 +78,33 @@ describe("sending to the cashier", () => {
   it.each([
     [
       "refused with 500",
-      { method: "POST", path: ORC, status: 500 },
-      /^Falha ao sincronizar Erro ao enviar \(upload\) /,
+      { method: "POST", path: ORC, status: 500, body: { error: "Cliente bloqueado" } },
+      "Falha ao sincronizar o pedido: o servidor recusou o envio (erro 500: Cliente bloqueado).",
     ],
-    ["refused with 404", { method: "POST", path: ORC, status: 404 }, /statusCode: 404/],
-    ["answered 200", { method: "POST", path: ORC, status: 200, body: {} }, /^Falha ao sincronizar .+/],
+    [
+      "refused with 404",
+      { method: "POST", path: ORC, status: 404 },
+      "Falha ao sincronizar o pedido: o servidor recusou o envio (erro 404: Falha simulada: status 404).",
+    ],
+    [
+      "answered 200",
+      { method: "POST", path: ORC, status: 200, body: {} },
+      "Falha ao sincronizar o pedido: o servidor não confirmou o recebimento.",
+    ],
     [
       "not JSON",
       { method: "POST", path: ORC, status: 201, nonJson: true },
-      /^Falha ao sincronizar Resposta não é um JSON válido/,
+      "Falha ao sincronizar o pedido: o servidor deu uma resposta que não foi entendida.",
     ],
-    ["dropped", { method: "POST", path: ORC, drop: true }, /^Falha ao sincronizar .+/],
-    ["lines refused", { method: "PATCH", path: ITEM, status: 500 }, /Erro ao enviar \(upload\) /],
+    [
+      "lines refused",
+      { method: "PATCH", path: ITEM, status: 500 },
+      "Falha ao sincronizar os itens do pedido: o servidor recusou o envio (erro 500: Falha simulada: status 500).",
+    ],
     [
       "customer check failing",
       { method: "GET", path: "/v1/intra/cadastro/cliente", status: 500 },
-      /existsClienteOnApi/,
+      "Falha ao sincronizar o pedido: o servidor recusou a consulta (erro 500).",
     ],
   ])("an order %s is a failure: no status event, still queued", async (_l, fault, text) => {
     const idd = await newOrc({ codCli: 3, lines: 2 });
@@ -100,26 +112,45 @@ describe("sending to the cashier", () => {
     const m = await page(idd);
     const p = progress();
     expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, p.show)).toBe(false);
-    expect(p.failure()).toMatch(text);
+    expect(p.failure()).toBe(text);
     expect(posts(HIST)).toHaveLength(0);
     expect((await stored(idd))?.IND_SYNC).toBe("N");
     expect(await new OrcStore().getByUpload()).toHaveLength(1);
     expect([m.pageState, m.orc?.iddLocal]).toEqual([TPageState.tpsShowing, idd]);
   });
 
+  it("a dropped connection gives nothing: the text for an empty result, the order still queued", async () => {
+    const idd = await newOrc({ codCli: 3, lines: 1 });
+    fx.peers.admin.fault({ method: "POST", path: ORC, drop: true });
+    const m = await page(idd);
+    let result: OrcService | null | undefined;
+    const show: ShowProgress = async (op) => {
+      result = await op;
+      return result;
+    };
+    expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, show)).toBe(false);
+    expect(result).toBeNull();
+    expect(posts(HIST)).toHaveLength(0);
+    expect(await new OrcStore().getByUpload()).toHaveLength(1);
+  });
+
   it.each([
     [
       "500",
       { method: "POST", path: HIST, status: 500 },
-      /^Erro ao enviar ORC_HIST para o caixa statusCode: 500/,
+      "Falha ao sincronizar o aviso do pedido para o caixa: o servidor recusou o envio (erro 500).",
     ],
-    ["dropped", { method: "POST", path: HIST, drop: true }, /.+/],
+    [
+      "dropped",
+      { method: "POST", path: HIST, drop: true },
+      "Falha ao sincronizar o aviso do pedido para o caixa: sem conexão com o servidor.",
+    ],
   ])("shows a status event %s in a red bar and stays open in listing mode", async (_l, fault, text) => {
     const idd = await newOrc({ codCli: 3, lines: 1 });
     fx.peers.admin.fault(fault);
     const m = await page(idd);
     expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, progress().show)).toBe(false);
-    expect((await fails(caught))[0]).toMatch(text);
+    expect((await fails(caught))[0]).toBe(text);
     expect(m.pageState).toBe(TPageState.tpsListing);
     expect((await stored(idd))?.IND_SYNC).toBe("S");
   });
@@ -183,7 +214,9 @@ describe("a status event of a send that failed", () => {
     fx.peers.admin.fault({ method: "POST", path: HIST, status: 500, times: 1 });
     const m = await page(idd);
     expect(await m.handleSincroniza(true, TSendPedidoTo.toCaixa, progress().show)).toBe(false);
-    expect((await fails(caught))[0]).toMatch(/ORC_HIST para o caixa statusCode: 500/);
+    expect((await fails(caught))[0]).toBe(
+      "Falha ao sincronizar o aviso do pedido para o caixa: o servidor recusou o envio (erro 500).",
+    );
     fx.peers.admin.fault({ method: "POST", path: HIST, loseAnswer: true, times: 1 });
     await run();
     expect(await pendingOrcHist(idd)).toHaveLength(1);

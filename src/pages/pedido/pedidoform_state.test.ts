@@ -250,6 +250,20 @@ describe("a stored order", () => {
     expect(await fails(caught)).toEqual(["Pedido sem items!", "Pedido sem items!"]);
   });
 
+  it.each([
+    ["grava-local", "Erro ao gravar localmente: disco cheio"],
+    ["envia-caixa", "Erro ao gravar e enviar para o caixa: disco cheio"],
+  ] as const)("a save option %s that raises says why in its bar, without the stack", async (key, text) => {
+    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 }), TPageState.tpsEditing);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(m, "handleSave").mockRejectedValue(new TypeError("disco cheio"));
+    expect(await m.runSaveOption(key, async () => null)).toBe(false);
+    expect(await fails(caught)).toEqual([text]);
+    // the stack goes to the console only
+    expect(log.mock.calls.flat().join("\n")).toMatch(/disco cheio\n.*at /s);
+    log.mockRestore();
+  });
+
   it("reports a failed update and keeps mode and texts", async () => {
     const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 77 }), TPageState.tpsEditing);
     m.cliente = "00001 X";
@@ -451,7 +465,7 @@ describe("the line page", () => {
     await l.pickProduto(prod());
     l.up();
     expect(await l.save()).toEqual({ close: false });
-    expect(await fails(caught)).toEqual(["Falha ao inserir cabecalho do pedido!"]);
+    expect(await fails(caught)).toEqual(["Falha ao inserir cabeçalho do pedido!"]);
     expect([l.texts.QTE, l.produto, l.pageState]).toEqual([
       "2,00",
       "0000345 CABO PP 2X1",
@@ -525,5 +539,24 @@ describe("the line page", () => {
     expect(caught.snacks.at(-1)?.message).toBe(
       `Editando item "item: 003 (${lineIdd}) \nCABO (42) " excluído com sucesso!`,
     );
+  });
+
+  it("says a failed deletion without the error's class or stack", async () => {
+    const idd = await orc({});
+    const lineIdd = await orcItem(idd, 1, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
+    const l = new PedidoItemFormModel(
+      OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {}),
+      TPageState.tpsEditing,
+      async () => idd,
+      async () => "",
+    );
+    vi.spyOn(l.itemStore, "delete").mockRejectedValue(new Error("disco cheio"));
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    caught.answers.push(true);
+    await l.excluir();
+    log.mockRestore();
+    expect(await fails(caught)).toEqual([
+      `Falha ao editar editando item item: 001 (${lineIdd}) \nCABO (42) \ndisco cheio`,
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from "../../core/change_notifier";
 import { hideKeyBoard } from "../../core/dialogs_utils";
-import { errorStack, errorText } from "../../core/errors";
+import { asError, errorStack, errorText } from "../../core/errors";
 import { formatFloatTextUi, TDateTime, toDateTimeText } from "../../core/formats";
 import { snackBarFail, snackBarSuccess, TMessageBar } from "../../core/messages";
 import { toCleanAndUpper, toInt, toParseOrZero, toStrEmpty } from "../../core/string_extension";
@@ -16,8 +16,9 @@ import { OrcStore } from "../../store/orc_store";
 import { type HistStep, TO_CAIXA, TO_SEPARACAO } from "../../store/orchist_store";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { keepOrcHistPending, pendingOrcHist } from "../../store/sync/v2/orchist_pending";
-import { sendOrcNowReport } from "../../sync/sync_one_record";
+import { type OrcSendReport, sendOrcNowReport } from "../../sync/sync_one_record";
 import { Session } from "../../util/session";
+import { isNoAnswer, raisedText, refusedText, statusEventFailText } from "../sync/send_failure_texts";
 import { DescontoAcresc } from "./descontoacresc";
 import { orcCopyText } from "./pedido_texts";
 import {
@@ -111,7 +112,7 @@ export class PedidoFormModel extends ChangeNotifier {
   /** The lookups the last `doInit` started. */
   lookups: Promise<void> = Promise.resolve();
   /** Why the last send's status event did not go out. */
-  histFailure = "";
+  histErrors: Error[] = [];
 
   constructor(
     public orc: OrcService | null,
@@ -228,7 +229,7 @@ export class PedidoFormModel extends ChangeNotifier {
   /** Why a line could not get its order's key. */
   headerFailText(): string {
     const m = this.msgNotyfy;
-    return `Falha ao inserir cabecalho do pedido!${m === "" ? "" : `\n${m}`}`;
+    return `Falha ao inserir cabeçalho do pedido!${m === "" ? "" : `\n${m}`}`;
   }
 
   // the texts follow every recomputation and discount, the record only the last save or reload
@@ -339,7 +340,8 @@ export class PedidoFormModel extends ChangeNotifier {
           return await this.handleSincroniza(true, TSendPedidoTo.toAguardandoSeparacao, showProgress);
       }
     } catch (e) {
-      void snackBarFail(`${opt.prefix}${errorText(e)}\n${errorStack(e)}`);
+      console.log(`${opt.prefix}${errorText(e)}\n${errorStack(e)}`);
+      void snackBarFail(`${opt.prefix}${errorText(e)}`);
       return false;
     } finally {
       this.end();
@@ -392,7 +394,7 @@ export class PedidoFormModel extends ChangeNotifier {
     const idd = toInt(this.texts.IDDLOCAL.trim());
     const step = HIST_STEPS.get(sendTo);
     if (step && idd > 0) await keepOrcHistPending(idd, step);
-    this.histFailure = "";
+    this.histErrors = [];
     const got = await showProgress(this.goSincroniza(idd), "Sincronizando pedido ...");
     if (!got) {
       try {
@@ -412,12 +414,20 @@ export class PedidoFormModel extends ChangeNotifier {
         eventOk = !(await pendingOrcHist(idd)).some((p) => p.indSit === step.indSit);
       } catch (e) {
         eventOk = false;
-        this.histFailure = errorText(e);
+        this.histErrors = [asError(e)];
       }
-      if (!eventOk)
+      if (!eventOk) {
+        const toCaixa = sendTo === TSendPedidoTo.toCaixa;
+        const first = this.histErrors[0];
+        for (const e of this.histErrors)
+          console.log(`Pedido: status do pedido não enviado: ${e.message}
+${e.stack ?? ""}`);
         new TMessageBar(
-          this.histFailure || "Status do pedido não enviado: segue com o pedido para o próximo envio",
+          first
+            ? statusEventFailText(toCaixa, first)
+            : "Status do pedido não enviado: segue com o pedido para o próximo envio",
         ).fail();
+      }
     }
     this.pageState = TPageState.tpsListing;
     this.doInit();
@@ -426,17 +436,23 @@ export class PedidoFormModel extends ChangeNotifier {
 
   /** The work behind the progress page: the send, then the order read again. Failures raise with their reason. */
   async goSincroniza(iddLocal: number): Promise<OrcService | null> {
+    let r: OrcSendReport;
     try {
-      const r = await sendOrcNowReport(iddLocal);
-      if (!r.sent) throw new Error(r.reason);
-      this.histFailure = r.histFailure;
-      return await this.store.getByIdLocal(iddLocal);
+      r = await sendOrcNowReport(iddLocal);
+      if (r.sent) {
+        this.histErrors = r.histErrors;
+        return await this.store.getByIdLocal(iddLocal);
+      }
     } catch (e) {
       console.log(
         `Erro ao sincronizar pedido \n${errorText(e)}\n${errorStack(e)}\nruntype: ${e?.constructor?.name}`,
       );
-      throw e;
+      // no answer: the progress page's text for an empty result, the order stays queued
+      if (isNoAnswer(e)) return null;
+      throw new Error(raisedText("pedido", e), { cause: e });
     }
+    console.log(`Erro ao sincronizar pedido \n${r.reason}`);
+    throw new Error(refusedText("pedido", r.failures));
   }
 
   /** The customer picked on the customer list. */

@@ -10,6 +10,7 @@ import type { OrcService } from "../../services/orc_service";
 import type { OrcItemService } from "../../services/orcitem_service";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { appNavigator } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { CenterText } from "../../widgets/list_pattern_views";
 import { NavListView, TTextItemList } from "../../widgets/list_views";
 import { badgeLetter, footerTexts, itemRowCells, itemRowTitle } from "./pedido_texts";
@@ -144,7 +145,7 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
       {body}
       {canAdd ? (
         <IonFab vertical="bottom" horizontal="end" slot="fixed" style={{ bottom: 64 }}>
-          <IonFabButton aria-label="Novo item" className="add-line" onClick={() => void addLine()}>
+          <IonFabButton aria-label={CONTROL_NAMES.add} className="add-line" onClick={() => void addLine()}>
             <IonIcon icon={add} />
           </IonFabButton>
         </IonFab>

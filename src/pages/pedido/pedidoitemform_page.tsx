@@ -11,6 +11,7 @@ import { useListenable } from "../../core/use_listenable";
 import type { OrcItemService } from "../../services/orcitem_service";
 import type { ProdutoService } from "../../services/produto_service";
 import { appNavigator } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { PageFrame } from "../../widgets/page_frame";
 import { ProdutosPage } from "../produtos/produtos_page";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
@@ -115,7 +116,7 @@ export function PedidoItemForm({
       onBack={() => appNavigator.pop(model.backValue())}
       actions={
         editing ? (
-          <IonButton aria-label="Mais" onClick={() => setMenu(true)}>
+          <IonButton aria-label={CONTROL_NAMES.more} onClick={() => setMenu(true)}>
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         ) : null

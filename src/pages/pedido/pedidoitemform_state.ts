@@ -161,7 +161,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
     public pageState: TPageState,
     private readonly getLastIddLocal: () => Promise<number | null>,
     private readonly getCodPagto: () => Promise<string>,
-    private readonly headerFailText: () => string = () => "Falha ao inserir cabecalho do pedido!",
+    private readonly headerFailText: () => string = () => "Falha ao inserir cabeçalho do pedido!",
     private readonly session: Session = Session.instance(),
   ) {
     super();
@@ -275,8 +275,9 @@ export class PedidoItemFormModel extends ChangeNotifier {
     try {
       record = buildItem(this.texts, inserting, orderKey);
     } catch (e) {
+      console.log(`Item do pedido: registro não montado: ${errorText(e)}\n${errorStack(e)}`);
       void snackBarFail(
-        `Falha ao ${inserting ? "inserir" : "editar"} ${this.title.toLowerCase()} "-1"!\n${e}`,
+        `Falha ao ${inserting ? "inserir" : "editar"} ${this.title.toLowerCase()} "-1"!\n${errorText(e)}`,
       );
       return { close: false };
     }
@@ -320,8 +321,8 @@ export class PedidoItemFormModel extends ChangeNotifier {
       await this.itemStore.delete(key);
       new TMessageBar(`${toFirstUpperCase(this.title)} "${desc}" excluído com sucesso!`, 300).success();
     } catch (e) {
-      const stack = errorStack(e);
-      new TMessageBar(`Falha ao editar ${this.title.toLowerCase()} ${desc}\n${e}\n${stack}`).fail();
+      console.log(`Falha ao excluir ${desc}\n${errorText(e)}\n${errorStack(e)}`);
+      new TMessageBar(`Falha ao editar ${this.title.toLowerCase()} ${desc}\n${errorText(e)}`).fail();
     }
     return true;
   }

@@ -37,6 +37,7 @@ import {
   vendaRow,
 } from "./prodhist_rows";
 import "./produtos.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const onError = (error: string): ReactNode => (
   <div className="center-column hist-error">{errorCaption(error)}</div>
@@ -101,7 +102,7 @@ export function TFrmProdHistResumo({ codProd }: { codProd: number }) {
     <PageFrame
       title={RESUMO_TITLE}
       actions={
-        <IonButton aria-label="Mais opções" className="hist-menu" onClick={() => setSheetOpen(true)}>
+        <IonButton aria-label={CONTROL_NAMES.more} className="hist-menu" onClick={() => setSheetOpen(true)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }

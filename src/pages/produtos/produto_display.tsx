@@ -42,6 +42,7 @@ import {
 } from "./produto_display_texts";
 import { ProdutoLocalizacao } from "./produto_localizacao";
 import "./produtos.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const MENU_ICONS: Record<MenuKey, string> = {
   formacaoPreco: pricetagOutline,
@@ -209,7 +210,11 @@ export function ProdutoDisplay({ codProd }: { codProd: number }) {
     <PageFrame
       title={DISPLAY_TITLE}
       actions={
-        <IonButton aria-label="Mais opções" className="display-menu" onClick={() => setSheetOpen(true)}>
+        <IonButton
+          aria-label={CONTROL_NAMES.more}
+          className="display-menu"
+          onClick={() => setSheetOpen(true)}
+        >
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }

@@ -5,6 +5,7 @@ import { useState } from "react";
 import type { ProdutoService } from "../../services/produto_service";
 import { ProdutoStore } from "../../store/produto_store";
 import { appNavigator, useNavPage } from "../../util/navigator";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 import { patternFrames, useListPattern } from "../../widgets/list_page";
 import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import type { ParamActions } from "../../widgets/list_search";
@@ -29,7 +30,7 @@ function ProdutoRow({ produto, onTap }: { produto: ProdutoService; onTap: () => 
 
 const clearAction: ParamActions = (search) => (
   <IonButton
-    aria-label="Limpar"
+    aria-label={CONTROL_NAMES.clear}
     style={{ color: "var(--ion-color-medium)" }}
     onClick={() => (search.query = "")}
   >
@@ -89,7 +90,11 @@ export function ProdutosPage({ pickMode }: { pickMode: boolean }) {
       title={PRODUTOS_TITLE}
       drawer={!pickMode}
       actions={
-        <IonButton aria-label="Pesquisar" className="list-search-open" onClick={() => void onSearch()}>
+        <IonButton
+          aria-label={CONTROL_NAMES.search}
+          className="list-search-open"
+          onClick={() => void onSearch()}
+        >
           <IonIcon slot="icon-only" icon={searchIcon} />
         </IonButton>
       }

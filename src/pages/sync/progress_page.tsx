@@ -102,9 +102,12 @@ export function showProgressPage<T>(
 export function ProgressSyncPage<T>({
   operation,
   title,
+  emptyNote,
 }: {
   operation: Promise<T | null | undefined>;
   title: string;
+  /** Said under the text for an empty result (the server could not be reached). */
+  emptyNote?: string;
 }) {
   const op = useOperation(operation, 800);
   const s = op.state;
@@ -113,10 +116,16 @@ export function ProgressSyncPage<T>({
       {s.kind === "running" ? (
         <Spinner text="processando aguarde.." />
       ) : s.kind === "failed" ? (
-        <div className="progress-failed" style={failStyle}>{`Falha ao sincronizar ${s.error}`}</div>
+        <div className="progress-failed" style={failStyle}>{`Falha ao sincronizar ${s.message}`}</div>
       ) : s.kind === "null" ? (
         <div className="progress-failed" style={failStyle}>
           Desconecidooooo!{" "}
+          {emptyNote ? (
+            // reassurance, not a second failure: the page's own text colour
+            <div className="progress-note" style={{ color: "var(--ion-text-color)", marginTop: 8 }}>
+              {emptyNote}
+            </div>
+          ) : null}
         </div>
       ) : (
         <div className="progress-done" style={{ color: "green", textAlign: "center", padding: 16 }}>

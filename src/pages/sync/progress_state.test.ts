@@ -11,13 +11,17 @@ describe("ProgressOperation", () => {
     [
       "a failure",
       () => Promise.reject(new Error("statusCode 500")),
-      { kind: "failed", error: "statusCode 500" },
+      { kind: "failed", error: "statusCode 500", message: "statusCode 500" },
       [false, false],
     ],
     [
       "a store's failure",
       () => Promise.reject(new Exception("Falha ao verificar o pincode: disco cheio")),
-      { kind: "failed", error: "Exception: Falha ao verificar o pincode: disco cheio" },
+      {
+        kind: "failed",
+        error: "Exception: Falha ao verificar o pincode: disco cheio",
+        message: "Falha ao verificar o pincode: disco cheio",
+      },
       [false, false],
     ],
   ])("an operation that ends with %s", async (_name, operation, state, closes) => {

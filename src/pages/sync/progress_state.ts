@@ -4,7 +4,11 @@ import { errorText } from "../../core/errors";
 import { Exception } from "../../core/exception";
 
 export type OperationState<T> =
-  { kind: "running" } | { kind: "failed"; error: string } | { kind: "null" } | { kind: "value"; value: T };
+  | { kind: "running" }
+  /** `error` as the failure presents itself; `message` only what it says, without its class. */
+  | { kind: "failed"; error: string; message: string }
+  | { kind: "null" }
+  | { kind: "value"; value: T };
 
 // Our stores' failures show as they present themselves ("Exception: …").
 function failureText(e: unknown): string {
@@ -20,7 +24,7 @@ export class ProgressOperation<T> extends ChangeNotifier {
     operation.then(
       (value) =>
         this.set(value === null || value === undefined ? { kind: "null" } : { kind: "value", value }),
-      (e: unknown) => this.set({ kind: "failed", error: failureText(e) }),
+      (e: unknown) => this.set({ kind: "failed", error: failureText(e), message: errorText(e) }),
     );
   }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { alertCircle, helpCircle, play, stop, stopCircle, sync, time, timerOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { queueSnack } from "../../core/overlays";
+import { showSnack } from "../../core/overlays";
 import { useListenable } from "../../core/use_listenable";
 import { SyncStatus } from "../../sync/demo_service";
 import { PageFrame } from "../../widgets/page_frame";
@@ -17,7 +17,7 @@ const LOOK = new Map<SyncStatus, { icon: string; color: string }>([
 ]);
 
 function snack(s: ScreenSnack): void {
-  void queueSnack({ ...s, durationMs: 2000 });
+  void showSnack({ ...s, durationMs: 2000 });
 }
 
 /** The demonstration's page: its status, countdown, last run times, and start and stop. */

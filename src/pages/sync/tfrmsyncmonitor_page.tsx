@@ -25,6 +25,7 @@ import {
 } from "./tfrmsyncmonitor_rows";
 import { runForegroundSync } from "./tfrmsyncmonitor_run";
 import "./sync_pages.css";
+import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const COLORS = {
   grey: "var(--ion-color-medium)",
@@ -169,7 +170,7 @@ export function TFrmSyncMonitorPage({ mode, hideDrawer }: { mode: TSyncModeExec;
       title={background ? "Sincronização em segundo plano" : "Sincronização em primeiro plano"}
       drawer={!hideDrawer}
       actions={
-        <IonButton aria-label="Mais" onClick={() => setMenu(true)}>
+        <IonButton aria-label={CONTROL_NAMES.more} onClick={() => setMenu(true)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} />
         </IonButton>
       }

@@ -14,6 +14,8 @@ export class TSyncItemTables {
   errorsCount = 0;
   private _errorsUploads = 0;
   private _errorsDownloads = 0;
+  /** The last answer that refused a row of this table: its status and the server's own short reason. */
+  refusal: { status: number; reason: string | null } | null = null;
 
   constructor(readonly table: TEnumTables) {}
 
@@ -27,6 +29,7 @@ export class TSyncItemTables {
     this.errorsCount = 0;
     this._errorsUploads = 0;
     this._errorsDownloads = 0;
+    this.refusal = null;
   }
 
   complete(): void {

@@ -270,6 +270,20 @@ describe("server address", () => {
     expect(new RouteApi().apoio.ambiente.getTennant()).toBe(`${address}/v1/intra/apoio/ambiente/tennant`);
   });
 
+  it.each([
+    ["a path", "https://host/erp", 8711, "https://host:8711/erp"],
+    ["a path and a final slash", "https://host/erp/", 8711, "https://host:8711/erp"],
+    ["a final slash, no port", "http://10.0.0.5/", 0, "http://10.0.0.5"],
+    ["its own port, which stays", "http://10.0.0.5:9000/erp", 8711, "http://10.0.0.5:9000/erp"],
+    ["IPv6 and a path", "http://[::1]/erp", 3995, "http://[::1]:3995/erp"],
+    ["blanks around it", "  http://10.0.0.5  ", 3995, "http://10.0.0.5:3995"],
+    ["no scheme: left for the request to refuse", "10.0.0.5", 3995, "10.0.0.5:3995"],
+  ] as const)("a stored address with %s", (_l, path, port, address) => {
+    connect(0, port, 0, "T001@ANA");
+    Session.instance().servidorRemotePath = path;
+    expect(new RouteApi().apoio.ambiente.getTennant()).toBe(`${address}/v1/intra/apoio/ambiente/tennant`);
+  });
+
   it("keeps the address and tag of the moment it was made", () => {
     const before = new RouteApi();
     connect(1, 0, 3995, "T002@BIA");

@@ -2,7 +2,7 @@
 // its order until the order is on the server with its ID, and only then goes out, once: a failed send
 // loses none, and none goes out without the ID. An event posted without a known answer is looked for
 // on the server before it is posted again.
-import { errorText } from "../../../core/errors";
+import { asError } from "../../../core/errors";
 import { TDateTime } from "../../../core/formats";
 import type { SqlOps } from "../../../db/database";
 import { DataBaseHelper } from "../../../db/database_helper";
@@ -80,8 +80,8 @@ const markTried = (p: PendingHist) =>
  * Posts the waiting events (of one order, or all) whose order is marked sent with its server ID;
  * the others keep waiting. The caller holds the synchronisation. Gives the failures' texts.
  */
-export async function postOrcHistPending(step: Pick<SynchBase, "http">, only?: number): Promise<string[]> {
-  const failures: string[] = [];
+export async function postOrcHistPending(step: Pick<SynchBase, "http">, only?: number): Promise<Error[]> {
+  const failures: Error[] = [];
   const orcs = new OrcStore();
   const hist = new OrcHistStore();
   for (const p of await pendingOrcHist(only)) {
@@ -112,7 +112,7 @@ export async function postOrcHistPending(step: Pick<SynchBase, "http">, only?: n
       await hist.send(id, what, dt);
       await drop(p);
     } catch (e) {
-      failures.push(errorText(e));
+      failures.push(asError(e));
     }
   }
   return failures;

@@ -154,6 +154,12 @@ export abstract class SynchBase {
     this.notifyAllListeners();
   }
 
+  /** An upload the server answered with a refusing status. */
+  notifyRefusal(status: number, reason: string | null): void {
+    const item = this.item;
+    if (item) item.refusal = { status, reason };
+  }
+
   notifyErrorUploadAndDownload(): void {
     const item = this.item;
     if (!item) return;

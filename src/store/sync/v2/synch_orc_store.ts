@@ -1,4 +1,5 @@
 import { intToDyn } from "../../../core/converters";
+import { ORDER_LINES_AHEAD } from "../../../core/tuning";
 import { TEnumTables } from "../../../core/types";
 import { DataBaseHelper } from "../../../db/database_helper";
 import { ORC_COLUMNS, OrcService } from "../../../services/orc_service";
@@ -31,7 +32,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   /** Device keys of the orders this step marked sent. */
   readonly marked = new Set<number>();
   /** Why status events waiting for their orders did not go out in this step. */
-  histFailures: string[] = [];
+  histFailures: Error[] = [];
 
   constructor(readonly store: OrcStore) {
     super(TEnumTables.tpOrc);
@@ -53,7 +54,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
   /** The status events of the orders that are now on the server (of order `idd`, or of all). */
   async postHist(idd = -1): Promise<void> {
     this.histFailures = await postOrcHistPending(this, idd > 0 ? idd : undefined);
-    if (this.histFailures.length > 0) this.notifyError(this.histFailures.join("\n"));
+    if (this.histFailures.length > 0) this.notifyError(this.histFailures.map((e) => e.message).join("\n"));
   }
 
   async _uploadItem(orc: OrcService): Promise<OrcService | null> {
@@ -170,7 +171,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     const kept = await this.pendingIds(records);
     const lines: SynchOrcItemStore[] = [];
     const linesOf = (i: number) => {
-      for (let k = lines.length; k < Math.min(records.length, i + 1 + LINES_AHEAD); k++) {
+      for (let k = lines.length; k < Math.min(records.length, i + 1 + ORDER_LINES_AHEAD); k++) {
         const store = new SynchOrcItemStore(new OrcItemStore());
         store.modeExec = this.modeExec;
         const id = records[k]!.id;
@@ -203,9 +204,6 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     return out;
   }
 }
-
-/** Orders whose lines are asked for ahead of the one being stored. */
-const LINES_AHEAD = 4;
 
 // Only the order's own customer goes; one marked sent without a code is not sent again.
 const CUSTOMER: ParentTable = {

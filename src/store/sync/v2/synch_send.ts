@@ -1,7 +1,7 @@
 import { intToDyn } from "../../../core/converters";
 import { DataBaseHelper } from "../../../db/database_helper";
 import type { SqlRow, SqlValue } from "../../../db/drivers/sql_driver";
-import { isJsonObject } from "../../../util/http";
+import { isJsonObject, serverReason } from "../../../util/http";
 import { isPendingUpload } from "../../upsert_helper";
 import { failureText, type SynchBase } from "./synch_base_store";
 
@@ -46,6 +46,7 @@ export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOu
   } else if (resp.status === 200) {
     outcome = { kind: "unmarked", status: 200 };
   } else {
+    step.notifyRefusal(resp.status, serverReason(resp));
     step.notifyError(
       `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.quoted()} ${step.className}`,
     );
