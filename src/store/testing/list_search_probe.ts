@@ -72,19 +72,16 @@ function textAt(i: number, j: number): SqlArg {
 async function fill(db: Database, table: string, search: ListSearchDef): Promise<void> {
   const types = new Map(tableDef(table).columns.map(([c, t]) => [c, t.toLowerCase()]));
   const name = search.nameOrder.split(" ")[0]!;
-  const b = db.batch();
-  for (let i = 0; i < ROWS; i++) {
-    const row: Record<string, SqlArg> = { IDDLOCAL: iddOf(i), [name]: NAMES[i % NAMES.length] ?? null };
-    search.likeColumns.forEach((c, j) => {
-      if (c === name || c === "IDDLOCAL") return;
-      row[c] = /int/.test(types.get(c) ?? "") ? numberAt((i + j) % ROWS) : textAt(i, j);
-    });
-    const cols = Object.keys(row);
-    b.execute(`insert into ${table} (${cols.join(", ")}) values (${cols.map(() => "?").join(", ")})`, [
-      ...Object.values(row),
-    ]);
-  }
-  await b.commit();
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < ROWS; i++) {
+      const row: Record<string, SqlArg> = { IDDLOCAL: iddOf(i), [name]: NAMES[i % NAMES.length] ?? null };
+      search.likeColumns.forEach((c, j) => {
+        if (c === name || c === "IDDLOCAL") return;
+        row[c] = /int/.test(types.get(c) ?? "") ? numberAt((i + j) % ROWS) : textAt(i, j);
+      });
+      await tx.insert(table, row);
+    }
+  });
 }
 
 export const PROBE_TEXTS: readonly string[] = [
