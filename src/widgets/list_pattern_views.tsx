@@ -1,10 +1,11 @@
 // The views of the shared list pattern (list_pattern.ts): the outcome of one build's load, the list with
 // its pager row, the quick results inside the search page, and the parts of a row.
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
+import { useLiveAnswer } from "../core/use_live_answer";
 import type { Paginate } from "../store/paginate";
 import {
   errorCaption,
@@ -140,17 +141,12 @@ export function QuickResults<R>({
   const [counted, setCounted] = useState<{ n: number } | { error: string } | null>(
     count !== null ? { n: count } : null,
   );
-  useEffect(() => {
-    if (count !== null || rows.length === 0) return;
-    let live = true;
-    pag.getRecordCount().then(
-      (n) => live && setCounted({ n }),
-      (e: unknown) => live && setCounted({ error: errorCaption(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [pag, count, rows]);
+  useLiveAnswer(
+    () => (count !== null || rows.length === 0 ? null : pag.getRecordCount()),
+    (n) => setCounted({ n }),
+    (e: unknown) => setCounted({ error: errorCaption(e) }),
+    [pag, count, rows],
+  );
   if (rows.length === 0) return null;
   if (counted === null) return <CenterSpinner gap={false} />;
   if ("error" in counted) return <CenterText text={counted.error} gap className="list-error" />;

@@ -2,8 +2,9 @@
 
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { errorText } from "../../core/errors";
+import { useLiveAnswer } from "../../core/use_live_answer";
 import type { FormPagService } from "../../services/formpag_service";
 import { FormPagStore } from "../../store/formpag_store";
 import { appNavigator } from "../../util/navigator";
@@ -17,16 +18,12 @@ type Loaded =
 
 export function FormPagList() {
   const [loaded, setLoaded] = useState<Loaded>({ kind: "waiting" });
-  useEffect(() => {
-    let live = true;
-    new FormPagStore().loadLiberadas().then(
-      (rows) => live && setLoaded({ kind: "rows", rows }),
-      (e: unknown) => live && setLoaded({ kind: "error", text: `Erro: ${errorText(e)}` }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useLiveAnswer(
+    () => new FormPagStore().loadLiberadas(),
+    (rows) => setLoaded({ kind: "rows", rows }),
+    (e: unknown) => setLoaded({ kind: "error", text: `Erro: ${errorText(e)}` }),
+    [],
+  );
   let body: React.ReactNode;
   if (loaded.kind === "waiting")
     body = (

@@ -2,10 +2,11 @@
 
 import { IonFab, IonFabButton, IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { add, chevronForward } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { registroNaoEncontrado } from "../../core/dialogs_views";
 import { errorText } from "../../core/errors";
 import { TPageState } from "../../core/types";
+import { useLiveAnswer } from "../../core/use_live_answer";
 import type { OrcService } from "../../services/orc_service";
 import type { OrcItemService } from "../../services/orcitem_service";
 import { OrcItemStore } from "../../store/orcitem_store";
@@ -45,22 +46,18 @@ export function PedidoItemList({ orc, getLastIddLocal, pageState, host, getCodPa
   const [read, setRead] = useState<Read>({ kind: "waiting" });
   const idd = model.orcIddLocal;
 
-  useEffect(() => {
-    let live = true;
-    setRead({ kind: "waiting" });
-    void rev;
-    store.loadItemByIddLocal(idd).then(
-      (rows) => {
-        if (!live) return;
-        host.doItemCount(rows.length);
-        setRead({ kind: "rows", rows });
-      },
-      (e: unknown) => live && setRead({ kind: "error", text: `Erro: ${errorText(e)}` }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, idd, rev, host]);
+  useLiveAnswer(
+    () => {
+      setRead({ kind: "waiting" });
+      return store.loadItemByIddLocal(idd);
+    },
+    (rows) => {
+      host.doItemCount(rows.length);
+      setRead({ kind: "rows", rows });
+    },
+    (e: unknown) => setRead({ kind: "error", text: `Erro: ${errorText(e)}` }),
+    [store, idd, rev, host],
+  );
 
   const headerFailText = () => host.headerFailText();
   const addLine = async () => {

@@ -4,6 +4,7 @@ import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { useListenable } from "../../core/use_listenable";
+import { useLiveAnswer } from "../../core/use_live_answer";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
@@ -45,17 +46,15 @@ function HistoryItemView({ failed, label }: { failed: boolean; label: string }) 
 /** The last three runs, read once when made. */
 function BgSyncHistory({ rows }: { rows: Promise<Record<string, unknown>[]> }) {
   const [state, setState] = useState<{ rows?: Record<string, unknown>[]; error?: string }>({});
-  useEffect(() => {
-    let live = true;
-    setState({});
-    rows.then(
-      (r) => live && setState({ rows: r }),
-      (e: unknown) => live && setState({ error: errorText(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [rows]);
+  useLiveAnswer(
+    () => {
+      setState({});
+      return rows;
+    },
+    (r) => setState({ rows: r }),
+    (e: unknown) => setState({ error: errorText(e) }),
+    [rows],
+  );
   const many = (state.rows?.length ?? 0) >= 2;
   useEffect(() => {
     if (many) Session.instance().cardBgSyncHistAt = new Date();
