@@ -26,7 +26,7 @@ import {
   saveOkText,
   storedRowKey,
   validate,
-} from "./grupo_form_state";
+} from "./grupo_form_rules";
 import "./grupos.css";
 
 const MONEY = [digitsOnlyFormatter, new CentavosInputFormatter()];

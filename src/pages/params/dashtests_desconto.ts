@@ -1,5 +1,5 @@
 // "Calcula descon e/ou acrescimo": the order discount calculator on two fixed figures, printed to the console.
-import { DescontoAcresc } from "../pedido/descontoacresc";
+import { DescontoAcresc } from "../pedido/descontoacrescform_rules";
 import { descontoLines, type Log } from "./dashtests_state";
 
 export function calculaDescontoTest(log: Log): void {

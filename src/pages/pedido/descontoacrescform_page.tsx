@@ -11,7 +11,7 @@ import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { PageFrame } from "../../widgets/page_frame";
-import { type DescontoAcresc, descontoRecusa } from "./descontoacresc";
+import { type DescontoAcresc, descontoRecusa } from "./descontoacrescform_rules";
 import { OrderField } from "./pedido_widgets";
 
 const MASK = [digitsOnlyFormatter, new CentavosInputFormatter()];

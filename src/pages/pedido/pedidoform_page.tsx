@@ -26,8 +26,8 @@ import { iconIsSync } from "../../widgets/icon_is_sync";
 import { ClienteList } from "../cliente/cliente_list";
 import { ProgressSyncPage } from "../sync/progress_page";
 import { offlineNote } from "../sync/send_failure_texts";
-import { DescontoAcresc } from "./descontoacresc";
 import { FormDescontoAcresc } from "./descontoacrescform_page";
+import { DescontoAcresc } from "./descontoacrescform_rules";
 import { FormPagList } from "./formpag_list";
 import { OptionSheet } from "./pedido_sheets";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
@@ -37,7 +37,7 @@ import {
   SAVE_OPTIONS,
   type SaveOptionKey,
   type ShowProgress,
-} from "./pedidoform_state";
+} from "./pedidoform_model";
 import { PedidoItemList } from "./pedidoitem_list";
 
 const TABS = ["identificacao", "itens", "mais"] as const;

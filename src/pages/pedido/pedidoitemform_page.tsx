@@ -14,7 +14,7 @@ import { appNavigator } from "../../util/navigator";
 import { FormFrame, useStoredRow } from "../../widgets/form_frame";
 import { ProdutosPage } from "../produtos/produtos_page";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
-import { PedidoItemFormModel } from "./pedidoitemform_state";
+import { PedidoItemFormModel } from "./pedidoitemform_model";
 
 const MASK = [digitsOnlyFormatter, new CentavosInputFormatter()];
 

@@ -10,7 +10,7 @@ import { SynchOrcStore } from "../../store/sync/v2/synch_orc_store";
 import { newOrc } from "../../sync/testing/device_rows";
 import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
 import { type Caught, catchOverlays, fails } from "./pedido_test_fixture";
-import { PedidoFormModel, type ShowProgress } from "./pedidoform_state";
+import { PedidoFormModel, type ShowProgress } from "./pedidoform_model";
 
 const fx = syncFixtureHooks();
 let caught: Caught;

@@ -23,9 +23,9 @@ import {
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
-import { PedidoFormModel } from "./pedidoform_state";
+import { PedidoFormModel } from "./pedidoform_model";
 import { PedidoItemListModel } from "./pedidoitem_list_state";
-import { PedidoItemFormModel } from "./pedidoitemform_state";
+import { PedidoItemFormModel } from "./pedidoitemform_model";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 let caught: Caught;

@@ -19,7 +19,7 @@ import { keepOrcHistPending, pendingOrcHist } from "../../store/sync/v2/orchist_
 import { type OrcSendReport, sendOrcNowReport } from "../../sync/sync_one_record";
 import { Session } from "../../util/session";
 import { isNoAnswer, raisedText, refusedText, statusEventFailText } from "../sync/send_failure_texts";
-import { DescontoAcresc } from "./descontoacresc";
+import { DescontoAcresc } from "./descontoacrescform_rules";
 import { orcCopyText } from "./pedido_texts";
 import {
   buildOrc,
@@ -30,7 +30,7 @@ import {
   type OrcTexts,
   setValueRevenda,
   userTag,
-} from "./pedidoform_fields";
+} from "./pedidoform_texts";
 
 export const NOUN = "Pedido";
 export const CLIENTE_OBRIGATORIO = "Nome do cliente é obrigatário!";

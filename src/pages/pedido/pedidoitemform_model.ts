@@ -25,7 +25,7 @@ import { ProdutoLookUpService } from "../../store/lookup_store";
 import { OrcStore } from "../../store/orc_store";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
-import { userTag } from "./pedidoform_fields";
+import { userTag } from "./pedidoform_texts";
 
 export type ItemColumn = (typeof ORC_ITEM_COLUMNS)[number][0];
 export type ItemTexts = Record<ItemColumn, string>;
