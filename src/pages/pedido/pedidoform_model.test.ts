@@ -23,7 +23,7 @@ import {
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
-import { PedidoFormModel } from "./pedidoform_model";
+import { type PedidoFormEnv, PedidoFormModel, pedidoFormEnv } from "./pedidoform_model";
 import { PedidoItemListModel } from "./pedidoitem_list_state";
 import { PedidoItemFormModel } from "./pedidoitemform_model";
 
@@ -59,7 +59,7 @@ const empresa = () =>
 
 async function newOrderWithCustomer(): Promise<PedidoFormModel> {
   await formPag("01", { DESCRICAO: "DINHEIRO", AVISTA_APRAZO: 1 });
-  const m = new PedidoFormModel(null, TPageState.tpsInserting);
+  const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
   await m.lookups;
   await m.pickCliente(empresa());
   return m;
@@ -68,7 +68,7 @@ async function newOrderWithCustomer(): Promise<PedidoFormModel> {
 describe("a new order", () => {
   it("starts with the session's defaults and the default payment form", async () => {
     await formPag("01", { DESCRICAO: "DINHEIRO" });
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     await m.lookups;
     const t = m.texts;
     expect([t.FILIAL, t.TIPO, t.AD, t.STATUS, t.IND_SYNC, t.ATACADO_REV_COTACAO]).toEqual([
@@ -97,13 +97,13 @@ describe("a new order", () => {
   it("leaves the payment field empty without a default payment form", async () => {
     Session.instance().codPagto = null;
     Session.instance().nomePagto = null;
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     await m.lookups;
     expect([m.texts.COD_PAGTO, m.texts.NOME_PAGTO, m.pagamento]).toEqual(["", "", ""]);
   });
 
   it("keeps the first tab until a customer is picked", async () => {
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     expect(m.tabChangeAllowed()).toBe(false);
     expect(await fails(caught)).toEqual(["Nome do cliente é obrigatário!"]);
     expect(m.validated).toBe(true);
@@ -116,7 +116,7 @@ describe("a new order", () => {
     ["PF", "39053344705"],
     [null, "39053344705"],
   ])("a customer of TIPO %s fills CPF_CNPJ with %s", async (tipo, doc) => {
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     const c = empresa();
     c.tipo = tipo;
     await m.pickCliente(c);
@@ -167,16 +167,46 @@ describe("a new order", () => {
     await m.lookups;
     expect(m.cliente).toBe("#00000 null");
     expect(m.texts.NOME_CLI).toBe("MERCADO SAO JOAO LTDA");
-    expect(await m.save()).toBe(idd);
+    expect(await m.save()).toEqual({ saved: true, iddLocal: idd });
   });
 
   it("is not stored without a customer: the red bar says so", async () => {
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
-    expect(await m.getLastIddLocal()).toBe(-2);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
+    expect(await m.getLastIddLocal()).toBeNull();
     expect(await m.handleSave(TPedidoStatus.stAberto)).toBe(false);
     expect(await fails(caught)).toEqual(["Cliente é obrigatório"]);
     expect(await all("ORC")).toHaveLength(0);
     expect(m.pageState).toBe(TPageState.tpsInserting);
+  });
+});
+
+describe("the header save through the page's environment", () => {
+  /** The real environment with the order store's writes failing and the bars kept. */
+  function failingEnv(): { env: PedidoFormEnv; bars: string[] } {
+    const bars: string[] = [];
+    const env = pedidoFormEnv();
+    env.store.insert = async () => {
+      throw new Error("disco cheio");
+    };
+    env.failBar = (text) => bars.push(text);
+    return { env, bars };
+  }
+
+  it.each([
+    ["no customer", TPageState.tpsInserting, false, "Cliente é obrigatório"],
+    ["the showing mode", TPageState.tpsShowing, true, "Cliente é obrigatório"],
+    ["a failing store", TPageState.tpsInserting, true, 'Falha ao inserir pedido "-2"!\ndisco cheio'],
+  ])("%s stores nothing and says why in the bar", async (_name, mode, withCliente, text) => {
+    const { env, bars } = failingEnv();
+    const m = new PedidoFormModel(env, null, mode);
+    if (withCliente) {
+      m.cliente = "00042 MERCADO SÃO JOÃO LTDA";
+    }
+    expect(await m.save()).toEqual({ saved: false, text });
+    expect(await m.handleSave(TPedidoStatus.stAberto)).toBe(false);
+    expect(bars).toEqual([text]);
+    expect(await all("ORC")).toHaveLength(0);
+    expect(await m.getLastIddLocal()).toBeNull();
   });
 });
 
@@ -194,12 +224,16 @@ describe("a stored order", () => {
       DESC_PERCENT: 12.5,
     });
     await row("CLIENTE", { IDDLOCAL: 9, NOME_CLI: "ANA" });
-    const m = new PedidoFormModel(OrcService.fromMap((await one("ORC", idd)) ?? {}), TPageState.tpsShowing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      OrcService.fromMap((await one("ORC", idd)) ?? {}),
+      TPageState.tpsShowing,
+    );
     await m.lookups;
     expect(m.cliente).toBe("#00009 ANA");
     m.editar();
     expect([m.texts.USR_ALT, m.texts.IND_SYNC, m.title]).toEqual(["T001@JOSE", "N", "Editando pedido"]);
-    expect(await m.save()).toBe(idd);
+    expect(await m.save()).toEqual({ saved: true, iddLocal: idd });
     expect(await one("ORC", idd)).toMatchObject({
       VENDA: 0,
       ID_ORI: 0,
@@ -222,20 +256,23 @@ describe("a stored order", () => {
     [0, true],
     [3, false],
   ])("VENDA %s: Editar allowed %s", async (venda, allowed) => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 1, venda }));
+    const m = new PedidoFormModel(pedidoFormEnv(), Object.assign(new OrcService(), { iddLocal: 1, venda }));
     m.editar();
     expect(m.pageState).toBe(allowed ? TPageState.tpsEditing : TPageState.tpsShowing);
     expect(await fails(caught)).toEqual(allowed ? [] : ["Pedido já vendido, edição não permitida!"]);
   });
 
   it("closes with 0 after only looking", () => {
-    expect(new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 })).backValue()).toBe(0);
+    expect(
+      new PedidoFormModel(pedidoFormEnv(), Object.assign(new OrcService(), { iddLocal: 4 })).backValue(),
+    ).toBe(0);
   });
 
   it("judges the check mark by the lines stored, whatever the line list reported", async () => {
     const idd = await orc({ QTE_ITENS: 1 });
     await orcItem(idd, 1, { COD_PROD: 10, QTE: 1 });
     const m = new PedidoFormModel(
+      pedidoFormEnv(),
       (await new OrcStore().getByIdLocal(idd)) as OrcService,
       TPageState.tpsEditing,
     );
@@ -246,7 +283,9 @@ describe("a stored order", () => {
     await (await db()).execute(`delete from ORC_ITEM where PEDIDO_IDDLOCAL = ${idd}`);
     expect(await m.canOpenSaveOptions()).toBe(false);
     // a new order whose header is not stored yet
-    expect(await new PedidoFormModel(null, TPageState.tpsInserting).canOpenSaveOptions()).toBe(false);
+    expect(
+      await new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting).canOpenSaveOptions(),
+    ).toBe(false);
     expect(await fails(caught)).toEqual(["Pedido sem items!", "Pedido sem items!"]);
   });
 
@@ -254,7 +293,11 @@ describe("a stored order", () => {
     ["grava-local", "Erro ao gravar localmente: disco cheio"],
     ["envia-caixa", "Erro ao gravar e enviar para o caixa: disco cheio"],
   ] as const)("a save option %s that raises says why in its bar, without the stack", async (key, text) => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 }), TPageState.tpsEditing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      Object.assign(new OrcService(), { iddLocal: 4 }),
+      TPageState.tpsEditing,
+    );
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(m, "handleSave").mockRejectedValue(new TypeError("disco cheio"));
     expect(await m.runSaveOption(key, async () => null)).toBe(false);
@@ -265,7 +308,11 @@ describe("a stored order", () => {
   });
 
   it("reports a failed update and keeps mode and texts", async () => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 77 }), TPageState.tpsEditing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      Object.assign(new OrcService(), { iddLocal: 77 }),
+      TPageState.tpsEditing,
+    );
     m.cliente = "00001 X";
     m.setText("OBS_VDA", "entregar cedo");
     expect(await m.handleSave(TPedidoStatus.stAberto)).toBe(false);
@@ -280,6 +327,7 @@ describe("lines and totals", () => {
     await orcItem(idd, 1, { COD_PROD: 10, QTE: 2, VLR_UNIT: 400, SUB_TOTAL: 800, TOTAL: 800 });
     await orcItem(idd, 2, { COD_PROD: 11, QTE: 1, VLR_UNIT: 850, SUB_TOTAL: 850, TOTAL: 850 });
     const m = new PedidoFormModel(
+      pedidoFormEnv(),
       (await new OrcStore().getByIdLocal(idd)) as OrcService,
       TPageState.tpsEditing,
     );
@@ -391,7 +439,11 @@ describe("lines and totals", () => {
   });
 
   it("locks the discount arrows outside inserting and editing", () => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 1 }), TPageState.tpsShowing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      Object.assign(new OrcService(), { iddLocal: 1 }),
+      TPageState.tpsShowing,
+    );
     expect(m.newDiscount("V")).toBeNull();
   });
 });
@@ -454,7 +506,7 @@ describe("the line page", () => {
   });
 
   it("stays open with its texts when the order's header could not be stored", async () => {
-    const order = new PedidoFormModel(null, TPageState.tpsInserting);
+    const order = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     const l = new PedidoItemFormModel(
       new OrcItemService(),
       TPageState.tpsInserting,

@@ -34,6 +34,7 @@ import { OrderField, OrderTextArea } from "./pedido_widgets";
 import {
   MORE_OPTIONS,
   PedidoFormModel,
+  pedidoFormEnv,
   SAVE_OPTIONS,
   type SaveOptionKey,
   type ShowProgress,
@@ -250,7 +251,7 @@ export function PedidoForm({
   orc: OrcService | null;
   pageState?: TPageState;
 }) {
-  const [model] = useState(() => new PedidoFormModel(orc, pageState));
+  const [model] = useState(() => new PedidoFormModel(pedidoFormEnv(), orc, pageState));
   useListenable(model);
   const [tab, setTab] = useState<Tab>("identificacao");
   const [sheet, setSheet] = useState<"save" | "more" | null>(null);
