@@ -27,6 +27,7 @@ import { iconIsSync } from "../../widgets/icon_is_sync";
 import { CidadeList } from "../cidade/cidade_list";
 import { ProgressSyncPage } from "../sync/progress_page";
 import { offlineNote } from "../sync/send_failure_texts";
+import { goSincroniza, saveCliente } from "./cliente_form_model";
 import {
   applyCidade,
   applyDoc,
@@ -39,7 +40,6 @@ import {
   requiredMessage,
 } from "./cliente_form_rules";
 import { ClientePreInsert } from "./cliente_preinsert";
-import { goSincroniza, saveCliente } from "./cliente_send";
 import type { PreInsertResult } from "./preinsert_rules";
 import "../../widgets/form_pages.css";
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setOverlayPresenter } from "../../core/overlays";
-import { TPageState, TPedidoStatus } from "../../core/types";
+import { TPageState, TPedidoStatus, TSendPedidoTo } from "../../core/types";
 import { createTempDatabase } from "../../db/temp_database";
 import { ClienteService } from "../../services/cliente_service";
 import { FormPagService } from "../../services/formpag_service";
@@ -23,7 +23,7 @@ import {
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
-import { type PedidoFormEnv, PedidoFormModel, pedidoFormEnv } from "./pedidoform_model";
+import { type PedidoFormEnv, PedidoFormModel, pedidoFormEnv, type ShowProgress } from "./pedidoform_model";
 import { PedidoItemListModel } from "./pedidoitem_list_state";
 import { PedidoItemFormModel } from "./pedidoitemform_model";
 
@@ -207,6 +207,28 @@ describe("the header save through the page's environment", () => {
     expect(bars).toEqual([text]);
     expect(await all("ORC")).toHaveLength(0);
     expect(await m.getLastIddLocal()).toBeNull();
+  });
+});
+
+describe("the send through the page's environment", () => {
+  it("sends the record's own key, whatever the page's text shows", async () => {
+    const keys: number[] = [];
+    const env = pedidoFormEnv();
+    env.send = async (idd) => {
+      keys.push(idd);
+      return { sent: false, reason: "recusado", serverKey: null, failures: [], histErrors: [] };
+    };
+    const m = new PedidoFormModel(env, Object.assign(new OrcService(), { iddLocal: 1234 }));
+    m.texts.IDDLOCAL = "1.234";
+    const failed: unknown[] = [];
+    const show: ShowProgress = (op) =>
+      op.catch((e: unknown) => {
+        failed.push(e);
+        return null;
+      });
+    expect(await m.handleSincroniza(false, TSendPedidoTo.toNone, show)).toBe(false);
+    expect(keys).toEqual([1234]);
+    expect(failed).toHaveLength(1);
   });
 });
 

@@ -442,7 +442,7 @@ export class PedidoFormModel extends ChangeNotifier {
     sendTo: TSendPedidoTo,
     showProgress: ShowProgress,
   ): Promise<boolean> {
-    const idd = toInt(this.texts.IDDLOCAL.trim());
+    const idd = this.orc?.iddLocal ?? -1;
     const step = HIST_STEPS.get(sendTo);
     if (step && idd > 0) await this.env.keepHist(idd, step);
     this.histErrors = [];
@@ -551,7 +551,7 @@ ${e.stack ?? ""}`);
     this.busy = true;
     this.notifyListeners();
     try {
-      const idd = toInt(this.texts.IDDLOCAL.trim());
+      const idd = this.orc?.iddLocal ?? -1;
       const o = await this.store.changeFormPag(
         Math.max(idd, 0),
         this.texts.COD_PAGTO,
