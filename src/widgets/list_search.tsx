@@ -18,6 +18,7 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { isKeyboardVisible } from "../core/dialogs_utils";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
+import { useLiveAnswer } from "../core/use_live_answer";
 import { type HistSearchService, HistSearchStore } from "../store/histsearch_store";
 import { type AppNavigator, appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
@@ -171,23 +172,19 @@ function useViewportChanges(): void {
 
 function HistoryBlock({ search, query, limit }: { search: ListSearch; query: string; limit: number }) {
   const [entries, setEntries] = useState<HistSearchService[] | null>(null);
-  useEffect(() => {
-    let current = true;
-    setEntries(null);
-    search.listSuggest.load(search.tableName, query, limit).then(
-      (list) => {
-        if (current) setEntries(list);
-      },
-      (e) => {
-        // Without history the search still works: show none.
-        console.log(`ListSearch: histórico não lido: ${e}`);
-        if (current) setEntries([]);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [search, query, limit]);
+  useLiveAnswer(
+    () => {
+      setEntries(null);
+      return search.listSuggest.load(search.tableName, query, limit);
+    },
+    (list) => setEntries(list),
+    (e: unknown) => {
+      // Without history the search still works: show none.
+      console.log(`ListSearch: histórico não lido: ${e}`);
+      setEntries([]);
+    },
+    [search, query, limit],
+  );
   if (!entries || entries.length === 0) return <div className="list-search-history" style={{ height: 0 }} />;
   return (
     <div className="list-search-history">
