@@ -11,10 +11,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLiveAnswer } from "../core/use_live_answer";
 import { appNavigator, useNavPage } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
 import { PageFrame } from "./page_frame";
+import { useLiveAnswer } from "./use_live_answer";
 
 export interface PageLife {
   /** False once the page is gone: late answers must not touch its state. */

@@ -5,7 +5,6 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
-import { useLiveAnswer } from "../core/use_live_answer";
 import type { Paginate } from "../store/paginate";
 import {
   errorCaption,
@@ -17,6 +16,7 @@ import {
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView } from "./list_views";
+import { useLiveAnswer } from "./use_live_answer";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */

@@ -18,10 +18,10 @@ import { ChangeNotifier } from "../core/change_notifier";
 import { isKeyboardVisible } from "../core/dialogs_utils";
 import { TPageState } from "../core/types";
 import { useListenable } from "../core/use_listenable";
-import { useLiveAnswer } from "../core/use_live_answer";
 import { type HistSearchService, HistSearchStore } from "../store/histsearch_store";
 import { type AppNavigator, appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
+import { useLiveAnswer } from "./use_live_answer";
 
 /** The list page's view of the rows that match `query`; it reports how many rows it loaded through `countSuggest`. */
 export type ParamSuggestions = (

@@ -3,9 +3,9 @@ import { alertCircle, checkmarkCircle, copyOutline } from "ionicons/icons";
 import { useState } from "react";
 import { promisseBuilder } from "../../core/dialogs";
 import { TMessageBar } from "../../core/messages";
-import { useLiveAnswer } from "../../core/use_live_answer";
 import { copyToClipboard } from "../../platform/clipboard";
 import { PageFrame } from "../../widgets/page_frame";
+import { useLiveAnswer } from "../../widgets/use_live_answer";
 import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_state";
 import "./authparamslogin.css";
 

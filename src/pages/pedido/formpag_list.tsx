@@ -4,13 +4,13 @@ import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useState } from "react";
 import { errorText } from "../../core/errors";
-import { useLiveAnswer } from "../../core/use_live_answer";
 import type { FormPagService } from "../../services/formpag_service";
 import { FormPagStore } from "../../store/formpag_store";
 import { appNavigator } from "../../util/navigator";
 import { CenterText, ListAvatar } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
+import { useLiveAnswer } from "../../widgets/use_live_answer";
 import { badgeLetter, formPagCells, formPagRingRed } from "./pedido_texts";
 
 type Loaded =
