@@ -1,4 +1,4 @@
-import { type Database, insertStmt, type Stmt } from "../src/db/database";
+import type { Database } from "../src/db/database";
 
 const PAGE = 50;
 
@@ -30,14 +30,10 @@ function produto(i: number): Record<string, string | number | null> {
 
 export interface InsertFigures {
   rows: number;
-  /** Pages of 50 sent as one batch each (one transaction, one round trip). */
-  batchPerPageRowsPerSec: number;
   /** Pages of 50 as one transaction each, statement by statement. */
   transactionPerPageRowsPerSec: number;
-  /** Pages of 50 as one transaction each, the statements sent together (`runMany`). */
-  runManyPerPageRowsPerSec: number;
-  /** All rows in one batch. */
-  oneBatchRowsPerSec: number;
+  /** All rows in one transaction. */
+  oneTransactionRowsPerSec: number;
   /** Rows timed for the auto-commit variant (a sample: each commit costs a flush). */
   autoCommitRows: number;
   autoCommitRowsPerSec: number;
@@ -45,7 +41,7 @@ export interface InsertFigures {
 
 const rate = (n: number, ms: number) => Math.round((n / ms) * 1000);
 
-/** Inserts `rows` PRODUTO rows in the three ways and reports rows per second of each. */
+/** Inserts `rows` PRODUTO rows in each way and reports rows per second of each. */
 export async function insertProdutoRows(
   db: Database,
   rows: number,
@@ -54,36 +50,18 @@ export async function insertProdutoRows(
   await db.delete("PRODUTO");
   let t = performance.now();
   for (let p = 0; p < rows; p += PAGE) {
-    const b = db.batch();
-    for (let i = p; i < Math.min(rows, p + PAGE); i++) b.insert("PRODUTO", produto(i + 1));
-    await b.commit();
-  }
-  const batchMs = performance.now() - t;
-
-  await db.delete("PRODUTO");
-  t = performance.now();
-  for (let p = 0; p < rows; p += PAGE) {
     await db.transaction(async (tx) => {
       for (let i = p; i < Math.min(rows, p + PAGE); i++) await tx.insert("PRODUTO", produto(i + 1));
     }, "IMMEDIATE");
   }
   const txMs = performance.now() - t;
 
-  await db.delete("PRODUTO");
-  t = performance.now();
-  for (let p = 0; p < rows; p += PAGE) {
-    const stmts: Stmt[] = [];
-    for (let i = p; i < Math.min(rows, p + PAGE); i++) stmts.push(insertStmt("PRODUTO", produto(i + 1)));
-    await db.transaction((tx) => tx.runMany(stmts), "IMMEDIATE");
-  }
-  const runManyMs = performance.now() - t;
-
   // the same rows in one transaction: what a commit's fixed cost leaves out
   await db.delete("PRODUTO");
   t = performance.now();
-  const all = db.batch();
-  for (let i = 0; i < rows; i++) all.insert("PRODUTO", produto(i + 1));
-  await all.commit();
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < rows; i++) await tx.insert("PRODUTO", produto(i + 1));
+  }, "IMMEDIATE");
   const oneMs = performance.now() - t;
 
   await db.delete("PRODUTO");
@@ -94,10 +72,8 @@ export async function insertProdutoRows(
 
   return {
     rows,
-    batchPerPageRowsPerSec: rate(rows, batchMs),
     transactionPerPageRowsPerSec: rate(rows, txMs),
-    runManyPerPageRowsPerSec: rate(rows, runManyMs),
-    oneBatchRowsPerSec: rate(rows, oneMs),
+    oneTransactionRowsPerSec: rate(rows, oneMs),
     autoCommitRows,
     autoCommitRowsPerSec: rate(autoCommitRows, autoMs),
   };
@@ -105,10 +81,8 @@ export async function insertProdutoRows(
 
 export function printFigures(driver: string, f: InsertFigures): void {
   console.log(`${driver}: ${f.rows} PRODUTO rows`);
-  console.log(`  pages of ${PAGE}, one batch per page:       ${f.batchPerPageRowsPerSec} rows/s`);
   console.log(`  pages of ${PAGE}, one transaction per page: ${f.transactionPerPageRowsPerSec} rows/s`);
-  console.log(`    the same, statements in one message:   ${f.runManyPerPageRowsPerSec} rows/s`);
-  console.log(`  all rows in one batch:                 ${f.oneBatchRowsPerSec} rows/s`);
+  console.log(`  all rows in one transaction:           ${f.oneTransactionRowsPerSec} rows/s`);
   console.log(
     `  one auto-committed statement per row:  ${f.autoCommitRowsPerSec} rows/s (timed on ${f.autoCommitRows} rows)`,
   );

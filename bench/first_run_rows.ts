@@ -3,9 +3,9 @@
 // (the rows the run stored, written again through the driver in one transaction per table, and the
 // fastest raw insert of them supplied by the platform).
 import { setSyncClock, systemSyncClock } from "../src/core/sync_clock";
-import { insertStmt } from "../src/db/database";
 import { DataBaseHelper } from "../src/db/database_helper";
 import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
+import { INDEXES } from "../src/db/schema";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
 import { syncFgProgress } from "../src/store/sync/sync_types";
 import { SynchDownloadStore } from "../src/store/sync/v2/synch_download_store";
@@ -55,6 +55,8 @@ export interface FirstRunFigures {
   spans: { run: [number, number]; wireDepth: [number, number] };
   /** Share of those times the stand-in server was busy, when known. */
   serverBusy?: { run: number; wireDepth: number };
+  /** The page's main thread during the run, in a browser: its longest task, all its long tasks (over 50 ms) and its most JS heap. */
+  page?: { longestTaskMs: number; longTasksMs: number; heapMaxBytes: number };
 }
 
 function connect(peers: PeerTargets, setDirectory: (url: string) => void): void {
@@ -165,38 +167,35 @@ export async function storedTables(): Promise<TableRows[]> {
   return out;
 }
 
-/** Rows per message of the driver's insert: a download's transaction. */
-const DRIVER_ROWS = 500;
+/** Rows per message of the driver's merge: a download's transaction. */
+const DRIVER_ROWS = 1000;
 
-/** The rows again through the driver, one transaction per table, each way on emptied tables. */
+/** The rows again through the driver's merge into emptied tables, one transaction per table. */
 async function driverWrites(tables: readonly TableRows[]): Promise<Record<string, number>> {
   const db = await DataBaseHelper.instance.database;
   const ways: Record<string, (t: TableRows) => Promise<unknown>> = {
-    [`insertRows, ${DRIVER_ROWS} rows a message`]: (t) =>
+    [`mergeRows, ${DRIVER_ROWS} rows a message`]: (t) =>
       db.transaction(async (tx) => {
-        for (let i = 0; i < t.rows.length; i += DRIVER_ROWS)
-          await tx.insertRows(t.table, t.columns, t.rows.slice(i, i + DRIVER_ROWS));
-      }, "IMMEDIATE"),
-    // as the app's merges go: the next message made on the page while the worker writes one
-    [`insertRows, ${DRIVER_ROWS} rows a message, the next made while one is written`]: (t) =>
-      db.transaction(async (tx) => {
-        let ahead: Promise<unknown> | null = null;
+        const at = t.columns.indexOf("IDDLOCAL");
+        // the few device tables without IDDLOCAL are no download's
+        if (at < 0) return;
+        const columns = t.columns.filter((_c, i) => i !== at);
+        // the table's own key where it has an index, as the download looks rows up
+        const keyColumns = [...(INDEXES.find((ix) => ix.table === t.table)?.columns ?? [columns[0]!])];
         for (let i = 0; i < t.rows.length; i += DRIVER_ROWS) {
-          const sent = tx.insertRows(t.table, t.columns, t.rows.slice(i, i + DRIVER_ROWS));
-          sent.catch(() => undefined);
-          if (ahead) await ahead;
-          ahead = sent;
+          const rows = t.rows.slice(i, i + DRIVER_ROWS).map((r) => r.filter((_v, k) => k !== at));
+          const got = await tx.mergeRows({
+            table: t.table,
+            columns,
+            rows,
+            keyColumns,
+            links: [],
+            keepPending: false,
+            keepWhenNull: [],
+          });
+          if (got.failed) throw got.failed.error;
         }
-        await ahead;
       }, "IMMEDIATE"),
-    "statements in one message": (t) =>
-      db.transaction(
-        (tx) =>
-          tx.runMany(
-            t.rows.map((r) => insertStmt(t.table, Object.fromEntries(t.columns.map((c, i) => [c, r[i]!])))),
-          ),
-        "IMMEDIATE",
-      ),
   };
   const out: Record<string, number> = {};
   for (const [name, write] of Object.entries(ways)) {
@@ -335,6 +334,13 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     driverMs: keys((r) => r.driverMs),
     rawMs: keys((r) => r.rawMs),
     spans: runs[0]!.spans,
+    ...(runs[0]!.page && {
+      page: {
+        longestTaskMs: pick((r) => r.page?.longestTaskMs ?? 0),
+        longTasksMs: pick((r) => r.page?.longTasksMs ?? 0),
+        heapMaxBytes: pick((r) => r.page?.heapMaxBytes ?? 0),
+      },
+    }),
     serverBusy: runs.every((r) => r.serverBusy)
       ? { run: pick((r) => r.serverBusy!.run), wireDepth: pick((r) => r.serverBusy!.wireDepth) }
       : undefined,
@@ -369,6 +375,16 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
     console.log(
       `stand-in server busy:     ${pct(f.serverBusy.run)} of the run, ${pct(f.serverBusy.wireDepth)} of the wire floor at depth`,
     );
+  if (f.page) {
+    const share = f.page.longTasksMs / f.runMs;
+    console.log(
+      `page's main thread:       longest task ${Math.round(f.page.longestTaskMs)} ms ${f.page.longestTaskMs <= 100 ? "(goal ≤ 100 ms met)" : "(goal ≤ 100 ms NOT met)"}, long tasks ${sec(f.page.longTasksMs)} = ${pct(share)} of the run ${share <= 0.1 ? "(goal ≤ 10 % met)" : "(goal ≤ 10 % NOT met)"}`,
+    );
+    const mib = f.page.heapMaxBytes / 2 ** 20;
+    console.log(
+      `page's JS heap, most:     ${mib.toFixed(1)} MiB ${mib < 64 ? "(goal < 64 MiB met)" : "(goal < 64 MiB NOT met)"}`,
+    );
+  }
   for (const [way, ms] of Object.entries(f.driverMs))
     console.log(`driver write, ${way}: ${sec(ms)} (${rate(f.rows, ms)})`);
   for (const [way, ms] of Object.entries(f.rawMs))

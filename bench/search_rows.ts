@@ -85,9 +85,9 @@ async function insertAll(table: string, n: number, row: (i: number) => Record<st
   const db = await DataBaseHelper.instance.database;
   await db.delete(table);
   for (let start = 1; start <= n; start += 10_000) {
-    const b = db.batch();
-    for (let i = start; i < Math.min(n + 1, start + 10_000); i++) b.insert(table, row(i));
-    await b.commit();
+    await db.transaction(async (tx) => {
+      for (let i = start; i < Math.min(n + 1, start + 10_000); i++) await tx.insert(table, row(i));
+    }, "IMMEDIATE");
   }
 }
 

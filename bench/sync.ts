@@ -22,17 +22,20 @@ const tmp = createTempDatabase();
 const quiet = console.log;
 try {
   const figures: FirstRunFigures[] = [];
-  for (let i = 0; i < runs; i++) {
+  // run 0 renders the stand-in's list pages, which the runs after it are served
+  for (let i = 0; i <= runs; i++) {
     console.log = () => {};
     const f = await withServerBusy(
       await firstRunOnce(peers, (url) => (config.directoryBaseUrl = url), nodeRawInsert),
       busy,
     );
     console.log = quiet;
-    console.log(`run ${i + 1}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`);
-    figures.push(f);
+    console.log(
+      `run ${i}${i === 0 ? " (renders the list pages, not counted)" : ""}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`,
+    );
+    if (i > 0) figures.push(f);
   }
-  printFirstRun("better-sqlite3 (Node)", runs, medianFigures(figures), "driver");
+  printFirstRun("better-sqlite3 (Node)", runs, medianFigures(figures), "raw");
 } finally {
   console.log = quiet;
   await tmp.cleanup();

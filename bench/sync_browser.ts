@@ -27,11 +27,45 @@ try {
         await cdp.send("Profiler.start");
       }
       const figures: FirstRunFigures[] = [];
-      for (let i = 0; i < runs; i++) {
-        const f = await withServerBusy(await page.evaluate((p) => window.firstRunBench.run(p), peers), busy);
-        console.log(`run ${i + 1}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`);
-        figures.push(f);
+      // the page's JS heap, sampled while the runs go
+      const heap = await context.newCDPSession(page);
+      const heapSamples: { at: number; bytes: number }[] = [];
+      const sampler = setInterval(() => {
+        heap
+          .send("Runtime.getHeapUsage")
+          .then((h) => heapSamples.push({ at: Date.now(), bytes: h.usedSize }))
+          .catch(() => undefined);
+      }, 100);
+      // run 0 renders the stand-in's list pages, which the runs after it are served
+      for (let i = 0; i <= runs; i++) {
+        // what the run before left (its floors' copies of every row) is not this run's
+        await heap.send("HeapProfiler.collectGarbage");
+        const measured = await withServerBusy(
+          await page.evaluate((p) => window.firstRunBench.run(p), peers),
+          busy,
+        );
+        const [from, to] = measured.spans.run;
+        const tasks = await page.evaluate(([a, b]) => window.firstRunBench.longTasks(a, b), [
+          from,
+          to,
+        ] as const);
+        const f: FirstRunFigures = {
+          ...measured,
+          page: {
+            longestTaskMs: Math.max(0, ...tasks.map((t) => t.ms)),
+            longTasksMs: tasks.reduce((n, t) => n + t.ms, 0),
+            heapMaxBytes: Math.max(
+              0,
+              ...heapSamples.filter((h) => h.at >= from && h.at <= to).map((h) => h.bytes),
+            ),
+          },
+        };
+        console.log(
+          `run ${i}${i === 0 ? " (renders the list pages, not counted)" : ""}: ${(f.runMs / 1000).toFixed(2)} s, ${f.rows} rows`,
+        );
+        if (i > 0) figures.push(f);
       }
+      clearInterval(sampler);
       if (cdp) {
         const { profile } = await cdp.send("Profiler.stop");
         const self = new Map<string, number>();

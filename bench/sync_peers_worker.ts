@@ -5,7 +5,8 @@ import { parentPort, workerData } from "node:worker_threads";
 import { startPeers } from "../peers/server";
 
 const { products, customers } = workerData as { products: number; customers: number };
-const peers = await startPeers({ ports: 0, products, customers });
+// list pages answered from their first rendering: the run measures the device, not the server
+const peers = await startPeers({ ports: 0, products, customers, keepListPages: true });
 // no photos: their 500 ms spacing would be all the run measures
 peers.admin.db.prepare("DELETE FROM PRODUTOFOTO").run();
 parentPort?.postMessage({ urls: peers.urls, userTag: peers.demo.userTag });

@@ -57,27 +57,9 @@ test("the file survives a page reload, and a second tab is told the app is open 
   expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "persistido ção" }]);
 });
 
-test("the connection opens with a 64 MiB page cache; statements sent together stop at the first failure", async ({
-  page,
-}) => {
+test("the connection opens with a 64 MiB page cache", async ({ page }) => {
   await openHarness(page);
-  const r = await page.evaluate(() => window.dbHarness.runManyProbe());
-  expect(r.cacheSize).toEqual([{ cache_size: -65536 }]);
-  expect(r.changes).toEqual([1, 1]);
-  expect(r.error).toMatch(/NO_SUCH_TABLE/);
-  expect(r.rows).toEqual([{ CONTENT: "1" }, { CONTENT: "2" }, { CONTENT: "3" }]);
-});
-
-test("rows sent as one JSON text read back as bound values do, numbered in order; a failing row leaves none", async ({
-  page,
-}) => {
-  await openHarness(page);
-  const r = await page.evaluate(() => window.dbHarness.insertRowsProbe());
-  expect(r.differing).toEqual([]);
-  expect(r.asJson).toBeGreaterThan(15);
-  expect(r.rowidsInOrder).toBe(true);
-  expect(r.failedLeft).toBe(0);
-  expect(r.failure).toMatch(/UNIQUE/i);
+  expect(await page.evaluate(() => window.dbHarness.cacheSize())).toEqual([{ cache_size: -65536 }]);
 });
 
 test("rows merged from one JSON text read back as plain statements write them, found by key as WHERE finds them", async ({

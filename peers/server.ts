@@ -1,5 +1,6 @@
 // Starts the peers in one process: the directory (+ postal codes and probe), the ERP on its WAN and LAN
 // ports and the vendor's test server, all over one in-memory database.
+
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { faultAnswer, faultOf, HttpError, send, sendError, setFault } from "./answer";
@@ -9,6 +10,7 @@ import { type DataSizes, DEFAULT_SIZES, DEMO, generate } from "./data/generator"
 import { clearTables, createPeerDb } from "./db";
 import { type Fault, FaultBook } from "./faults";
 import { Journal, type JournalEntry } from "./journal";
+import { keepListPages } from "./list_cache";
 import { DEFAULT_PORTS, PEER_NAMES, type PeerName } from "./ports";
 import { QueryError } from "./query";
 import { ADMIN_PREFIX, registerAdminRoutes } from "./routes/admin";
@@ -30,6 +32,8 @@ export interface StartOptions extends Partial<DataSizes> {
   corsOrigins?: (string | RegExp)[];
   /** The server's clock (change dates and currentdate). */
   now?: () => Date;
+  /** The ERP answers each list page again from its first answer (`keepListPages`): benchmarks only. */
+  keepListPages?: boolean;
 }
 
 export interface PeerUrls {
@@ -245,6 +249,7 @@ export async function startPeers(options: StartOptions = {}): Promise<Peers> {
   const apps = Object.fromEntries(
     PEER_NAMES.map((n) => [n, buildApp(n, ctx, origins, admin, info)]),
   ) as Record<PeerName, FastifyInstance>;
+  if (options.keepListPages) for (const n of ["erpWan", "erpLan"] as const) keepListPages(apps[n]);
 
   try {
     for (const n of PEER_NAMES) {

@@ -2,7 +2,7 @@
 // sent when the server lacks it; no row the server changed before a completed window is missing; the
 // file is intact.
 import type { Peers } from "../../peers/server";
-import { deviceRow, deviceRows, integrityOk, type Written } from "./device";
+import { deviceRows as nodeRows, type Written } from "./device";
 
 export interface Figures {
   lost: number;
@@ -28,12 +28,18 @@ const WINDOWED = [
 
 type Row = Record<string, unknown>;
 
+/** The device's rows of a query: in this process, or in a browser's page. */
+export type DeviceRows = (sql: string, args?: (string | number)[]) => Promise<Row[]>;
+
 export async function checkRun(
   peers: Peers,
   written: readonly Written[],
   reportedSent: readonly number[],
   userTag: string,
+  deviceRows: DeviceRows = nodeRows,
 ): Promise<{ figures: Figures; details: string[] }> {
+  const deviceRow = async (table: string, idd: number) =>
+    (await deviceRows(`select * from ${table} where IDDLOCAL = ?`, [idd]))[0];
   const f: Figures = { ...ZERO };
   const details: string[] = [];
   const server = peers.admin.db;
@@ -130,7 +136,8 @@ export async function checkRun(
     }
   }
 
-  if (!(await integrityOk())) {
+  const integrity = await deviceRows("PRAGMA integrity_check");
+  if (!(integrity.length === 1 && integrity[0]?.integrity_check === "ok")) {
     f.broken++;
     details.push("banco do dispositivo corrompido (integrity_check)");
   }

@@ -1,4 +1,4 @@
-// npm run faults -- [--runs N] [--scenario NAME] [--seed N] [--list]
+// npm run faults -- [--runs N] [--scenario NAME] [--seed N] [--list] [--browser]
 // Each scenario runs N times (default 20) from seeded random device and server states: the fault, then
 // fault-free runs until one completes, then the invariants. One line per scenario, a total, and the
 // seeds of the failing runs (replay one with --scenario NAME --seed N).
@@ -18,17 +18,19 @@ function args(argv: string[]) {
     seed: null as number | null,
     list: false,
     verbose: false,
+    browser: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--list") out.list = true;
+    else if (a === "--browser") out.browser = true;
     else if (a === "--verbose") out.verbose = true;
     else if (a === "--runs" && /^\d+$/.test(argv[i + 1] ?? "")) out.runs = Number(argv[++i]);
     else if (a === "--scenario" && argv[i + 1]) out.scenario = argv[++i]!;
     else if (a === "--seed" && /^\d+$/.test(argv[i + 1] ?? "")) out.seed = Number(argv[++i]);
     else {
       console.error(
-        `Opção inválida: ${a}\nUso: npm run faults -- [--runs N] [--scenario NOME] [--seed N] [--list]`,
+        `Opção inválida: ${a}\nUso: npm run faults -- [--runs N] [--scenario NOME] [--seed N] [--list] [--browser]`,
       );
       process.exit(2);
     }
@@ -37,6 +39,13 @@ function args(argv: string[]) {
 }
 
 const opts = args(process.argv.slice(2));
+// the kill scenarios in a browser: 10 runs each unless told
+if (opts.browser) {
+  const { browserMatrix } = await import("./browser/matrix");
+  const raw = process.argv.includes("--runs");
+  const ok = await browserMatrix({ ...opts, runs: raw ? opts.runs : 10, print: (l) => console.log(l) });
+  process.exit(ok ? 0 : 1);
+}
 if (opts.list) {
   for (const s of SCENARIOS) console.log(s.name);
   process.exit(0);

@@ -5,11 +5,10 @@ import { once } from "node:events";
 import type { Fault } from "../../peers/faults";
 import type { Peers } from "../../peers/server";
 import { DataBaseHelper } from "../../src/db/database_helper";
-import { syncFgProgress } from "../../src/store/sync/sync_types";
 import { sendOrcNowReport } from "../../src/sync/sync_one_record";
-import { SyncStore } from "../../src/sync/sync_store";
 import { type DeviceLink, deviceRows, type Written } from "./device";
 import type { Rng } from "./rng";
+import { runSync } from "./run_sync";
 
 export interface RunContext {
   peers: Peers;
@@ -29,18 +28,6 @@ export interface RunContext {
 export interface Scenario {
   name: string;
   act(ctx: RunContext): Promise<void>;
-}
-
-/** One foreground run; true when it ended without an upload or download error. */
-export async function runSync(background = false): Promise<boolean> {
-  const store = background ? new SyncStore().asBackground() : new SyncStore();
-  try {
-    await store.startSync();
-  } catch {
-    return false;
-  }
-  const t = store.holder.value;
-  return t.errorsUploads === 0 && t.errorsDownloads === 0 && !t.errors.includes("off-line");
 }
 
 const P = {
@@ -311,11 +298,4 @@ export const SCENARIOS: Scenario[] = [
   },
 ];
 
-/** Sends the fault-free runs until one completes (at most `max`). */
-export async function recover(max = 4): Promise<boolean> {
-  for (let i = 0; i < max; i++) {
-    syncFgProgress.value.reset();
-    if (await runSync()) return true;
-  }
-  return false;
-}
+export { recover, runSync } from "./run_sync";

@@ -21,7 +21,18 @@ function rawInsert(tables: readonly TableRows[], settings = false): Promise<Reco
   }).finally(() => w.terminate());
 }
 
+// the page's long tasks (over 50 ms), from the start, by the wall clock the spans of a run use
+const longTasks: { at: number; ms: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries())
+    longTasks.push({ at: performance.timeOrigin + e.startTime, ms: e.duration });
+}).observe({ type: "longtask", buffered: true });
+
 const firstRunBench = {
+  /** The long tasks that started between two `Date.now()` instants. */
+  longTasks(from: number, to: number): { at: number; ms: number }[] {
+    return longTasks.filter((t) => t.at >= from && t.at <= to);
+  },
   run(peers: PeerTargets): Promise<FirstRunFigures> {
     return firstRunOnce(
       peers,

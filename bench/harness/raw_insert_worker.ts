@@ -2,7 +2,7 @@
 // The raw insert floor in the browser: the rows straight into sqlite-wasm on OPFS in a worker of its
 // own (its own file pool), with the connection settings the app's worker uses.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { jsonPlaces, jsonValueSql } from "../../src/db/drivers/insert_rows";
+import { jsonPlaces, jsonValueSql } from "../../src/db/drivers/json_rows";
 import type { TableRows } from "../first_run_rows";
 
 const JSON_ROWS = 500;

@@ -5,7 +5,6 @@ import { insertProdutoRows } from "../../bench/db_insert_rows";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "../../src/db/database_helper";
 import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
-import { insertRowsProbe } from "../../src/db/testing/insert_rows_probe";
 import { mergeRowsProbe } from "../../src/db/testing/merge_rows_probe";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
 import { type UpsertDef, type UpsertRowMap, upsertRows } from "../../src/store/upsert_helper";
@@ -64,38 +63,13 @@ const harness = {
     const db = await helper.database;
     return db.rawQuery("select CONTENT from HISTSEARCH where TABNAME = ?", ["MARK"]);
   },
-  /** Rows sent as one JSON text against the same values bound one by one. */
-  async insertRowsProbe() {
-    return insertRowsProbe(await helper.database);
-  },
   /** Rows merged through one JSON text against plain statements, and found by key as WHERE finds them. */
   async mergeRowsProbe() {
     return mergeRowsProbe(await helper.database);
   },
-  /** The connection's page cache, and statements sent together where the third one fails. */
-  async runManyProbe() {
-    const db = await helper.database;
-    await db.delete("HISTSEARCH");
-    const ins = (c: string) => ({
-      sql: "insert into HISTSEARCH (TABNAME, CONTENT) values ('MANY', ?)",
-      args: [c],
-    });
-    let error: string | null = null;
-    const changes = await db.transaction(async (tx) => {
-      const ok = await tx.runMany([ins("1"), ins("2")]);
-      try {
-        await tx.runMany([ins("3"), { sql: "insert into NO_SUCH_TABLE values (1)" }, ins("4")]);
-      } catch (e) {
-        error = e instanceof Error ? e.message : String(e);
-      }
-      return ok.map((r) => r.changes);
-    });
-    return {
-      cacheSize: await db.rawQuery("PRAGMA cache_size"),
-      changes,
-      error,
-      rows: await db.rawQuery("select CONTENT from HISTSEARCH where TABNAME = 'MANY' order by CONTENT"),
-    };
+  /** The connection's page cache. */
+  async cacheSize() {
+    return (await helper.database).rawQuery("PRAGMA cache_size");
   },
   /** A downloaded page of groups with a key twice and a row SQLite refuses, merged at once. */
   async upsertRefusedRow() {
@@ -103,8 +77,7 @@ const harness = {
     await db.delete("GRUPO");
     const def: UpsertDef<UpsertRowMap> = {
       table: "GRUPO",
-      keyWhere: "COD_GRUPO = ?",
-      keyArgs: (m) => [m["COD_GRUPO"]],
+      keyColumns: ["COD_GRUPO"],
       toMap: (m) => m,
     };
     const g = (k: number, d: string, more: UpsertRowMap = {}) => ({ COD_GRUPO: k, DESCRICAO: d, ...more });

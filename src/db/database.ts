@@ -1,7 +1,6 @@
 import type {
-  BatchOutcome,
-  MergeOutcome,
   MergeRequest,
+  MergeResult,
   RunResult,
   SqlDriver,
   SqlExecutor,
@@ -107,35 +106,13 @@ export abstract class SqlOps {
   }
 
   /**
-   * Several statements in one round trip, in order, as many `rawUpdate` calls would be: the
-   * first failure is thrown and the statements before it stay applied (use a savepoint to
-   * undo them). → one result per statement.
-   */
-  async runMany(statements: readonly { sql: string; args?: readonly SqlArg[] }[]): Promise<RunResult[]> {
-    const stmts = statements.map((s) => ({ sql: s.sql, args: bindable(s.args) }));
-    return this.runOn((ex) => ex.runMany(stmts));
-  }
-
-  /**
-   * Rows of the same columns inserted in order with one message, all or none, each under a fresh
-   * IDDLOCAL (leave it out of `columns`). → each row's IDDLOCAL.
-   */
-  async insertRows(
-    table: string,
-    columns: readonly string[],
-    rows: readonly (readonly SqlArg[])[],
-  ): Promise<number[]> {
-    const values = rows.map((r) => bindable(r));
-    return this.runOn((ex) => ex.insertRows(ident(table), columns.map(ident), values));
-  }
-
-  /**
-   * Downloaded rows merged into a table in order with one message, all or none: links filled,
-   * stored rows found by the key, then kept, updated or inserted (see `mergeRowsSync`).
+   * Downloaded rows merged into a table in order with one message: links filled, stored rows
+   * found by the key, then kept, updated or inserted, up to the first row that fails (see
+   * `mergeRowsSync`).
    */
   async mergeRows(
     req: Omit<MergeRequest, "rows"> & { rows: readonly (readonly SqlArg[])[] },
-  ): Promise<MergeOutcome[]> {
+  ): Promise<MergeResult> {
     const rows = req.rows.map((r) => bindable(r));
     return this.runOn((ex) => ex.mergeRows({ ...req, rows }));
   }
@@ -204,57 +181,9 @@ export class Transaction extends SqlOps {
   }
 }
 
-/** Statements collected one by one and committed together by `commit`. */
-export class Batch {
-  private readonly stmts: Stmt[] = [];
-
-  constructor(private readonly db: Database) {}
-
-  get length(): number {
-    return this.stmts.length;
-  }
-
-  execute(sql: string, args?: readonly SqlArg[]): this {
-    this.stmts.push({ sql, args: bindable(args) });
-    return this;
-  }
-
-  rawInsert(sql: string, args?: readonly SqlArg[]): this {
-    return this.execute(sql, args);
-  }
-
-  insert(table: string, values: SqlMap): this {
-    this.stmts.push(insertStmt(table, values));
-    return this;
-  }
-
-  update(table: string, values: SqlMap, where?: string, whereArgs?: readonly SqlArg[]): this {
-    this.stmts.push(updateStmt(table, values, where, whereArgs));
-    return this;
-  }
-
-  delete(table: string, where?: string, whereArgs?: readonly SqlArg[]): this {
-    this.stmts.push(deleteStmt(table, where, whereArgs));
-    return this;
-  }
-
-  /**
-   * One transaction ("BEGIN IMMEDIATE" by default). With `continueOnError` a failing
-   * statement is skipped (its outcome says why) and the rest committed; otherwise the first
-   * failure rolls back the whole batch and is thrown.
-   */
-  commit(options: { continueOnError?: boolean; mode?: TxMode } = {}): Promise<BatchOutcome[]> {
-    return this.db.runBatch(
-      this.stmts.splice(0),
-      options.continueOnError ?? false,
-      options.mode ?? "IMMEDIATE",
-    );
-  }
-}
-
 /**
  * The one open connection. Statements run one at a time in the order they were issued, each
- * in auto-commit mode; a transaction or a batch holds the queue until it ends.
+ * in auto-commit mode; a transaction holds the queue until it ends.
  */
 export class Database extends SqlOps {
   private tail: Promise<unknown> = Promise.resolve();
@@ -297,15 +226,6 @@ export class Database extends SqlOps {
     );
   }
 
-  batch(): Batch {
-    return new Batch(this);
-  }
-
-  /** @internal (Batch.commit) */
-  runBatch(stmts: readonly Stmt[], continueOnError: boolean, mode: TxMode): Promise<BatchOutcome[]> {
-    return this.enqueue(() => this.driver.batch(stmts, continueOnError, mode));
-  }
-
   /** Closes after the statements already issued; later calls fail. */
   close(): Promise<void> {
     const done = this.enqueue(() => this.driver.close());
@@ -314,4 +234,4 @@ export class Database extends SqlOps {
   }
 }
 
-export type { BatchOutcome, RunResult, SqlRow, SqlValue };
+export type { RunResult, SqlRow, SqlValue };

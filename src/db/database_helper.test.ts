@@ -3,11 +3,10 @@ import path from "node:path";
 import BetterSqlite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "./database_helper";
-import { rowsAsJson } from "./drivers/insert_rows";
+import { rowsAsJson } from "./drivers/json_rows";
 import { NodeSqlDriverFactory } from "./drivers/node_driver";
 import type { SqlDriverFactory, SqlValue } from "./drivers/sql_driver";
 import { createTempDatabase } from "./temp_database";
-import { insertRowsProbe } from "./testing/insert_rows_probe";
 import { MERGE_PROBE_SOUND, mergeRowsProbe } from "./testing/merge_rows_probe";
 import { EXPECTED_TABLES } from "./testing/schema_expected";
 import { schemaSnapshot } from "./testing/schema_probe";
@@ -337,50 +336,6 @@ describe("connection operations", () => {
     expect(await db.rawQuery("select count(*) n from GRUPO")).toEqual([{ n: 0 }]);
     expect(await db.insert("GRUPO", { COD_GRUPO: 2 })).toBeGreaterThan(0);
   });
-
-  it.each([
-    { continueOnError: true, rows: 2, failed: 1 },
-    { continueOnError: false, rows: 0, failed: -1 },
-  ])("a batch with continueOnError $continueOnError", async ({ continueOnError, rows, failed }) => {
-    const db = await helper().database;
-    const b = db
-      .batch()
-      .insert("PARAMMOBILE", { ID: 1 })
-      .insert("PARAMMOBILE", { ID: 1 })
-      .execute("insert into PARAMMOBILE (ID) values (?)", [2]);
-    const result = b.commit({ continueOnError });
-    if (failed < 0) await expect(result).rejects.toThrow(/UNIQUE|PRIMARY/i);
-    else expect((await result).filter((o) => !o.ok)).toHaveLength(failed);
-    expect(await db.rawQuery("select count(*) n from PARAMMOBILE")).toEqual([{ n: rows }]);
-  });
-});
-
-describe("several statements in one message", () => {
-  const ins = (id: number) => ({ sql: "insert into PARAMMOBILE (ID) values (?)", args: [id] });
-
-  it("run in order and give each result; the first failure is thrown with the earlier ones applied", async () => {
-    const db = await helper().database;
-    const results = await db.transaction(async (tx) => {
-      const ok = await tx.runMany([ins(1), ins(2), { sql: "update PARAMMOBILE set ID = ID + 10" }]);
-      await expect(tx.runMany([ins(3), ins(3), ins(4)])).rejects.toThrow(/UNIQUE|PRIMARY/i);
-      return ok;
-    });
-    expect(results.map((r) => [r.changes, r.lastInsertRowid])).toEqual([
-      [1, 1],
-      [1, 2],
-      [2, 2],
-    ]);
-    expect(await db.rawQuery("select ID from PARAMMOBILE order by ID")).toEqual([
-      { ID: 3 },
-      { ID: 11 },
-      { ID: 12 },
-    ]);
-    // on the connection it takes one place in the queue like any statement
-    expect((await db.runMany([ins(5)]))[0]?.changes).toBe(1);
-    await expect(
-      db.runMany([{ sql: "insert into PARAMMOBILE (ID) values (?)", args: [{}] as never }]),
-    ).rejects.toThrow(TypeError);
-  });
 });
 
 describe("rows of one table in one message", () => {
@@ -395,14 +350,6 @@ describe("rows of one table in one message", () => {
       expect(seen).toEqual(MERGE_PROBE_SOUND);
     },
   );
-
-  it("read back as one statement per row writes them, numbered in order, and a failing row leaves none", async () => {
-    const r = await insertRowsProbe(await helper().database);
-    expect(r.differing).toEqual([]);
-    expect(r.rowidsInOrder).toBe(true);
-    expect(r.failedLeft).toBe(0);
-    expect(r.failure).toMatch(/UNIQUE/i);
-  });
 
   it.each([
     { rows: [["texto", 1, 2.5, null]], json: true },

@@ -13,12 +13,10 @@ import { errorStack } from "../core/errors";
  *   update(table, map, where?, whereArgs?)   → rows changed
  *   delete(table, where?, whereArgs?)        → rows deleted
  *   rawInsert(sql, args?) → rowid;  rawUpdate(sql, args?) / rawDelete(sql, args?) → rows changed
- *   runMany([{sql, args}…]) → RunResult[] (one message, in order; the first failure is thrown,
- *                                       the statements before it stay applied)
- *   batch().insert(…).execute(…)….commit({continueOnError?, mode?}) → BatchOutcome[] (one transaction)
+ *   mergeRows({table, columns, rows, keyColumns, links, …}) → {outcomes, failed} (downloaded rows)
  *   transaction(async (tx) => { …tx.insert(…)… }, mode?) → what fn returns; COMMIT, or ROLLBACK on throw
- * Statements run one at a time in the order issued, each in auto-commit mode. A transaction or
- * a batch holds the queue until it ends: statements issued elsewhere meanwhile wait, so inside
+ * Statements run one at a time in the order issued, each in auto-commit mode. A transaction
+ * holds the queue until it ends: statements issued elsewhere meanwhile wait, so inside
  * a transaction use `tx`, never the connection. Booleans bind as 1/0, undefined as null;
  * whole numbers are stored as integers.
  *

@@ -61,10 +61,11 @@ type Ctor<S extends readonly ColumnDef[]> = keyof RequiredFields<S> extends neve
       init: RecordInit<S>,
     ) => RecordFields<S>;
 
-// A download makes three objects of up to 90 properties a row and reads them back: code that names
-// each property is several times faster than a loop over names held in a list, so each column set
-// gets its own few functions, made once from its definitions (names only ever appear as quoted
-// keys). Where the page may not make code, loops over a copied template do the same.
+// Generated code. A download makes three objects of up to 90 properties a row and reads them back:
+// code that names each property converts 100 000 products in about half the time of a loop over
+// names held in a list (bench/convert_rows.ts), so each column set gets its own few functions, made
+// once from its definitions (names only ever appear as quoted keys). Where the page may not make
+// code, loops over a copied template do the same, and the console says so.
 
 interface Codec {
   /** A new object with every field, each null, in their order. */
@@ -142,8 +143,10 @@ export function madeFunction<F>(args: readonly string[], body: string): F | null
     return new Function(...args, body) as F;
   } catch (e) {
     if (e instanceof SyntaxError) throw e;
-    // a content policy that forbids it
+    // a content policy that forbids it: the loops do the same work, at about half the pace
+    // (bench/convert_rows.ts)
     canMakeCode = false;
+    console.warn(`Código gerado não permitido nesta página; conversões feitas por laços: ${String(e)}`);
     return null;
   }
 }

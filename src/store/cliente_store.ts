@@ -13,7 +13,7 @@ import {
 } from "./upsert_helper";
 
 const CLIENTE_UPSERT = upsertByKey<ClienteService>("CLIENTE", "COD_CLI", {
-  links: [{ column: "CID_IDDLOCAL", table: "CIDADE", where: "COD_CID = ?", from: "COD_CID" }],
+  links: [{ column: "CID_IDDLOCAL", table: "CIDADE", key: "COD_CID", from: "COD_CID" }],
 });
 
 /** The CLIENTE table: customer list and form, the customer upload queue and the customer download. */

@@ -6,8 +6,7 @@ import { type UpsertBatchResult, type UpsertDef, upsertRow, upsertRows } from ".
 
 const FORM_PAG_UPSERT: UpsertDef<FormPagService> = {
   table: "FORM_PAG",
-  keyWhere: "ID = ?",
-  keyArgs: (map) => [map["ID"]],
+  keyColumns: ["ID"],
   toMap: (form) => form.toMap(),
   keepPending: false,
 };

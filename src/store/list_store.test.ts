@@ -124,11 +124,15 @@ afterEach(() => temp.cleanup());
 
 async function fill(k: Kind, extra: (i: number) => Record<string, string | number | undefined> = () => ({})) {
   const db = await DataBaseHelper.instance.database;
-  const b = db.batch();
-  for (let i = 1; i <= N; i++) {
-    b.insert(k.table, { IDDLOCAL: iddOf(i), [k.codeCol]: k.codeOf(i), [k.nameCol]: nameOf(i), ...extra(i) });
-  }
-  await b.commit();
+  await db.transaction(async (tx) => {
+    for (let i = 1; i <= N; i++)
+      await tx.insert(k.table, {
+        IDDLOCAL: iddOf(i),
+        [k.codeCol]: k.codeOf(i),
+        [k.nameCol]: nameOf(i),
+        ...extra(i),
+      });
+  });
 }
 
 async function shown(k: Kind, store: ListStore<object>, text: string, page = 1) {

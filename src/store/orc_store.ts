@@ -25,10 +25,9 @@ const failure = (text: string, e: unknown) => storeFailure(text, e, "OrcStore");
 /** Downloaded orders: matched by server ID, the customer linked by its COD_CLI on this device. */
 const ORC_UPSERT: UpsertDef<OrcService> = {
   table: "ORC",
-  keyWhere: "ID = ?",
-  keyArgs: (map) => [map["ID"]],
+  keyColumns: ["ID"],
   toMap: (orc) => orc.toMap(),
-  links: [{ column: "CLI_IDDLOCAL", table: "CLIENTE", where: "COD_CLI = ?", from: "COD_CLI" }],
+  links: [{ column: "CLI_IDDLOCAL", table: "CLIENTE", key: "COD_CLI", from: "COD_CLI" }],
 };
 
 /** The order headers (ORC): the order list, the order rules and the order side of the synchronisation. */

@@ -143,15 +143,12 @@ export class OrcItemStore extends ChangeNotifier {
       });
       return { action: "kept", iddLocal: kept[0] ? Number(kept[0]["IDDLOCAL"]) : -1 };
     }
+    // The server numbers every line; a line without a number matches none and takes the order's next one.
+    const itemSeq = item.item ?? (await this._nextItemSeq(orcIdd ?? -1, tx));
     const def: UpsertDef<OrcItemService> = {
       table: this.tableName,
-      keyWhere: "PEDIDO_IDDLOCAL = ? and ITEM = ?",
-      keyArgs: (map) => [map["PEDIDO_IDDLOCAL"], map["ITEM"]],
-      toMap: (r) => ({ ...r.toMap(), PEDIDO_IDDLOCAL: orcIdd }),
-      // The server numbers every line; a line without a number takes the order's next one.
-      beforeInsert: async (t, map) => {
-        map["ITEM"] ??= await this._nextItemSeq(orcIdd ?? -1, t);
-      },
+      keyColumns: ["PEDIDO_IDDLOCAL", "ITEM"],
+      toMap: (r) => ({ ...r.toMap(), PEDIDO_IDDLOCAL: orcIdd, ITEM: itemSeq }),
     };
     return mergeRow(tx, def, item);
   }

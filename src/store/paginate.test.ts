@@ -14,10 +14,10 @@ afterEach(async () => {
 // `matching` groups whose name holds a quote (the bound pattern), beside 7 that never match.
 async function groups(matching: number): Promise<Paginate> {
   const db = await DataBaseHelper.instance.database;
-  const b = db.batch();
-  for (let i = 0; i < matching; i++) b.insert("GRUPO", { COD_GRUPO: i, DESCRICAO: `D'AGUA ${i}` });
-  for (let i = 0; i < 7; i++) b.insert("GRUPO", { COD_GRUPO: 100 + i, DESCRICAO: `OUTRO ${i}` });
-  await b.commit();
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < matching; i++) await tx.insert("GRUPO", { COD_GRUPO: i, DESCRICAO: `D'AGUA ${i}` });
+    for (let i = 0; i < 7; i++) await tx.insert("GRUPO", { COD_GRUPO: 100 + i, DESCRICAO: `OUTRO ${i}` });
+  });
   const pag = new Paginate().tableName("GRUPO");
   pag.whereFields = "DESCRICAO like ?";
   pag.whereArgs = ["D'AGUA%"];

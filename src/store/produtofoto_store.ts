@@ -10,8 +10,7 @@ import {
 
 const FOTO_UPSERT: UpsertDef<ProdutoFotoService> = {
   table: "PRODUTOFOTO",
-  keyWhere: "ID = ? AND COD_PROD = ? AND ITEMSEQ = ?",
-  keyArgs: (map) => [map["ID"], map["COD_PROD"], map["ITEMSEQ"]],
+  keyColumns: ["ID", "COD_PROD", "ITEMSEQ"],
   // An empty answer brings no image either.
   toMap: (f) => ({ ...f.toMap(), FOTO: f.foto?.length ? f.foto : null }),
   // A photo whose image could not be fetched this time keeps the image already stored.

@@ -14,6 +14,8 @@ import { GrupoStore } from "./grupo_store";
 import { IndustriaStore } from "./industria_store";
 import { ProdutoStore } from "./produto_store";
 import {
+  mergeRow,
+  type UpsertBatchResult,
   type UpsertDef,
   type UpsertOutcome,
   type UpsertRowMap,
@@ -256,36 +258,30 @@ describe("several rows in one transaction", () => {
     expect(outs.map((o) => o.action)).toEqual(["inserted", "updated"]);
     expect(await names()).toEqual(["8:Y"]);
   });
-
-  it("a hook's own writes are undone with the row that fails", async () => {
-    // the hook writes a second table before the row's insert, as an order line's numbering would
-    const def = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", {
-      beforeInsert: async (tx, map) => {
-        await tx.insert("HISTSEARCH", { TABNAME: "GRUPO", CONTENT: String(map["COD_GRUPO"]) });
-      },
-    });
-    const bad = new GrupoService({ codGrupo: 2 });
-    (bad as unknown as Record<string, unknown>)["descricao"] = { not: "a value" };
-    const got = await upsertRows(def, [
-      new GrupoService({ codGrupo: 1 }),
-      bad,
-      new GrupoService({ codGrupo: 3 }),
-    ]);
-    expect(got.failed?.index).toBe(1);
-    const d = await db();
-    expect(await d.rawQuery("select CONTENT from HISTSEARCH")).toEqual([{ CONTENT: "1" }]);
-    expect(await d.rawQuery("select COD_GRUPO from GRUPO")).toEqual([{ COD_GRUPO: 1 }]);
-  });
 });
 
 describe("a page merged at once gives what one row at a time gives", () => {
-  // the same definition with a hook goes row by row: every way must leave the same rows and outcomes;
-  // at once, the rows are bound (Node's driver) or read from one JSON text (the browser's)
+  // every way must leave the same rows and outcomes: at once, the rows bound (Node's driver) or read
+  // from one JSON text (the browser's), or each row alone through `mergeRow`
   const WAYS = [
-    ["at once, bound", {}, false],
-    ["at once, JSON", {}, true],
-    ["row by row", { beforeInsert: async () => {} }, false],
+    ["at once, bound", false, false],
+    ["at once, JSON", true, false],
+    ["row by row", false, true],
   ] as const;
+  const merge = async (def: UpsertDef<Row>, rows: Row[], oneByOne: boolean): Promise<UpsertBatchResult> => {
+    if (!oneByOne) return upsertRows(def, rows);
+    return (await db()).transaction(async (tx) => {
+      const outcomes: UpsertOutcome[] = [];
+      for (const [index, row] of rows.entries()) {
+        try {
+          outcomes.push(await mergeRow(tx, def, row));
+        } catch (e) {
+          return { outcomes, failed: { index, error: e as Error } };
+        }
+      }
+      return { outcomes, failed: null };
+    });
+  };
   const freshDatabase = async (json: boolean) => {
     await temp.cleanup();
     temp = createTempDatabase({ mergeJson: json });
@@ -334,7 +330,7 @@ describe("a page merged at once gives what one row at a time gives", () => {
   });
   const grupos = (extra: Partial<UpsertDef<Row>> = {}) => byKey("GRUPO", "COD_GRUPO", extra);
   const clientes = byKey("CLIENTE", "COD_CLI", {
-    links: [{ column: "CID_IDDLOCAL", table: "CIDADE", where: "COD_CID = ?", from: "COD_CID" }],
+    links: [{ column: "CID_IDDLOCAL", table: "CIDADE", key: "COD_CID", from: "COD_CID" }],
   });
 
   const CASES: Case[] = [
@@ -414,15 +410,6 @@ describe("a page merged at once gives what one row at a time gives", () => {
       after: ["1:1:A:S"],
     },
     {
-      label: "a definition that looks rows up by a value it does not write",
-      seed: [],
-      def: grupos({ keyArgs: (m) => [m["DESC_MIN"]] }),
-      rows: [g(5, "A", { DESC_MIN: 1 }), g(6, "B", { DESC_MIN: 5 }), g(7, "C", { DESC_MIN: 6 })],
-      outcomes: ["inserted:1", "updated:1", "updated:1"],
-      read: GRUPO_READ,
-      after: ["1:7:C:S"],
-    },
-    {
       label: "customers get the city of their server code, or -1",
       seed: [cidade(5, 40), cidade(6, 41), cidade(7, 40)],
       def: clientes,
@@ -433,13 +420,13 @@ describe("a page merged at once gives what one row at a time gives", () => {
     },
   ];
 
-  it.each(CASES.flatMap((c) => WAYS.map(([way, extra, json]) => ({ ...c, way, extra, json }))))(
+  it.each(CASES.flatMap((c) => WAYS.map(([way, json, oneByOne]) => ({ ...c, way, json, oneByOne }))))(
     "$label ($way)",
     async (c) => {
       await freshDatabase(c.json);
       const d = await db();
       for (const [table, row] of c.seed) await d.insert(table, row);
-      const got = await upsertRows({ ...c.def, ...c.extra }, c.rows);
+      const got = await merge(c.def, c.rows, c.oneByOne);
       expect(got.outcomes.map((o) => `${o.action}:${o.iddLocal}`)).toEqual(c.outcomes);
       if (c.failed) {
         expect(got.failed?.index).toBe(c.failed[0]);
@@ -455,14 +442,14 @@ describe("a page merged at once gives what one row at a time gives", () => {
       i === 1111 ? g(5, "X", { NO_SUCH_COLUMN: 1 }) : g((i * 7) % 523, `D${i}`),
     );
     const results = [];
-    for (const [, extra, json] of WAYS) {
+    for (const [, json, oneByOne] of WAYS) {
       await freshDatabase(json);
       const d = await db();
       await d.execute("DELETE FROM GRUPO");
       await d.execute("DELETE FROM sqlite_sequence WHERE name = 'GRUPO'");
       for (let k = 0; k < 523; k += 50)
         await d.insert("GRUPO", { COD_GRUPO: k, DESCRICAO: "LOCAL", IND_SYNC: "N" });
-      const got = await upsertRows({ ...grupos(), ...extra }, rows);
+      const got = await merge(grupos(), rows, oneByOne);
       results.push({
         got: { outcomes: got.outcomes, index: got.failed?.index },
         table: await d.rawQuery(GRUPO_READ),

@@ -1,11 +1,12 @@
-import { checkNumbered, type JsonRows, jsonPlaces, jsonValueSql, sqlNames } from "./insert_rows";
-import type { MergeOutcome, MergeRequest, RunResult, SqlRow, SqlValue } from "./sql_driver";
+import { asError } from "../../core/errors";
+import { type JsonRows, jsonPlaces, jsonValueSql, sqlNames } from "./json_rows";
+import type { MergeOutcome, MergeRequest, MergeResult, RunResult, SqlRow, SqlValue } from "./sql_driver";
 
 // Downloaded rows merged into a table where the connection is (the worker, on the browser), so a
-// batch costs one message: its links and stored rows looked up, then each row inserted, updated or
-// kept. Two ways give the same rows: statements bound row by row (fast where binding is native),
-// and a few statements that read the rows from one JSON text (on the browser's driver, where each
-// bound value crosses the WebAssembly boundary).
+// batch costs one message. The merge rule is written once, in SQL: a trigger on a temporary view,
+// fired for each row inserted into the view, in order, so a repeated key sees the row before it
+// written. Rows reach the view bound one by one (fast where binding is native) or read from one
+// JSON text (on the browser's driver, where each bound value crosses the WebAssembly boundary).
 
 /** A connection that answers at once: the worker's, or better-sqlite3's. */
 export interface SyncConnection {
@@ -19,162 +20,171 @@ export interface MergeJson extends JsonRows {
   count: number;
 }
 
-export const MERGE_SKIPPED = "Gravação em lote não feita: a anterior não foi gravada";
-
-/** The connection's last merge, which a merge sent after it may require (`MergeRequest.after`). */
-export class MergeChain {
-  private last: number | null = null;
-
-  run(c: SyncConnection, req: MergeRequest, json: MergeJson | null): MergeOutcome[] {
-    if (req.after !== undefined && req.after !== this.last) {
-      this.last = null;
-      throw new Error(MERGE_SKIPPED);
-    }
-    this.last = null;
-    const out = mergeRowsSync(c, req, json);
-    this.last = req.id ?? null;
-    return out;
-  }
-}
-
 /** A row still to be sent: IND_SYNC set and other than "S" (the upload queues' own rule). */
 export function isPendingUpload(indSync: SqlValue | undefined): boolean {
   return indSync !== null && indSync !== undefined && indSync !== "S";
 }
 
-interface Shape {
-  table: string;
-  columns: readonly string[];
-  /** Index in `columns` of each key column, link column and link source. */
-  keys: number[];
-  links: { at: number; from: number; table: string; key: string }[];
-  keepWhenNull: Set<number>;
+// the same test in SQL, on the stored row
+const PENDING_SQL = "IND_SYNC IS NOT NULL AND IND_SYNC <> 'S'";
+
+const SCRATCH = "CREATE TEMP TABLE IF NOT EXISTS merge_out (action TEXT, idd INTEGER);";
+
+/**
+ * The rule for one table and column set, on one row (`NEW`):
+ * 1. each link column gets the IDDLOCAL of the first linked row whose key equals the row's
+ *    `from` value, or -1;
+ * 2. the stored row is the first whose key columns equal the row's (a key without value matches
+ *    nothing);
+ * 3. found and waiting to be sent (when the table keeps those): left as it is, "kept";
+ * 4. found otherwise: every column overwritten (a `keepWhenNull` column that came null keeps its
+ *    value), IDDLOCAL kept, "updated";
+ * 5. not found: inserted under a fresh IDDLOCAL, "inserted".
+ * Each row's outcome goes to `merge_out`, in order.
+ */
+function ruleSql(view: string, req: MergeRequest): string {
+  const { table, columns } = req;
+  const value = (c: string) => (columns.includes(c) ? `NEW.${c}` : "NULL");
+  const linked = new Map(
+    req.links.map((l) => [
+      l.column,
+      `coalesce((SELECT IDDLOCAL FROM ${l.table} WHERE ${l.key} = ${value(l.from)} LIMIT 1), -1)`,
+    ]),
+  );
+  const written = (c: string) => linked.get(c) ?? value(c);
+  const keep = new Set(req.keepWhenNull);
+  const key = req.keyColumns.map((c) => `${c} = ${value(c)}`).join(" AND ");
+  const set = columns
+    .map((c) => `${c} = ${keep.has(c) ? `coalesce(${written(c)}, ${c})` : written(c)}`)
+    .join(", ");
+  // changes() is the statement before's: the update's when the row is found, the insert's when not
+  return `CREATE TEMP VIEW ${view} AS SELECT ${columns.map((c) => `NULL AS ${c}`).join(", ")};
+CREATE TEMP TRIGGER ${view}_rule INSTEAD OF INSERT ON ${view} BEGIN
+  UPDATE ${table} SET ${set} WHERE IDDLOCAL = (SELECT IDDLOCAL FROM ${table} WHERE ${key} LIMIT 1)${req.keepPending ? ` AND NOT (${PENDING_SQL})` : ""};
+  INSERT INTO merge_out (action, idd)
+    SELECT CASE WHEN changes() = 1 THEN 'updated' ELSE 'kept' END, IDDLOCAL FROM ${table} WHERE ${key} LIMIT 1;
+  INSERT INTO ${table} (${columns.join(", ")}) SELECT ${columns.map(written).join(", ")} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key});
+  INSERT INTO merge_out (action, idd) SELECT 'inserted', last_insert_rowid() WHERE changes() = 1;
+END;`;
 }
 
-function shapeOf(req: MergeRequest): Shape {
-  sqlNames(req.table, [...req.columns, ...req.keyColumns, ...req.links.flatMap((l) => [l.table, l.key])]);
-  const index = (c: string) => {
-    const i = req.columns.indexOf(c);
-    if (i < 0) throw new Error(`Coluna ${c} ausente das linhas de ${req.table}`);
-    return i;
-  };
-  const links = req.links.map((l) => ({
-    at: index(l.column),
-    from: index(l.from),
-    table: l.table,
-    key: l.key,
-  }));
-  const keys = req.keyColumns.map(index);
-  if (keys.length === 0) throw new Error(`Nenhuma chave para localizar as linhas de ${req.table}`);
-  if (keys.some((k) => links.some((l) => l.at === k)))
-    throw new Error(`A chave de ${req.table} não pode ser uma coluna de vínculo`);
-  const keepWhenNull = new Set(req.keepWhenNull.filter((c) => req.columns.includes(c)).map(index));
-  return { table: req.table, columns: req.columns, keys, links, keepWhenNull };
+function checkRequest(req: MergeRequest): void {
+  sqlNames(req.table, [
+    ...req.columns,
+    ...req.keyColumns,
+    ...req.keepWhenNull,
+    ...req.links.flatMap((l) => [l.column, l.table, l.key, l.from]),
+  ]);
+  if (req.keyColumns.length === 0) throw new Error(`Nenhuma chave para localizar as linhas de ${req.table}`);
+  if (req.columns.includes("IDDLOCAL")) throw new Error(`IDDLOCAL não se grava ao receber ${req.table}`);
+  for (const l of req.links)
+    if (!req.columns.includes(l.column))
+      throw new Error(`Coluna ${l.column} ausente das linhas de ${req.table}`);
 }
 
 /**
- * The rows merged in order, all or none: each link filled, the stored row found by the key, then
- * kept (waiting to be sent, when the request keeps those), updated in place, or inserted under a
- * fresh IDDLOCAL. `json` is the rows as one JSON text (`rowsAsJson`) and how many they are (the
- * request's rows are then left out); without it they are bound. With JSON no two rows may share a
- * key: the caller ends a batch before a repeated one.
+ * The temporary views of one connection, one per table and column set. They live as long as the
+ * connection, unless the transaction that made one is rolled back: each use checks it is there.
  */
-export function mergeRowsSync(c: SyncConnection, req: MergeRequest, json: MergeJson | null): MergeOutcome[] {
-  const shape = shapeOf(req);
-  c.exec("SAVEPOINT merge_rows");
-  try {
-    const out = json === null ? mergeBound(c, req, shape) : mergeJson(c, req, shape, json);
-    c.exec("RELEASE merge_rows");
-    return out;
-  } catch (err) {
-    c.exec("ROLLBACK TO merge_rows; RELEASE merge_rows");
-    throw err;
+export class MergeRules {
+  private readonly views = new Map<string, string>();
+
+  /** The view whose inserts merge rows of `req`'s shape. */
+  viewFor(c: SyncConnection, req: MergeRequest): string {
+    const shape = JSON.stringify([
+      req.table,
+      req.columns,
+      req.keyColumns,
+      req.links,
+      req.keepPending,
+      req.keepWhenNull,
+    ]);
+    let view = this.views.get(shape);
+    if (view === undefined) {
+      checkRequest(req);
+      view = `merge_rows_${this.views.size + 1}`;
+      this.views.set(shape, view);
+    }
+    const made = c.query("SELECT count(*) AS n FROM sqlite_temp_master WHERE name IN (?, 'merge_out')", [
+      view,
+    ]);
+    if (Number(made[0]?.["n"]) < 2) {
+      c.exec(SCRATCH);
+      c.exec(`DROP VIEW IF EXISTS ${view}`);
+      c.exec(ruleSql(view, req));
+    }
+    return view;
   }
 }
 
-const linkSql = (l: Shape["links"][number], value: string) =>
-  `coalesce((SELECT IDDLOCAL FROM ${l.table} WHERE ${l.key} = ${value} LIMIT 1), -1)`;
+function takeOutcomes(c: SyncConnection): MergeOutcome[] {
+  const rows = c.query("SELECT action, idd FROM merge_out ORDER BY rowid");
+  c.run("DELETE FROM merge_out");
+  return rows.map((r) => ({ action: r["action"] as MergeOutcome["action"], iddLocal: Number(r["idd"]) }));
+}
 
-function mergeBound(c: SyncConnection, req: MergeRequest, s: Shape): MergeOutcome[] {
-  const cols = s.columns;
-  const find = `SELECT IDDLOCAL, IND_SYNC FROM ${s.table} WHERE ${s.keys.map((k) => `${cols[k]} = ?`).join(" AND ")} LIMIT 1`;
-  const insert = `INSERT INTO ${s.table} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`;
-  const set = cols.map((col, i) => (s.keepWhenNull.has(i) ? `${col} = coalesce(?, ${col})` : `${col} = ?`));
-  const update = `UPDATE ${s.table} SET ${set.join(", ")} WHERE IDDLOCAL = ?`;
-  const linkFinds = s.links.map((l) => `SELECT ${linkSql(l, "?")} AS id`);
-  return req.rows.map((row) => {
-    const values = [...row];
-    s.links.forEach((l, j) => {
-      values[l.at] = Number(c.query(linkFinds[j]!, [values[l.from] ?? null])[0]?.["id"]);
+/** The rows of `json` as values of every column, as the bound way takes them. */
+function rowsOfJson(json: MergeJson, width: number): SqlValue[][] {
+  const rows = JSON.parse(json.text) as SqlValue[][];
+  return rows.map((r) => {
+    const row = new Array<SqlValue>(width).fill(null);
+    json.present.forEach((column, place) => {
+      row[column] = r[place] ?? null;
     });
-    const found = c.query(
-      find,
-      s.keys.map((k) => values[k] ?? null),
-    )[0];
-    if (!found) return { action: "inserted", iddLocal: c.run(insert, values).lastInsertRowid };
-    const iddLocal = Number(found["IDDLOCAL"]);
-    if (req.keepPending && isPendingUpload(found["IND_SYNC"])) return { action: "kept", iddLocal };
-    c.run(update, [...values, iddLocal]);
-    return { action: "updated", iddLocal };
+    return row;
   });
 }
 
-function mergeJson(c: SyncConnection, req: MergeRequest, s: Shape, json: MergeJson): MergeOutcome[] {
-  const cols = s.columns;
-  const n = json.count;
-  const at = jsonPlaces(cols.length, json.present);
-  const field = (row: string, i: number) => jsonValueSql(row, at, i);
-  // read once into SQLite's binary form, which each statement then walks without parsing it again
-  const rows = c.query("SELECT jsonb(?) AS b", [json.text])[0]?.["b"] ?? null;
-  const found = c.query(
-    `SELECT j.key AS n, t.IDDLOCAL AS id, t.IND_SYNC AS s FROM jsonb_each(?) AS j JOIN ${s.table} AS t ` +
-      `ON t.IDDLOCAL = (SELECT u.IDDLOCAL FROM ${s.table} AS u WHERE ${s.keys.map((k) => `u.${cols[k]} = ${field("j.value", k)}`).join(" AND ")} LIMIT 1)`,
-    [rows],
-  );
-  // per row: 0 to insert, the IDDLOCAL to update, or -1 kept
-  const plan = new Array<number>(n).fill(0);
-  const out: (MergeOutcome | null)[] = new Array(n).fill(null);
-  const taken = new Set<number>();
-  for (const f of found) {
-    const r = Number(f["n"]);
-    const iddLocal = Number(f["id"]);
-    if (taken.has(iddLocal)) throw new Error(`Duas linhas de ${s.table} com a mesma chave na mesma gravação`);
-    taken.add(iddLocal);
-    const kept = req.keepPending && isPendingUpload(f["s"]);
-    plan[r] = kept ? -1 : iddLocal;
-    out[r] = { action: kept ? "kept" : "updated", iddLocal };
+/**
+ * The rows merged in order. All at once first; when one fails that is undone and the rows go again
+ * one statement each, which SQLite undoes alone when it fails: the rows before it stay, and it is
+ * the one reported. `json` is the rows as one JSON text (the request's rows are then left out).
+ */
+export function mergeRowsSync(
+  c: SyncConnection,
+  rules: MergeRules,
+  req: MergeRequest,
+  json: MergeJson | null,
+): MergeResult {
+  const count = json ? json.count : req.rows.length;
+  if (count === 0) return { outcomes: [], failed: null };
+  let view: string;
+  try {
+    view = rules.viewFor(c, req);
+  } catch (e) {
+    return { outcomes: [], failed: { index: 0, error: asError(e) } };
   }
-  const value = (i: number, row: string) => {
-    const link = s.links.find((l) => l.at === i);
-    return link ? linkSql(link, field(row, link.from)) : field(row, i);
-  };
-  const inserts = plan.flatMap((p, r) => (p === 0 ? [r] : []));
-  if (inserts.length > 0) {
-    const all = inserts.length === n;
-    const r = c.run(
-      `INSERT INTO ${s.table} (${cols.join(", ")}) SELECT ${cols.map((_c, i) => value(i, "j.value")).join(", ")} ` +
-        `FROM jsonb_each(?) AS j${all ? "" : " WHERE j.key IN (SELECT value FROM json_each(?))"} ORDER BY j.key`,
-      all ? [rows] : [rows, JSON.stringify(inserts)],
-    );
-    const first = checkNumbered(c, s.table, r, inserts.length);
-    inserts.forEach((row, k) => {
-      out[row] = { action: "inserted", iddLocal: first + k };
-    });
+  const cols = req.columns;
+  const insertOne = `INSERT INTO ${view} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`;
+  c.exec("SAVEPOINT merge_rows");
+  try {
+    c.run("DELETE FROM merge_out");
+    if (json) {
+      const at = jsonPlaces(cols.length, json.present);
+      const values = cols.map((_c, i) => jsonValueSql("value", at, i)).join(", ");
+      c.run(
+        `INSERT INTO ${view} (${cols.join(", ")}) SELECT ${values} FROM jsonb_each(jsonb(?)) ORDER BY key`,
+        [json.text],
+      );
+    } else for (const row of req.rows) c.run(insertOne, row);
+    const outcomes = takeOutcomes(c);
+    c.exec("RELEASE merge_rows");
+    return { outcomes, failed: null };
+  } catch {
+    c.exec("ROLLBACK TO merge_rows");
   }
-  const updates = plan.filter((p) => p > 0).length;
-  if (updates > 0) {
-    const set = cols.map((col, i) =>
-      s.keepWhenNull.has(i)
-        ? `${col} = coalesce(${value(i, "r.merge_v")}, ${s.table}.${col})`
-        : `${col} = ${value(i, "r.merge_v")}`,
-    );
-    const r = c.run(
-      `UPDATE ${s.table} SET ${set.join(", ")} FROM (SELECT j.value AS merge_v, ? ->> j.key AS merge_id ` +
-        `FROM jsonb_each(?) AS j) AS r WHERE ${s.table}.IDDLOCAL = r.merge_id`,
-      [JSON.stringify(plan.map((p) => (p > 0 ? p : null))), rows],
-    );
-    if (r.changes !== updates)
-      throw new Error(`Atualização em ${s.table}: ${r.changes} de ${updates} linhas gravadas`);
+  try {
+    const rows = json ? rowsOfJson(json, cols.length) : req.rows;
+    c.run("DELETE FROM merge_out");
+    for (let index = 0; index < rows.length; index++) {
+      try {
+        c.run(insertOne, rows[index]);
+      } catch (e) {
+        return { outcomes: takeOutcomes(c), failed: { index, error: asError(e) } };
+      }
+    }
+    return { outcomes: takeOutcomes(c), failed: null };
+  } finally {
+    c.exec("RELEASE merge_rows");
   }
-  return out as MergeOutcome[];
 }

@@ -1,14 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { runBatchSync } from "./batch_sync";
-import { insertRowSql, rowsAsJson } from "./insert_rows";
-import { MergeChain, type SyncConnection } from "./merge_rows";
+import { STATEMENT_CACHE } from "../../core/tuning";
+import { rowsAsJson } from "./json_rows";
+import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import {
-  type BatchOutcome,
-  type BatchStatement,
-  type MergeOutcome,
   type MergeRequest,
+  type MergeResult,
   type RunResult,
   runInTransaction,
   type SqlDriver,
@@ -33,13 +31,11 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   return row as SqlRow;
 }
 
-const STATEMENT_CACHE = 200;
-
 /** One better-sqlite3 connection behind the async driver interface. */
 export class NodeSqlDriver implements SqlDriver {
   private readonly cache = new Map<string, Database.Statement>();
 
-  private readonly merges = new MergeChain();
+  private readonly rules = new MergeRules();
   private readonly sync: SyncConnection = {
     exec: (sql) => this.db.exec(sql),
     run: (sql, args) => this.runSync(sql, args),
@@ -77,27 +73,13 @@ export class NodeSqlDriver implements SqlDriver {
     return this.runSync(sql, args);
   }
 
-  async runMany(statements: readonly BatchStatement[]): Promise<RunResult[]> {
-    return statements.map((s) => this.runSync(s.sql, s.args));
-  }
-
-  // better-sqlite3 binds natively: one prepared statement a row beats reading the rows from JSON
-  async insertRows(
-    table: string,
-    columns: readonly string[],
-    rows: readonly (readonly SqlValue[])[],
-  ): Promise<number[]> {
-    if (rows.length === 0) return [];
-    const st = this.prepare(insertRowSql(table, columns));
-    return this.db.transaction(() => rows.map((r) => Number(st.run(...bindArgs(r)).lastInsertRowid)))();
-  }
-
   // rows bound one by one, natively; the JSON way only when asked for
-  async mergeRows(req: MergeRequest): Promise<MergeOutcome[]> {
+  async mergeRows(req: MergeRequest): Promise<MergeResult> {
     const json = this.mergeJson ? rowsAsJson(req.rows) : null;
     // the request keeps its rows: the JSON way must not read them
-    return this.merges.run(
+    return mergeRowsSync(
       this.sync,
+      this.rules,
       json === null ? req : { ...req, rows: [] },
       json === null ? null : { ...json, count: req.rows.length },
     );
@@ -121,20 +103,6 @@ export class NodeSqlDriver implements SqlDriver {
     mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
   ): Promise<T> {
     return runInTransaction(this, fn, mode);
-  }
-
-  async batch(
-    statements: readonly BatchStatement[],
-    continueOnError: boolean,
-    mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE" = "IMMEDIATE",
-  ): Promise<BatchOutcome[]> {
-    return runBatchSync(
-      (sql) => this.db.exec(sql),
-      (sql, args) => this.runSync(sql, args),
-      statements,
-      continueOnError,
-      mode,
-    );
   }
 
   async close(): Promise<void> {

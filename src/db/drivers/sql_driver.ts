@@ -9,15 +9,6 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
-/** One statement of a batch. */
-export interface BatchStatement {
-  sql: string;
-  args?: readonly SqlValue[];
-}
-
-/** The outcome of one batch statement: its result, or the error that made it skip. */
-export type BatchOutcome = { ok: true; result: RunResult } | { ok: false; error: string };
-
 // Downloaded rows merged into a table (`mergeRowsSync`).
 /** A column filled with the IDDLOCAL of the first row of `table` whose `key` equals the row's `from`, or -1. */
 export interface MergeLink {
@@ -39,13 +30,6 @@ export interface MergeRequest {
   keepPending: boolean;
   /** Columns a null value does not overwrite. */
   keepWhenNull: readonly string[];
-  /**
-   * This merge's number, and the merge it must follow: sent before that one has answered, it is
-   * refused untouched (`MERGE_SKIPPED`) unless that one was the connection's last merge and was
-   * written.
-   */
-  id?: number;
-  after?: number;
 }
 
 export type MergeAction = "updated" | "inserted" | "kept";
@@ -56,6 +40,12 @@ export interface MergeOutcome {
   iddLocal: number;
 }
 
+/** The rows merged in order up to the first that failed: that one left no trace, the rest were not tried. */
+export interface MergeResult {
+  outcomes: MergeOutcome[];
+  failed: { index: number; error: Error } | null;
+}
+
 /** What a statement can run on: the connection itself or an open transaction. */
 export interface SqlExecutor {
   /** Runs one or more statements with no arguments and no result (DDL, PRAGMA). */
@@ -64,22 +54,8 @@ export interface SqlExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one query with bound arguments and returns its rows. */
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /**
-   * Runs the statements in order in one round trip, as `run` one by one would: the first
-   * failure is thrown and the statements before it stay applied.
-   */
-  runMany(statements: readonly BatchStatement[]): Promise<RunResult[]>;
-  /**
-   * Inserts rows of the same columns into `table`, in order, all or none, each under a fresh
-   * rowid (the rowid column is not among `columns`). → the rowid of each row.
-   */
-  insertRows(
-    table: string,
-    columns: readonly string[],
-    rows: readonly (readonly SqlValue[])[],
-  ): Promise<number[]>;
-  /** Downloaded rows merged in order with one message, all or none (`mergeRowsSync`). */
-  mergeRows(req: MergeRequest): Promise<MergeOutcome[]>;
+  /** Downloaded rows merged in order with one message (`mergeRowsSync`). */
+  mergeRows(req: MergeRequest): Promise<MergeResult>;
 }
 
 /** A driver over one open database file. Implementations: better-sqlite3 (Node), sqlite-wasm in a Worker (browser). */
@@ -92,16 +68,6 @@ export interface SqlDriver extends SqlExecutor {
     fn: (tx: SqlExecutor) => Promise<T>,
     mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
   ): Promise<T>;
-  /**
-   * Runs the statements in one transaction, in one round trip. With `continueOnError` a
-   * failing statement is skipped and the rest committed; without it the first failure
-   * rolls everything back and is thrown.
-   */
-  batch(
-    statements: readonly BatchStatement[],
-    continueOnError: boolean,
-    mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
-  ): Promise<BatchOutcome[]>;
   close(): Promise<void>;
 }
 

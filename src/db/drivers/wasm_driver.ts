@@ -1,8 +1,6 @@
-import { rowsAsJson } from "./insert_rows";
-import type { MergeOutcome, MergeRequest } from "./sql_driver";
+import { rowsAsJson } from "./json_rows";
+import type { MergeRequest, MergeResult } from "./sql_driver";
 import {
-  type BatchOutcome,
-  type BatchStatement,
   type RunResult,
   runInTransaction,
   type SqlDriver,
@@ -11,7 +9,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from "./sql_driver";
-import { FATAL_ID, type WasmRequest, type WasmResponse } from "./wasm_protocol";
+import { FATAL_ID, type WasmMergeResult, type WasmRequest, type WasmResponse } from "./wasm_protocol";
 
 type Body = WasmRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
@@ -105,38 +103,14 @@ class WasmSqlDriver implements SqlDriver {
     return this.ch.call({ op: "run", name: this.name, sql, args });
   }
 
-  runMany(statements: readonly BatchStatement[]): Promise<RunResult[]> {
-    return this.ch.call({ op: "runMany", name: this.name, statements });
-  }
-
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.ch.call({ op: "query", name: this.name, sql, args });
   }
 
-  insertRows(
-    table: string,
-    columns: readonly string[],
-    rows: readonly (readonly SqlValue[])[],
-  ): Promise<number[]> {
-    if (rows.length === 0) return Promise.resolve([]);
-    // the text is built here: the page has time while the worker writes, and one text crosses
-    // to the worker faster than the values one by one
-    const json = rowsAsJson(rows);
-    return this.ch.call({
-      op: "insertRows",
-      name: this.name,
-      table,
-      columns,
-      json,
-      count: rows.length,
-      rows: json === null ? rows : null,
-    });
-  }
-
-  mergeRows(req: MergeRequest): Promise<MergeOutcome[]> {
-    // as `insertRows` does: one text made here crosses faster than the values one by one
+  async mergeRows(req: MergeRequest): Promise<MergeResult> {
+    // one text made here crosses faster than the values one by one
     const json = rowsAsJson(req.rows);
-    return this.ch.call(
+    const got = await this.ch.call<WasmMergeResult>(
       json === null
         ? { op: "mergeRows", name: this.name, req, json: null }
         : {
@@ -146,6 +120,10 @@ class WasmSqlDriver implements SqlDriver {
             json: { ...json, count: req.rows.length },
           },
     );
+    return {
+      outcomes: got.outcomes,
+      failed: got.failed && { ...got.failed, error: new Error(got.failed.error) },
+    };
   }
 
   transaction<T>(
@@ -153,14 +131,6 @@ class WasmSqlDriver implements SqlDriver {
     mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
   ): Promise<T> {
     return runInTransaction(this, fn, mode);
-  }
-
-  batch(
-    statements: readonly BatchStatement[],
-    continueOnError: boolean,
-    mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE" = "IMMEDIATE",
-  ): Promise<BatchOutcome[]> {
-    return this.ch.call({ op: "batch", name: this.name, statements, continueOnError, mode });
   }
 
   close(): Promise<void> {

@@ -1,33 +1,20 @@
-import type { JsonRows } from "./insert_rows";
 import type { MergeJson } from "./merge_rows";
-import type { BatchStatement, MergeRequest, SqlValue } from "./sql_driver";
+import type { MergeOutcome, MergeRequest, SqlValue } from "./sql_driver";
 
 // Messages between the page and the database worker.
 export type WasmRequest = { id: number } & (
   | { op: "open" | "exists" | "delete" | "close"; name: string }
   | { op: "exec"; name: string; sql: string }
   | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
-  | { op: "runMany"; name: string; statements: readonly BatchStatement[] }
-  // rows as one JSON text (`rowsAsJson`), or as values when they do not fit in one
-  | {
-      op: "insertRows";
-      name: string;
-      table: string;
-      columns: readonly string[];
-      json: JsonRows | null;
-      count: number;
-      rows: readonly (readonly SqlValue[])[] | null;
-    }
   // the rows go in `json` when they fit in it (`req.rows` is then empty)
   | { op: "mergeRows"; name: string; req: MergeRequest; json: MergeJson | null }
-  | {
-      op: "batch";
-      name: string;
-      statements: readonly BatchStatement[];
-      continueOnError: boolean;
-      mode: string;
-    }
 );
+
+/** What `mergeRows` answers: the failure as its text. */
+export interface WasmMergeResult {
+  outcomes: MergeOutcome[];
+  failed: { index: number; error: string } | null;
+}
 
 export type WasmResponse = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
 

@@ -2,9 +2,8 @@
 
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
-import { runBatchSync } from "./batch_sync";
-import { checkNumbered, insertJsonSql, insertRowSql } from "./insert_rows";
-import { MergeChain, type SyncConnection } from "./merge_rows";
+import { PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
+import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
   FATAL_ID,
@@ -20,12 +19,6 @@ type Db = InstanceType<Pool["OpfsSAHPoolDb"]>;
 type Stmt = ReturnType<Db["prepare"]>;
 
 const LOCK_NAME = "veltoapp-database";
-const STATEMENT_CACHE = 200;
-// Page cache of the connection, in KiB. SQLite's default (2 MiB) holds a sliver of a 100 000-row
-// catalogue (~25 MiB of pages), so every list search read the file again. Pages are kept only as
-// they are read, so a small database costs what it uses; 64 MiB covers the catalogue, the
-// customers and their indexes with room for longer rows, and stays within a phone's tab.
-const PAGE_CACHE_KIB = 65536;
 
 interface Env {
   sqlite3: Sqlite3;
@@ -35,7 +28,7 @@ interface Env {
 interface Open {
   db: Db;
   cache: Map<string, Stmt>;
-  merges: MergeChain;
+  rules: MergeRules;
 }
 
 let env: Promise<Env> | null = null;
@@ -132,29 +125,6 @@ function run(e: Env, c: Open, sql: string, args?: readonly SqlValue[]): RunResul
   };
 }
 
-/** All or none: a failure undoes the rows before it. */
-function atomically<T>(c: Open, fn: () => T): T {
-  c.db.exec("SAVEPOINT insert_rows");
-  try {
-    const out = fn();
-    c.db.exec("RELEASE insert_rows");
-    return out;
-  } catch (err) {
-    c.db.exec("ROLLBACK TO insert_rows; RELEASE insert_rows");
-    throw err;
-  }
-}
-
-function insertRows(e: Env, c: Open, req: Extract<WasmRequest, { op: "insertRows" }>): number[] {
-  return atomically(c, () => {
-    if (req.json === null)
-      return (req.rows ?? []).map((r) => run(e, c, insertRowSql(req.table, req.columns), r).lastInsertRowid);
-    const r = run(e, c, insertJsonSql(req.table, req.columns, req.json.present), [req.json.text]);
-    const first = checkNumbered(syncConnection(e, c), req.table, r, req.count);
-    return Array.from({ length: req.count }, (_v, i) => first + i);
-  });
-}
-
 function syncConnection(e: Env, c: Open): SyncConnection {
   return {
     exec: (sql) => c.db.exec(sql),
@@ -183,7 +153,7 @@ async function handle(req: WasmRequest): Promise<unknown> {
       if (!open.has(req.name)) {
         const db = new e.pool.OpfsSAHPoolDb(vfsPath(req.name));
         db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
-        open.set(req.name, { db, cache: new Map(), merges: new MergeChain() });
+        open.set(req.name, { db, cache: new Map(), rules: new MergeRules() });
       }
       return null;
     case "exists":
@@ -200,28 +170,14 @@ async function handle(req: WasmRequest): Promise<unknown> {
       return null;
     case "run":
       return run(e, conn(req.name), req.sql, req.args);
-    case "runMany": {
-      const c = conn(req.name);
-      return req.statements.map((s) => run(e, c, s.sql, s.args));
-    }
-    case "insertRows":
-      return insertRows(e, conn(req.name), req);
     case "mergeRows": {
       const c = conn(req.name);
-      return c.merges.run(syncConnection(e, c), req.req, req.json);
+      const { outcomes, failed } = mergeRowsSync(syncConnection(e, c), c.rules, req.req, req.json);
+      // an Error does not cross to the page: its text does
+      return { outcomes, failed: failed && { index: failed.index, error: errorText(failed.error) } };
     }
     case "query":
       return syncConnection(e, conn(req.name)).query(req.sql, req.args);
-    case "batch": {
-      const c = conn(req.name);
-      return runBatchSync(
-        (sql) => c.db.exec(sql),
-        (sql, args) => run(e, c, sql, args),
-        req.statements,
-        req.continueOnError,
-        req.mode,
-      );
-    }
   }
 }
 

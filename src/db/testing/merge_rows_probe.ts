@@ -2,9 +2,54 @@
 // lookup against a plain WHERE: the Node tests and the browser tests (through the database bench
 // page) run it on their driver.
 import type { Database, SqlArg } from "../database";
-import { rowsAsJson } from "../drivers/insert_rows";
-import { MERGE_SKIPPED } from "../drivers/merge_rows";
-import { PROBE_VALUES, replacer, shown } from "./insert_rows_probe";
+import { rowsAsJson } from "../drivers/json_rows";
+
+/** Each value goes into every column: text, numeric, real, integer and no affinity. */
+const PROBE_VALUES: readonly SqlArg[] = [
+  null,
+  "",
+  'O\'Brien "aspas" % _ \\ ; DROP TABLE PRODUTO; --',
+  "ação çÉü 😀 <b>marcação</b>",
+  "x".repeat(10_000),
+  "antes\0depois",
+  "só \ud800 metade",
+  "00123",
+  " 42 ",
+  "1e3",
+  0,
+  -0,
+  5,
+  -123456789,
+  2 ** 53 - 1,
+  2 ** 53 + 2,
+  0.1,
+  1 / 3,
+  -2.5e-7,
+  123456.789,
+  1e21,
+  Number.MIN_VALUE,
+  Number.MAX_VALUE,
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  1234567890123456789n,
+  new Uint8Array([0, 1, 255]),
+  true,
+];
+
+function shown(v: unknown): string {
+  if (typeof v === "bigint") return `${v}n`;
+  if (v instanceof Uint8Array) return `bytes ${Array.from(v).join(",")}`;
+  if (typeof v === "string" && v.length > 40) return `${v.slice(0, 20)}… (${v.length})`;
+  return typeof v === "number" ? String(v) : JSON.stringify(v);
+}
+
+function replacer(_k: string, v: unknown): unknown {
+  if (typeof v === "bigint") return `${v}n`;
+  if (v instanceof Uint8Array) return Array.from(v);
+  if (typeof v === "number" && !Number.isFinite(v)) return String(v);
+  if (typeof v === "number" && Object.is(v, -0)) return "-0";
+  return v;
+}
 
 const TABLE = "MERGE_ROWS_PROBE";
 const VALUES = ["T", "N", "R", "I", "X"] as const;
@@ -17,26 +62,29 @@ export interface MergeRowsProbe {
   keysDiffering: { value: string; column: string; plain: boolean; merged: boolean }[];
   /** How many of the values went as JSON text. */
   asJson: number;
-  /** Merges sent one behind another: what each answered, and the keys stored after them. */
-  chain: string[];
-  chainKeys: number[];
 }
 
-/** What a sound driver's probe gives: 3 fails, so 4 and 5 behind it are refused; 7 follows 1, no longer the last. */
-export const MERGE_PROBE_SOUND = {
-  differing: [],
-  keysDiffering: [],
-  chain: ["1: inserted", "2: inserted", "3: failed", "4: skipped", "5: skipped", "6: inserted", "7: skipped"],
-  chainKeys: [1, 2, 6],
-};
+/** What a sound driver's probe gives. */
+export const MERGE_PROBE_SOUND = { differing: [], keysDiffering: [] };
 
 export async function mergeRowsProbe(db: Database): Promise<MergeRowsProbe> {
   await db.execute(`DROP TABLE IF EXISTS ${TABLE}`);
   await db.execute(
     `CREATE TABLE ${TABLE} (IDDLOCAL INTEGER PRIMARY KEY AUTOINCREMENT, K integer, T varchar(40), N numeric(15,4), R double precision, I integer, X, IND_SYNC varchar(1))`,
   );
-  const merge = (columns: readonly string[], keyColumns: string[], rows: SqlArg[][]) =>
-    db.mergeRows({ table: TABLE, columns, rows, keyColumns, links: [], keepPending: true, keepWhenNull: [] });
+  const merge = async (columns: readonly string[], keyColumns: string[], rows: SqlArg[][]) => {
+    const got = await db.mergeRows({
+      table: TABLE,
+      columns,
+      rows,
+      keyColumns,
+      links: [],
+      keepPending: true,
+      keepWhenNull: [],
+    });
+    if (got.failed) throw got.failed.error;
+    return got.outcomes;
+  };
   const read = (id: number) =>
     db.rawQuery(
       `SELECT ${VALUES.map((c) => `typeof(${c}) AS t${c}, ${c}`).join(", ")} FROM ${TABLE} WHERE IDDLOCAL = ?`,
@@ -73,35 +121,6 @@ export async function mergeRowsProbe(db: Database): Promise<MergeRowsProbe> {
       if (merged !== plain) keysDiffering.push({ value: shown(v), column, plain, merged });
     }
   }
-  // sent before the ones ahead have answered: written only behind a written one
-  await db.execute(`DELETE FROM ${TABLE}`);
-  const chained = (id: number, after: number | undefined, columns = COLUMNS) =>
-    db
-      .mergeRows({
-        table: TABLE,
-        columns,
-        rows: [[id, ...VALUES.map(() => "x")]],
-        keyColumns: ["K"],
-        links: [],
-        keepPending: true,
-        keepWhenNull: [],
-        id,
-        after,
-      })
-      .then(
-        (o) => `${id}: ${o[0]?.action}`,
-        (e: Error) => `${id}: ${e.message.includes(MERGE_SKIPPED) ? "skipped" : "failed"}`,
-      );
-  const chain = await Promise.all([
-    chained(1, undefined),
-    chained(2, 1),
-    chained(3, 2, ["K", "T", "N", "R", "I", "NO_SUCH_COLUMN"]),
-    chained(4, 3),
-    chained(5, 4),
-    chained(6, undefined),
-    chained(7, 1),
-  ]);
-  const chainKeys = (await db.rawQuery(`SELECT K FROM ${TABLE} ORDER BY K`)).map((r) => Number(r["K"]));
   await db.execute(`DROP TABLE ${TABLE}`);
-  return { differing, keysDiffering, asJson, chain, chainKeys };
+  return { differing, keysDiffering, asJson };
 }

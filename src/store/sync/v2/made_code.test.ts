@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TDateTime } from "../../../core/formats";
 import { CIDADE_COLUMNS } from "../../../services/cidade_service";
 import { CLIENTE_COLUMNS } from "../../../services/cliente_service";
@@ -102,5 +102,25 @@ describe("records and rows made by made code read as the loops make them", () =>
     ] as const;
     const [row] = both(defs, (d) => writeColumns(d, { x: "p", __proto__: null }));
     expect(Object.getOwnPropertyNames(row)).toEqual(["__proto__", "A"]);
+  });
+});
+
+describe("a page that may not make code", () => {
+  it("says so once and converts by the loops", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.stubGlobal("Function", () => {
+      throw new EvalError("Refused to evaluate a string as JavaScript");
+    });
+    try {
+      const defs = [...PRODUTO_COLUMNS];
+      const row = readDownloadRow(defs, { COD_PROD: "7", DESCRICAO: "X" }, PRODUTO_RULES);
+      writeColumns(defs, new (tableRecord(defs))({ descricao: "X" } as never));
+      expect(row).toMatchObject({ codProd: 7, descricao: "X" });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^Código gerado não permitido nesta página/);
+    } finally {
+      vi.unstubAllGlobals();
+      warn.mockRestore();
+    }
   });
 });

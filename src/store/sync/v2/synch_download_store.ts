@@ -1,3 +1,10 @@
+import {
+  DOWNLOAD_BATCH_ROWS,
+  LONG_DOWNLOAD_PAGES,
+  MAX_PAGES_AHEAD,
+  SPARE_PAGES_AHEAD,
+  TRANSACTIONS_AHEAD,
+} from "../../../core/tuning";
 import { TSyncAction } from "../../../core/types";
 import { type HttpResponse, isJsonObject } from "../../../util/http";
 import type { ApiDownloadBuilder } from "../../../util/routeApi/api_builder";
@@ -34,13 +41,6 @@ function integerOf(envelope: Record<string, unknown>, key: string, absent: numbe
   return n;
 }
 
-const LONG_DOWNLOAD_PAGES = 10;
-/**
- * A long download keeps two transactions' pages on the way and a little more: the pages of the
- * next one keep coming while one is written.
- */
-const TRANSACTIONS_AHEAD = 2;
-const SPARE_PAGES_AHEAD = 2;
 /** No table of a sales device comes near this many pages. */
 const MAX_PAGES = 100_000;
 
@@ -64,15 +64,15 @@ function swallow(p: Promise<unknown>): void {
  */
 export abstract class SynchDownloadStore<R> extends SynchBase {
   /**
-   * Rows gathered before one write (a transaction); 1 writes every page as it comes. A batch of
-   * several merge segments lets the page make the next segment while the database writes one.
+   * Rows gathered before one write (a transaction, one message to the database); 1 writes every
+   * page as it comes.
    */
-  protected batchRows = 1000;
+  protected batchRows = DOWNLOAD_BATCH_ROWS;
   /**
    * Pages asked for ahead on a long download at most (their answers wait in memory). A long
    * download keeps enough on the way to cover one transaction's rows and a little more.
    */
-  protected maxPagesAhead = 48;
+  protected maxPagesAhead = MAX_PAGES_AHEAD;
   /** The most rows a page of this download has brought. */
   private rowsPerPage = 0;
 

@@ -1,4 +1,5 @@
 import { intToDyn } from "../../../core/converters";
+import { ORDER_LINES_AHEAD } from "../../../core/tuning";
 import { TEnumTables } from "../../../core/types";
 import { DataBaseHelper } from "../../../db/database_helper";
 import { ORC_COLUMNS, OrcService } from "../../../services/orc_service";
@@ -170,7 +171,7 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     const kept = await this.pendingIds(records);
     const lines: SynchOrcItemStore[] = [];
     const linesOf = (i: number) => {
-      for (let k = lines.length; k < Math.min(records.length, i + 1 + LINES_AHEAD); k++) {
+      for (let k = lines.length; k < Math.min(records.length, i + 1 + ORDER_LINES_AHEAD); k++) {
         const store = new SynchOrcItemStore(new OrcItemStore());
         store.modeExec = this.modeExec;
         const id = records[k]!.id;
@@ -203,9 +204,6 @@ export class SynchOrcStore extends SynchDownloadStore<OrcService> {
     return out;
   }
 }
-
-/** Orders whose lines are asked for ahead of the one being stored. */
-const LINES_AHEAD = 4;
 
 // Only the order's own customer goes; one marked sent without a code is not sent again.
 const CUSTOMER: ParentTable = {

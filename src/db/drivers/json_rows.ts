@@ -1,8 +1,7 @@
-import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
+import type { SqlValue } from "./sql_driver";
 
-// Many rows of one table in one statement. On the browser's driver binding each value is a call
-// across the WebAssembly boundary; the rows instead go in as one JSON text that SQLite reads itself
-// (as JSONB, which it walks without parsing each row again), several times faster per row.
+// Rows of one table as one JSON text that SQLite reads itself. On the browser's driver binding each
+// value is a call across the WebAssembly boundary; one text is one call.
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -10,47 +9,7 @@ const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
 export function sqlNames(table: string, columns: readonly string[]): void {
   for (const n of [table, ...columns])
     if (!IDENT.test(n)) throw new Error(`Nome inválido para o banco de dados: ${JSON.stringify(n)}`);
-  if (columns.length === 0) throw new Error(`Nenhuma coluna para inserir em ${table}`);
-}
-
-function names(table: string, columns: readonly string[]): string {
-  sqlNames(table, columns);
-  return `INSERT INTO ${table} (${columns.join(", ")})`;
-}
-
-/**
- * One statement numbers its new rows one after another from the table's highest rowid; the count
- * in that range proves it. → the first row's rowid.
- */
-export function checkNumbered(
-  c: { query(sql: string, args?: readonly SqlValue[]): SqlRow[] },
-  table: string,
-  r: RunResult,
-  count: number,
-): number {
-  const first = r.lastInsertRowid - count + 1;
-  const rows = c.query(`SELECT count(*) AS n FROM ${table} WHERE rowid BETWEEN ? AND ?`, [
-    first,
-    r.lastInsertRowid,
-  ]);
-  if (r.changes !== count || Number(rows[0]?.["n"]) !== count)
-    throw new Error(`Inserção em ${table}: ${r.changes} de ${count} linhas numeradas fora de ordem`);
-  return first;
-}
-
-/** One row bound per step. */
-export function insertRowSql(table: string, columns: readonly string[]): string {
-  return `${names(table, columns)} VALUES (${columns.map(() => "?").join(", ")})`;
-}
-
-/**
- * Every row of one JSON array of rows (its one argument), column by column, in order; a column
- * left out of the text (see `rowsAsJson`) is NULL.
- */
-export function insertJsonSql(table: string, columns: readonly string[], present: readonly number[]): string {
-  const at = jsonPlaces(columns.length, present);
-  const values = columns.map((_c, i) => jsonValueSql("value", at, i)).join(", ");
-  return `${names(table, columns)} SELECT ${values} FROM jsonb_each(jsonb(?)) ORDER BY key`;
+  if (columns.length === 0) throw new Error(`Nenhuma coluna para gravar em ${table}`);
 }
 
 /** Where each column is in a row of the text: its place, or -1 when the text leaves it out. */

@@ -1,0 +1,53 @@
+// The speed settings of the download and of the database connection, in one place. Each says the
+// benchmark and the figure that set it: first runs of 100 000 products and 10 000 customers against
+// the stand-in serving its list pages pre-rendered, one run each on a shared, loaded machine, so
+// figures move by a second or so between runs.
+
+/**
+ * Rows of a download written per transaction, one message to the database each. bench/sync.ts:
+ * 250 rows 15.2 s, 1000 rows 10.6 s, 4000 rows 9.2 s; but the browser's page builds each message in
+ * one task: bench/sync_browser.ts at 1000 rows no task over 50 ms, at 4000 rows tasks up to 250 ms,
+ * 15 % of the run.
+ */
+export const DOWNLOAD_BATCH_ROWS = 1000;
+
+/**
+ * Pages a long download asks for ahead at most (their answers wait in memory). bench/sync.ts: 12
+ * ahead 11.5 s, 48 ahead 10.6 s (42 in flight at most, 39 on average).
+ */
+export const MAX_PAGES_AHEAD = 48;
+
+/**
+ * Pages from which a download is long and asks ahead; a shorter one asks one page at a time. Not
+ * weighed by a benchmark: the first run's short tables (groups, makers, payment forms) take under
+ * 0.2 s each in bench/sync_browser.ts.
+ */
+export const LONG_DOWNLOAD_PAGES = 10;
+
+/**
+ * Transactions' worth of pages a long download keeps on the way, and a few pages more, within
+ * MAX_PAGES_AHEAD: with 1000-row transactions of 50-row pages, 42 pages (bench/sync.ts "in flight
+ * at most 42").
+ */
+export const TRANSACTIONS_AHEAD = 2;
+export const SPARE_PAGES_AHEAD = 2;
+
+/**
+ * Orders whose lines are asked for ahead of the one being stored. bench/sync.ts: the order step
+ * takes 0.24–0.28 s for the stand-in's orders at 4; not weighed against other values.
+ */
+export const ORDER_LINES_AHEAD = 4;
+
+/**
+ * Prepared statements kept per connection: more than a synchronisation and the pages prepare, so
+ * none is prepared twice; no benchmark varies it.
+ */
+export const STATEMENT_CACHE = 200;
+
+/**
+ * The browser connection's page cache, in KiB: room for the catalogue, the customers and their
+ * indexes (~25 MiB of pages at 100 000 products), so list searches (bench/search_browser.ts) do
+ * not read the file again. Writes do not gain from it: bench/sync_browser.ts, 30 000 products,
+ * 13 723 rows/s at 64 MiB against 13 639 at SQLite's 2 MiB.
+ */
+export const PAGE_CACHE_KIB = 65536;
