@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TDateTime } from "../../core/formats";
 import { setOverlayPresenter } from "../../core/overlays";
 import { TPageState, TPedidoStatus, TSendPedidoTo } from "../../core/types";
 import { createTempDatabase } from "../../db/temp_database";
@@ -25,7 +26,7 @@ import { Session } from "../../util/session";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
 import { type PedidoFormEnv, PedidoFormModel, pedidoFormEnv, type ShowProgress } from "./pedidoform_model";
 import { PedidoItemListModel } from "./pedidoitem_list_state";
-import { PedidoItemFormModel } from "./pedidoitemform_model";
+import { PedidoItemFormModel, pedidoItemFormEnv } from "./pedidoitemform_model";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 let caught: Caught;
@@ -479,6 +480,7 @@ describe("the line page", () => {
   it("prices a picked product and follows the arrows, never below 1", async () => {
     await formPag("01", { AVISTA_APRAZO: 1 });
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       async () => 1,
@@ -504,6 +506,7 @@ describe("the line page", () => {
     ["0,00", undefined],
   ])("checks a quantity of %j", async (qte, message) => {
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       async () => 1,
@@ -517,6 +520,7 @@ describe("the line page", () => {
 
   it("refuses a product priced 0", async () => {
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       async () => 1,
@@ -530,6 +534,7 @@ describe("the line page", () => {
   it("stays open with its texts when the order's header could not be stored", async () => {
     const order = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       () => order.getLastIddLocal(),
@@ -551,6 +556,7 @@ describe("the line page", () => {
   it("stores a new line under the header the order page stored, with the order's next number", async () => {
     const order = await newOrderWithCustomer();
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       () => order.getLastIddLocal(),
@@ -586,6 +592,7 @@ describe("the line page", () => {
     const lineIdd = await orcItem(idd, 3, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
     const sent = OrcItemService.fromMap({ ...(await one("ORC_ITEM", lineIdd)), ID: 5 });
     const refused = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       sent,
       TPageState.tpsEditing,
       async () => idd,
@@ -595,6 +602,7 @@ describe("the line page", () => {
     expect(caught.alerts).toEqual(["Pedido já sincronizado, exlusão não permitida!"]);
     const local = OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {});
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       local,
       TPageState.tpsEditing,
       async () => idd,
@@ -615,10 +623,39 @@ describe("the line page", () => {
     );
   });
 
+  it("stamps an edited line with the page's clock and asks and tells through the page", async () => {
+    const idd = await orc({});
+    const lineIdd = await orcItem(idd, 2, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
+    const said: string[] = [];
+    const env = pedidoItemFormEnv();
+    env.now = () => TDateTime.local(2024, 5, 6, 7, 8, 9);
+    env.ask = async (text) => {
+      said.push(`? ${text}`);
+      return true;
+    };
+    env.successMessage = (text) => said.push(`ok ${text}`);
+    const l = new PedidoItemFormModel(
+      env,
+      OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {}),
+      TPageState.tpsEditing,
+      async () => idd,
+      async () => "",
+    );
+    expect(l.texts.DATA_ALT).toBe("06/05/2024 07:08:09");
+    expect(await l.excluir()).toBe(true);
+    expect(said).toEqual([
+      "? Tem certeza que deseja excluir o item CABO (42) ?",
+      `ok Editando item "item: 002 (${lineIdd}) \nCABO (42) " excluído com sucesso!`,
+    ]);
+    expect(caught.alerts).toEqual([]);
+    expect(await all("ORC_ITEM")).toHaveLength(0);
+  });
+
   it("says a failed deletion without the error's class or stack", async () => {
     const idd = await orc({});
     const lineIdd = await orcItem(idd, 1, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {}),
       TPageState.tpsEditing,
       async () => idd,

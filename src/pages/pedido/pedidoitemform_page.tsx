@@ -14,7 +14,7 @@ import { appNavigator } from "../../util/navigator";
 import { FormFrame, useStoredRow } from "../../widgets/form_frame";
 import { ProdutosPage } from "../produtos/produtos_page";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
-import { PedidoItemFormModel } from "./pedidoitemform_model";
+import { PedidoItemFormModel, pedidoItemFormEnv } from "./pedidoitemform_model";
 
 const MASK = [digitsOnlyFormatter, new CentavosInputFormatter()];
 
@@ -70,7 +70,15 @@ export function PedidoItemForm({
   headerFailText,
 }: PedidoItemFormProps) {
   const model = useMemo(
-    () => new PedidoItemFormModel(item, pageState, getLastIddLocal, getCodPagto, headerFailText),
+    () =>
+      new PedidoItemFormModel(
+        pedidoItemFormEnv(),
+        item,
+        pageState,
+        getLastIddLocal,
+        getCodPagto,
+        headerFailText,
+      ),
     [item, pageState, getLastIddLocal, getCodPagto, headerFailText],
   );
   useListenable(model);
