@@ -14,6 +14,8 @@ const layers = [
 ];
 
 const tests = "(\\.test\\.tsx?$|/testing/)";
+// The one file of the app the stand-in peers may import: the ERP's own names of columns.
+const sharedWithPeers = "src/core/erp_names\\.ts";
 const paths = (group) => `^(${group.join("|")})(/|$)`;
 
 const layerRules = layers.slice(0, -1).map((group, i) => ({
@@ -61,10 +63,18 @@ module.exports = {
     },
     {
       name: "peers-not-app",
-      comment: "the stand-in peers know the app only by its requests",
+      comment:
+        "the stand-in peers know the app only by its requests, and the ERP's own column names they share with it (erp_names.ts)",
       severity: "error",
       from: { path: "^peers/", pathNot: tests },
-      to: { path: "^src/" },
+      to: { path: "^src/", pathNot: `^${sharedWithPeers}$` },
+    },
+    {
+      name: "shared-names-alone",
+      comment: "what the stand-in peers share with the app imports nothing, so they reach no more of the app",
+      severity: "error",
+      from: { path: `^${sharedWithPeers}$` },
+      to: {},
     },
     {
       name: "testing-only-in-tests",

@@ -36,11 +36,15 @@ describe("import rules", () => {
     ["peers/knows_app.ts", "peers-not-app"],
     ["src/store/uses_fake.ts", "testing-only-in-tests"],
     ["bench/uses_e2e.ts", "bench-not-e2e"],
+    ["src/core/erp_names.ts", "shared-names-alone"],
   ])("%s is rejected by %s", (from, rule) => {
     expect(ruleOf(from)).toContain(rule);
   });
 
-  it("lets an import that keeps to the layers through", () => {
-    expect(ruleOf("src/pages/allowed.ts")).toEqual([]);
+  it.each([
+    ["an import that keeps to the layers", "src/pages/allowed.ts"],
+    ["the peers' import of the names they share with the app", "peers/shared_names.ts"],
+  ])("lets %s through", (_l, from) => {
+    expect(ruleOf(from)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { CIDADE_FIRST_GENERATION_NAMES, CLIENTE_ERP_NAMES } from "../../src/core/erp_names";
 import { COLUMNS } from "./columns";
 
 export type ColumnKind = "i" | "d" | "D" | "t";
@@ -53,21 +54,12 @@ export const TABLES = {
   industria: def("INDUSTRIA", "cadastro", "industria", ["COD_IND"], { stampColumn: "DAT_ALT" }),
   cliente: def("CLIENTE", "cadastro", "cliente", ["COD_CLI"], {
     stampColumn: "DAT_ALT",
-    outNames: {
-      IDDLOCAL: "IDD_LOCAL",
-      EMAIL_1: "EMAIL1",
-      CID_IDDLOCAL: "CID_IDD_LOCAL",
-      CONJUGUE: "CONJUGE",
-      LOJA_V_U_COMP: "LOJA_VUCOMP",
-      LOJA_V_U_COMP1: "LOJA_VUCOMP1",
-      VINCVLRUNITTIPO: "VINC_VLR_UNIT_TIPO",
-      VINCVLRUNIT: "VINC_VLR_UNIT",
-    },
+    outNames: CLIENTE_ERP_NAMES,
   }),
-  // The current sync reads a city's local key as IDDLOCAL, the first-generation one as IDD_LOCAL.
+  // The current sync reads a city's local key as IDDLOCAL, the first-generation one by its other name.
   cidade: def("CIDADE", "cadastro", "cidade", ["COD_CID"], {
     stampColumn: "DAT_ALT",
-    alsoAs: { IDD_LOCAL: "IDDLOCAL" },
+    alsoAs: { [CIDADE_FIRST_GENERATION_NAMES.IDDLOCAL]: "IDDLOCAL" },
   }),
   form_pag: def("FORM_PAG", "cadastro", "form_pag", ["ID"], { stampColumn: "DAT_ALT" }),
   funcionario: def("FUNCIONARIO", "cadastro", "funcionario", ["COD_FUNC"], { stampColumn: "DAT_ALT" }),

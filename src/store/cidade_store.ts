@@ -1,5 +1,6 @@
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { CidadeService } from "../services/cidade_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
@@ -54,7 +55,7 @@ export class CidadeStore extends EditableListStore<CidadeService> {
 
   /** The upload queue: IND_SYNC set and not "S", in the table's order. */
   getCidadesToSync(): Promise<CidadeService[]> {
-    return allRecords("CIDADE", "IND_SYNC != ?", ["S"], CidadeService.fromMap);
+    return allRecords("CIDADE", pendingUploadSql(), [], CidadeService.fromMap);
   }
 
   getByUpload(): Promise<CidadeService[]> {
@@ -66,7 +67,7 @@ export class CidadeStore extends EditableListStore<CidadeService> {
     const cidade = await this.getByIdLocal(iddLocal);
     if (!cidade) return -1;
     if (codCid > 0) cidade.codCid = codCid;
-    cidade.indSync = "S";
+    cidade.indSync = SENT;
     return this.update(cidade);
   }
 
@@ -84,12 +85,12 @@ export class CidadeStore extends EditableListStore<CidadeService> {
     const db = await DataBaseHelper.instance.database;
     if (codCid >= 1) {
       await db.rawUpdate("update CIDADE set IND_SYNC = ?, COD_CID = ? where IDDLOCAL = ?", [
-        "S",
+        SENT,
         codCid,
         iddLocal,
       ]);
     } else {
-      await db.rawUpdate("update CIDADE set IND_SYNC = ? where IDDLOCAL = ?", ["S", iddLocal]);
+      await db.rawUpdate("update CIDADE set IND_SYNC = ? where IDDLOCAL = ?", [SENT, iddLocal]);
     }
   }
 }

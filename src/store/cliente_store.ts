@@ -1,6 +1,7 @@
 import { MessageNotification } from "../core/messages";
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { ClienteService } from "../services/cliente_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstInt, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
@@ -68,7 +69,7 @@ export class ClienteStore extends EditableListStore<ClienteService> {
 
   /** The upload queue: IND_SYNC set and not "S", in the table's order. */
   getByUpload(): Promise<ClienteService[]> {
-    return allRecords("CLIENTE", "IND_SYNC != ?", ["S"], ClienteService.fromMap);
+    return allRecords("CLIENTE", pendingUploadSql(), [], ClienteService.fromMap);
   }
 
   /** After the server took the customer: its code when above 0, IND_SYNC "S"; -1 when the row is gone. */
@@ -76,7 +77,7 @@ export class ClienteStore extends EditableListStore<ClienteService> {
     const cliente = await this.getByIdLocal(iddLocal);
     if (!cliente) return -1;
     if (codCli > 0) cliente.codCli = codCli;
-    cliente.indSync = "S";
+    cliente.indSync = SENT;
     return this.update(cliente);
   }
 

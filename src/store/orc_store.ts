@@ -2,6 +2,7 @@ import { MessageNotification } from "../core/messages";
 import type { TPageState } from "../core/types";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { OrcService } from "../services/orc_service";
 import { ProdutoService } from "../services/produto_service";
 import { Session } from "../util/session";
@@ -82,7 +83,7 @@ export class OrcStore extends ListStore<OrcService> {
 
   /** Finished orders still to be sent; a NULL IND_SYNC is in no queue. */
   getByUpload(): Promise<OrcService[]> {
-    return allRecords(this.tableName, "IND_SYNC != ? and STATUS = ?", ["S", "F"], OrcService.fromMap);
+    return allRecords(this.tableName, `${pendingUploadSql()} and STATUS = ?`, ["F"], OrcService.fromMap);
   }
 
   /** Marks a sent order: the server ID when above 0, IND_SYNC "S"; -1 when the order is gone. */
@@ -90,7 +91,7 @@ export class OrcStore extends ListStore<OrcService> {
     const orc = await this.getByIdLocal(iddLocal);
     if (!orc) return -1;
     if (id > 0) orc.id = id;
-    orc.indSync = "S";
+    orc.indSync = SENT;
     return this.update(orc);
   }
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import type { SqlOps, Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { OrcItemService } from "../services/orcitem_service";
 import { isOrcPending } from "./orc_pending";
 import { Paginate } from "./paginate";
@@ -86,7 +87,7 @@ export class OrcItemStore extends ChangeNotifier {
 
   /** Lines still to be sent; a NULL IND_SYNC is in no queue. */
   getByUpload(): Promise<OrcItemService[]> {
-    return allRecords(this.tableName, "IND_SYNC != ?", ["S"], OrcItemService.fromMap);
+    return allRecords(this.tableName, pendingUploadSql(), [], OrcItemService.fromMap);
   }
 
   /** Marks a sent line: the order's server ID when above 0, IND_SYNC "S"; -1 when the line is gone. */
@@ -94,7 +95,7 @@ export class OrcItemStore extends ChangeNotifier {
     const item = await this.getByIdLocal(iddLocal);
     if (!item) return -1;
     if (id > 0) item.id = id;
-    item.indSync = "S";
+    item.indSync = SENT;
     return this.update(item);
   }
 

@@ -102,6 +102,15 @@ describe("TerminalLogSyncStore", () => {
     expect(left).toEqual(["2999-01-01T00:00:00.000", `${d60}T00:00:00.000`]);
   });
 
+  // The run writes its rows "N" and a post marks them "S" (sync_store_run.test.ts): for those the
+  // upload queues' rule and "IND_SYNC = 'N'" pick the same rows, a row of neither value the rule.
+  it("keeps as unsent the rows the upload queues' rule holds waiting", async () => {
+    const store = new TerminalLogSyncStore();
+    const values = ["N", "S", null, "E"];
+    for (const indSync of values) await store.insert(row({ indSync, messageFalha: String(indSync) }));
+    expect((await store.loadNotSync()).map((r) => r.messageFalha)).toEqual(["N", "E"]);
+  });
+
   it("gives the last three rows newest first, and none for an unknown key", async () => {
     const store = new TerminalLogSyncStore();
     expect(await store.loadLastThree()).toEqual([]);

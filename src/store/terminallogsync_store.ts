@@ -1,12 +1,12 @@
-import { intToDyn } from "../core/converters";
 import { errorStack, errorText } from "../core/errors";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow } from "../db/drivers/sql_driver";
+import { pendingUploadSql, SENT } from "../db/pending_upload";
 import { TerminalLogSyncService } from "../services/terminallogsync_service";
-import { isJsonObject } from "../util/http";
 import { RouteApi } from "../util/routeApi/route_api";
 import { ListStore } from "./list_store";
 import { SyncHttpClient } from "./sync/sync_http";
+import { readUploadAnswer } from "./sync/upload_answer";
 
 const TABLE = "TERMINALLOG_SYNC";
 const CLASS_NAME = "TerminalLogSyncStore";
@@ -59,7 +59,7 @@ export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
 
   async loadNotSync(): Promise<TerminalLogSyncService[]> {
     try {
-      const rows = await (await this.db()).rawQuery(`SELECT * FROM ${TABLE} WHERE IND_SYNC = 'N'`);
+      const rows = await (await this.db()).rawQuery(`SELECT * FROM ${TABLE} WHERE ${pendingUploadSql()}`);
       return rows.map((r) => TerminalLogSyncService.fromMap(r));
     } catch (e) {
       throw wrapped("Falha no loadNotSync: ", e);
@@ -98,17 +98,14 @@ export class TerminalLogSyncStore extends ListStore<TerminalLogSyncService> {
       const failureMsg = row.messageFalha ?? "";
       if (summary === "" && failureMsg !== "") row.resumoOperacoes = failureMsg;
       const resp = await new SyncHttpClient().post(url, row.toApiMap());
-      if (resp.status !== 201) {
+      const answer = resp.status === 201 ? readUploadAnswer(resp, "ID", -1) : null;
+      if (answer?.kind !== "accepted") {
         throw new Error(
           `Erro ao enviar (upload) TerminalLogSyncService statusCode: ${resp.status}, iddLocal: (${row.iddLocal}) responseBody: ${resp.quoted()} ${CLASS_NAME}`,
         );
       }
-      const body = resp.json();
-      if (!isJsonObject(body)) throw new TypeError(`Resposta não é um objeto JSON: ${resp.quoted()}`);
-      const id = intToDyn(body["ID"]);
-      if (id === null) throw new TypeError('Resposta sem "ID"');
-      row.id = id;
-      row.indSync = "S";
+      row.id = answer.key;
+      row.indSync = SENT;
       await this.update(row);
     } catch (e) {
       const { text, stack } = failure(e);

@@ -14,7 +14,6 @@ import { asError } from "../core/errors";
  *   await upsertRow(def, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
  *   await upsertRows(def, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
  *   await mergeRow(tx, def, record)  → the same for one row, inside a transaction the caller holds
- *   isPendingUpload(indSync)          → the upload queues' rule (IND_SYNC set and not "S")
  *
  * For one row:
  * 1. Each link column gets the IDDLOCAL of the first row of its table whose `key` equals the
@@ -36,7 +35,6 @@ import { asError } from "../core/errors";
  */
 import { bindable, type Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import { isPendingUpload } from "../db/drivers/merge_rows";
 import type { MergeLink, SqlValue } from "../db/drivers/sql_driver";
 
 export type UpsertRowMap = Record<string, SqlValue>;
@@ -85,8 +83,6 @@ export function upsertByKey<R extends { toMap(): UpsertRowMap }>(
     ...extra,
   };
 }
-
-export { isPendingUpload };
 
 type Failure = UpsertBatchResult["failed"];
 

@@ -315,7 +315,7 @@ export function statusFailure(operationText: string, resp: HttpResponse): Error 
 export function datasetOf(envelope: Record<string, unknown>): unknown[] {
   const ds = envelope["Dataset"];
   if (ds === undefined || ds === null) return [];
-  if (!Array.isArray(ds)) throw new TypeError('"Dataset" da resposta não é uma lista');
+  if (!Array.isArray(ds)) throw new TypeError('Resposta inválida: "Dataset" não é uma lista');
   return ds;
 }
 

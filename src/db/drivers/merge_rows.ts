@@ -1,4 +1,5 @@
 import { asError } from "../../core/errors";
+import { pendingUploadSql } from "../pending_upload";
 import { type JsonRows, jsonPlaces, jsonValueSql, sqlNames } from "./json_rows";
 import type { MergeOutcome, MergeRequest, MergeResult, RunResult, SqlRow, SqlValue } from "./sql_driver";
 
@@ -20,13 +21,7 @@ export interface MergeJson extends JsonRows {
   count: number;
 }
 
-/** A row still to be sent: IND_SYNC set and other than "S" (the upload queues' own rule). */
-export function isPendingUpload(indSync: SqlValue | undefined): boolean {
-  return indSync !== null && indSync !== undefined && indSync !== "S";
-}
-
-// the same test in SQL, on the stored row
-const PENDING_SQL = "IND_SYNC IS NOT NULL AND IND_SYNC <> 'S'";
+const PENDING_SQL = pendingUploadSql();
 
 const SCRATCH = "CREATE TEMP TABLE IF NOT EXISTS merge_out (action TEXT, idd INTEGER);";
 

@@ -1,3 +1,4 @@
+import { CIDADE_FIRST_GENERATION_NAMES } from "../../core/erp_names";
 import { formatDateTextUi } from "../../core/formats";
 import { CIDADE_COLUMNS, CidadeService } from "../../services/cidade_service";
 import { RouteApi } from "../../util/routeApi/route_api";
@@ -107,7 +108,7 @@ export class SyncCidadeStore extends DatedSyncStore {
         readRow: (row) =>
           new CidadeService(
             readServerRow(CIDADE_COLUMNS, row, {
-              keys: { IDDLOCAL: "IDD_LOCAL" },
+              keys: CIDADE_FIRST_GENERATION_NAMES,
               strictDates: ["DAT_ALT"],
             }),
           ),

@@ -2,7 +2,7 @@
 // list envelope, reading a row, the upload answers and the one report a failure gives.
 
 import { config } from "../../config";
-import { intToDyn, strToDyn } from "../../core/converters";
+import { strToDyn } from "../../core/converters";
 import { errorText } from "../../core/errors";
 import { errorTrace } from "../../core/exception";
 import type { TDateTime } from "../../core/formats";
@@ -10,7 +10,9 @@ import type { SqlRow } from "../../db/drivers/sql_driver";
 import type { ColumnDef, RecordFields } from "../../services/table_record";
 import { isJsonObject } from "../../util/http";
 import type { CreateAttemptTable } from "../parammobileconfig_store";
+import { type ListEnvelope, readListEnvelope } from "./list_envelope";
 import { SyncHttpClient } from "./sync_http";
+import { readUploadAnswer, type UploadAnswer } from "./upload_answer";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./v2/create_attempts";
 import { type DownloadRowRules, readDownloadRow } from "./v2/download_row";
 import { markAfterUpload, readSentRow } from "./v2/synch_send";
@@ -109,32 +111,17 @@ export class DatedSyncStore extends SyncStoreBase {
   }
 }
 
-export interface Envelope {
-  pageCount: number;
-  recordCount: number;
+export interface Envelope extends ListEnvelope {
   dataset: Record<string, unknown>[];
 }
 
-function envelopeInt(body: Record<string, unknown>, key: string, fallback: number): number {
-  const v = body[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new TypeError(`Resposta inválida: "${key}" não é um número inteiro (${JSON.stringify(v)})`);
-  return v;
-}
-
-/** A page's answer: "PageCount" (absent → 1), "RecordCount" (absent → 0), "Dataset" (absent → none). */
+/** A page's envelope, every row an object: a page with one that is not stores none of its rows. */
 export function readEnvelope(body: unknown): Envelope {
-  if (!isJsonObject(body)) throw new TypeError("Resposta inválida: a página não é um objeto JSON");
-  const pageCount = envelopeInt(body, "PageCount", 1);
-  const recordCount = envelopeInt(body, "RecordCount", 0);
-  const ds = body["Dataset"];
-  const dataset = ds === undefined || ds === null ? [] : ds;
-  if (!Array.isArray(dataset)) throw new TypeError('Resposta inválida: "Dataset" não é uma lista');
-  for (const [i, row] of dataset.entries())
+  const page = readListEnvelope(body);
+  for (const [i, row] of page.dataset.entries())
     if (!isJsonObject(row))
       throw new TypeError(`Resposta inválida: a linha ${i + 1} do "Dataset" não é um objeto`);
-  return { pageCount, recordCount, dataset: dataset as Record<string, unknown>[] };
+  return { ...page, dataset: page.dataset as Record<string, unknown>[] };
 }
 
 export interface PageLoop<R> {
@@ -194,15 +181,6 @@ export function uploadBody(map: Readonly<Record<string, unknown>>): Record<strin
   return out;
 }
 
-export type UploadAnswer =
-  /** 201: the key the answer gave. */
-  | { kind: "created"; key: number }
-  /** 204: taken as sent. */
-  | { kind: "noContent" }
-  /** 200: counted, nothing marked. */
-  | { kind: "ok" }
-  | { kind: "refused"; status: number; body: string };
-
 /** One upload: POST for a key below 1, else PUT to url/key. A 201 without an integer `keyName` raises. */
 export async function sendUpload(
   http: SyncHttpClient,
@@ -212,16 +190,7 @@ export async function sendUpload(
   keyName: string,
 ): Promise<UploadAnswer> {
   const resp = key < 1 ? await http.post(resource, body) : await http.put(`${resource}/${key}`, body);
-  if (resp.status === 201) {
-    const answer = resp.json();
-    const value = isJsonObject(answer) ? answer[keyName] : undefined;
-    const newKey = value === undefined || value === null ? null : intToDyn(value);
-    if (newKey === null) throw new TypeError(`Resposta 201 sem "${keyName}" inteiro: ${resp.quoted()}`);
-    return { kind: "created", key: newKey };
-  }
-  if (resp.status === 204) return { kind: "noContent" };
-  if (resp.status === 200) return { kind: "ok" };
-  return { kind: "refused", status: resp.status, body: resp.quoted() };
+  return readUploadAnswer(resp, keyName, key);
 }
 
 /** How one table's queued rows go up. */
@@ -274,10 +243,9 @@ export async function uploadRow<T>(
     return false;
   }
   // a 200 says nothing of a write: the note stays, so the next send looks first
-  if (out.kind !== "ok") await clearCreateAttempt(u.table, idd);
-  if (out.kind === "created") await markAfterUpload(u.table, u.keyColumn, idd, out.key, sent);
-  else if (out.kind === "noContent")
-    await markAfterUpload(u.table, u.keyColumn, idd, u.noContentKey(key), sent);
+  if (out.kind === "unmarked") return true;
+  await clearCreateAttempt(u.table, idd);
+  await markAfterUpload(u.table, u.keyColumn, idd, out.status === 201 ? out.key : u.noContentKey(key), sent);
   return true;
 }
 

@@ -114,6 +114,12 @@ describe("customer download", () => {
     ["RecordCount as text", { PageCount: 1, RecordCount: "1", Dataset: [ok()] }, /"RecordCount"/, 0],
     ["Dataset no list", { PageCount: 1, Dataset: { a: 1 } }, /"Dataset" não é uma lista/, 0],
     [
+      "more pages than rows",
+      { PageCount: 3, RecordCount: 2, Dataset: [ok()] },
+      /"PageCount" da resposta \(3\) não condiz/,
+      0,
+    ],
+    [
       "12.5 in an integer field",
       { PageCount: 1, Dataset: [ok(), ok({ COD_CLI: 12.5 }), ok({ COD_CLI: 903 })] },
       /Valor inteiro inválido: "12.5"/,

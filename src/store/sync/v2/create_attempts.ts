@@ -8,6 +8,7 @@ import {
   createAttemptKey,
   ParamMobileConfigStore,
 } from "../../parammobileconfig_store";
+import { readListEnvelope } from "../list_envelope";
 import type { SynchBase } from "./synch_base_store";
 
 const settings = new ParamMobileConfigStore();
@@ -117,8 +118,7 @@ export async function findCreated(
       const key = Number(row[lookup.keyName]);
       if (Number.isInteger(key) && key > 0) return key;
     }
-    const pages = Number(body && isJsonObject(body) ? body["PageCount"] : 1);
-    if (!(page < pages)) break;
+    if (!(page < readListEnvelope(body).pageCount)) break;
   }
   return null;
 }

@@ -1,3 +1,4 @@
+import { CLIENTE_ERP_NAMES } from "../../../core/erp_names";
 import { TEnumTables } from "../../../core/types";
 import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
 import { CidadeStore } from "../../cidade_store";
@@ -8,20 +9,11 @@ import { SynchCidadeStore } from "./synch_cidade_store";
 import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
-// The server's customer rows name eight columns otherwise than the table.
+// The server's customer rows name some columns otherwise than the table.
 export const CLIENTE_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
   defaults: { NOME_CLI: "" },
-  keys: {
-    IDDLOCAL: "IDD_LOCAL",
-    EMAIL_1: "EMAIL1",
-    CID_IDDLOCAL: "CID_IDD_LOCAL",
-    CONJUGUE: "CONJUGE",
-    LOJA_V_U_COMP: "LOJA_VUCOMP",
-    LOJA_V_U_COMP1: "LOJA_VUCOMP1",
-    VINCVLRUNITTIPO: "VINC_VLR_UNIT_TIPO",
-    VINCVLRUNIT: "VINC_VLR_UNIT",
-  },
+  keys: CLIENTE_ERP_NAMES,
 } as const;
 
 /** A customer sent without an answer, as found again on the server. */

@@ -10,6 +10,7 @@ import { type HttpResponse, isJsonObject } from "../../../util/http";
 import type { ApiDownloadBuilder } from "../../../util/routeApi/api_builder";
 import type { WindowTable } from "../../parammobileconfig_store";
 import type { UpsertBatchResult } from "../../upsert_helper";
+import { readListEnvelope } from "../list_envelope";
 import { editSetAside, setAsideKeys } from "./set_aside";
 import { failureText, SynchBase } from "./synch_base_store";
 
@@ -31,18 +32,6 @@ interface PendingRow<R> {
   pages: number;
   count: number;
 }
-
-function integerOf(envelope: Record<string, unknown>, key: string, absent: number): number {
-  const v = envelope[key];
-  if (v === undefined || v === null) return absent;
-  const n = typeof v === "number" ? v : Number.NaN;
-  if (!Number.isInteger(n))
-    throw new TypeError(`"${key}" da resposta não é um número inteiro: ${JSON.stringify(v)}`);
-  return n;
-}
-
-/** No table of a sales device comes near this many pages. */
-const MAX_PAGES = 100_000;
 
 /** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
 type ReadRow<R> = { record: R } | { row: unknown; error: unknown };
@@ -255,18 +244,10 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     const body = read ? read.body : resp.json();
     if (!isJsonObject(body))
       throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted().slice(0, 80)}`);
-    const pages = integerOf(body, "PageCount", 1);
-    const count = integerOf(body, "RecordCount", 0);
-    // Every page holds a row at least: a larger count would have the loop ask for pages that cannot exist.
-    if (pages > Math.max(1, count) || pages > MAX_PAGES)
-      throw new RangeError(
-        `"PageCount" da resposta (${pages}) não condiz com "RecordCount" (${count}): recebimento interrompido`,
-      );
-    this.pageCount = pages;
-    if (page === 1) this.recordCount = count;
-    else this.storeRecordCount(count);
-    const rows = body["Dataset"] ?? [];
-    if (!Array.isArray(rows)) throw new TypeError('"Dataset" da resposta não é uma lista');
+    const { pageCount, recordCount, dataset: rows } = readListEnvelope(body);
+    this.pageCount = pageCount;
+    if (page === 1) this.recordCount = recordCount;
+    else this.storeRecordCount(recordCount);
     this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
     // a row that does not convert is set aside where the table allows it, and otherwise ends the page
     for (const r of read ? read.rows : rows.map((row) => this.convert(row))) {

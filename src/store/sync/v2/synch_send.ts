@@ -1,16 +1,9 @@
-import { intToDyn } from "../../../core/converters";
 import { DataBaseHelper } from "../../../db/database_helper";
 import type { SqlRow, SqlValue } from "../../../db/drivers/sql_driver";
-import { isJsonObject, serverReason } from "../../../util/http";
-import { isPendingUpload } from "../../upsert_helper";
+import { isPendingUpload, SENT } from "../../../db/pending_upload";
+import { serverReason } from "../../../util/http";
+import { readUploadAnswer, type UploadAnswer } from "../upload_answer";
 import { failureText, type SynchBase } from "./synch_base_store";
-
-export type SendOutcome =
-  /** 201, 204 (order lines also 202): `key` is the server's key, or the one sent. */
-  | { kind: "accepted"; status: number; key: number }
-  /** 200: counted as sent, the row stays queued. */
-  | { kind: "unmarked"; status: number }
-  | { kind: "refused"; status: number };
 
 export interface SendRequest {
   method: "POST" | "PUT" | "PATCH";
@@ -26,31 +19,20 @@ export interface SendRequest {
 }
 
 /** One row's send by the shared rules: the request, the answer's key, the count and the refusal text. */
-export async function sendRow(step: SynchBase, req: SendRequest): Promise<SendOutcome> {
+export async function sendRow(step: SynchBase, req: SendRequest): Promise<UploadAnswer> {
   const resp =
     req.method === "POST"
       ? await step.http.post(req.url, req.body)
       : req.method === "PUT"
         ? await step.http.put(req.url, req.body)
         : await step.http.patch(req.url, req.body);
-  let outcome: SendOutcome;
-  if (resp.status === 201) {
-    const body = resp.json();
-    if (!isJsonObject(body))
-      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted()}`);
-    const key = intToDyn(body[req.keyName]);
-    if (key === null) throw new TypeError(`Resposta do servidor sem "${req.keyName}": ${resp.quoted()}`);
-    outcome = { kind: "accepted", status: 201, key };
-  } else if (resp.status === 204 || (req.accepts202 && resp.status === 202)) {
-    outcome = { kind: "accepted", status: resp.status, key: req.key };
-  } else if (resp.status === 200) {
-    outcome = { kind: "unmarked", status: 200 };
-  } else {
-    step.notifyRefusal(resp.status, serverReason(resp));
+  const outcome = readUploadAnswer(resp, req.keyName, req.key, req.accepts202);
+  if (outcome.kind === "refused") {
+    step.notifyRefusal(outcome.status, serverReason(resp));
     step.notifyError(
-      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${resp.status} Id: ${req.key} (${req.idd})  body: ${resp.quoted()} ${step.className}`,
+      `Erro ao enviar (upload) ${step.tableType.caption} statusCode: ${outcome.status} Id: ${req.key} (${req.idd})  body: ${outcome.body} ${step.className}`,
     );
-    return { kind: "refused", status: resp.status };
+    return outcome;
   }
   step.recordsDone++;
   step.doProgress();
@@ -96,7 +78,7 @@ export async function markAfterUpload(
     const same = sent !== null && unchanged(sent, now, keyColumn);
     const values: Record<string, SqlValue> = {};
     if (key >= 1) values[keyColumn] = key;
-    if (same) values["IND_SYNC"] = "S";
+    if (same) values["IND_SYNC"] = SENT;
     if (Object.keys(values).length > 0) await tx.update(table, values, "IDDLOCAL = ?", [iddLocal]);
     return same ? "marked" : "changed";
   }, "IMMEDIATE");
@@ -149,7 +131,7 @@ export async function sendParentFirst(
     return code;
   }
   let failure: unknown = null;
-  const skip = parent.skipWhenSent && link.idd >= 1 && (await parent.indSync(link.idd)) === "S";
+  const skip = parent.skipWhenSent && link.idd >= 1 && (await parent.indSync(link.idd)) === SENT;
   try {
     if (!skip) await parent.send(link.idd);
   } catch (e) {

@@ -1,0 +1,2 @@
+import { names } from "../src/core/erp_names";
+export const shared = names;

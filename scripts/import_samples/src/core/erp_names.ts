@@ -1,0 +1,2 @@
+import { core } from "./core";
+export const names = core;
