@@ -18,6 +18,9 @@ const tests = "(\\.test\\.tsx?$|/testing/)";
 const sharedWithPeers = "src/core/erp_names\\.ts";
 const paths = (group) => `^(${group.join("|")})(/|$)`;
 
+const widgetsLayer = layers.findIndex((group) => group[0] === "src/widgets");
+const belowWidgets = layers.slice(0, widgetsLayer).flat();
+
 const layerRules = layers.slice(0, -1).map((group, i) => ({
   name: `layer-${group[0].replace("src/", "")}`,
   comment: `${group.join(", ")} import nothing of the layers above them`,
@@ -54,6 +57,21 @@ module.exports = {
       to: { circular: true },
     },
     ...layerRules,
+    {
+      name: "no-ui-below-widgets",
+      comment:
+        "React, Ionic and the icons belong to widgets and pages; the layers below them stay plain TypeScript",
+      severity: "error",
+      from: { path: paths(belowWidgets), pathNot: tests },
+      to: { path: "(^|/)node_modules/(react|react-dom|@ionic/[^/]+|ionicons)/" },
+    },
+    {
+      name: "pages-not-db-or-http",
+      comment: "pages reach the database and the network through the stores",
+      severity: "error",
+      from: { path: "^src/pages/", pathNot: tests },
+      to: { path: "^src/(db/|util/http)" },
+    },
     {
       name: "app-not-peers",
       comment: "the app runs without the stand-in peers; only tests start them",
@@ -100,8 +118,9 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: "node_modules" },
-    // Tests may import from any layer, so they are left out; the test helpers (testing/) stay in.
-    exclude: { path: ["node_modules", "\\.test\\.tsx?$"] },
+    // Tests may import from any layer, so they are left out; the test helpers (testing/) stay in. The
+    // packages stay in as the ends of imports (not followed), so the rules can name them.
+    exclude: { path: ["\\.test\\.tsx?$"] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: "tsconfig.json" },
     enhancedResolveOptions: {

@@ -36,6 +36,11 @@ describe("import rules", () => {
     ["peers/knows_app.ts", "peers-not-app"],
     ["src/store/uses_fake.ts", "testing-only-in-tests"],
     ["bench/uses_e2e.ts", "bench-not-e2e"],
+    ["src/util/uses_react.ts", "no-ui-below-widgets"],
+    ["src/platform/uses_ionic.ts", "no-ui-below-widgets"],
+    ["src/core/uses_icons.ts", "no-ui-below-widgets"],
+    ["src/pages/uses_db.ts", "pages-not-db-or-http"],
+    ["src/pages/uses_http.ts", "pages-not-db-or-http"],
     ["src/core/erp_names.ts", "shared-names-alone"],
   ])("%s is rejected by %s", (from, rule) => {
     expect(ruleOf(from)).toContain(rule);
@@ -43,6 +48,7 @@ describe("import rules", () => {
 
   it.each([
     ["an import that keeps to the layers", "src/pages/allowed.ts"],
+    ["a widget's use of React", "src/widgets/view.ts"],
     ["the peers' import of the names they share with the app", "peers/shared_names.ts"],
   ])("lets %s through", (_l, from) => {
     expect(ruleOf(from)).toEqual([]);

@@ -1,6 +1,5 @@
 import { IonApp, IonMenu } from "@ionic/react";
 import { useLayoutEffect, useRef, useState } from "react";
-import { useListenable } from "./core/use_listenable";
 import { DrawerPage } from "./pages/drawer_page";
 import { Routes } from "./pages/routes";
 import { appNavigator } from "./util/navigator";
@@ -8,6 +7,7 @@ import { applyTheme } from "./util/themes";
 import { drawerOwner } from "./widgets/drawer_host";
 import { NavigatorView } from "./widgets/navigator_view";
 import { useThemeNotifier } from "./widgets/themes_provider";
+import { useListenable } from "./widgets/use_listenable";
 
 export interface MainAppProps {
   /** The first route shown; counts only when the app starts. */

@@ -13,8 +13,8 @@ import {
   LowerCaseTextFormatter,
   type TextInputFormatter,
 } from "../../src/core/formatter";
-import { useMaskedInput } from "../../src/core/formatter/use_masked_input";
 import { setupIonic } from "../../src/widgets/ionic_setup";
+import { useMaskedInput } from "../../src/widgets/use_masked_input";
 
 function Field({
   id,

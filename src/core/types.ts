@@ -1,24 +1,4 @@
 // Core enums. Members are singleton objects: compare them by identity, store their `name` or `index`.
-import {
-  appsOutline,
-  banOutline,
-  basketOutline,
-  briefcaseOutline,
-  businessOutline,
-  cameraOutline,
-  cardOutline,
-  cartOutline,
-  cashOutline,
-  cogOutline,
-  cubeOutline,
-  documentOutline,
-  documentTextOutline,
-  hammerOutline,
-  notificationsOutline,
-  peopleOutline,
-  personOutline,
-  phonePortraitOutline,
-} from "ionicons/icons";
 
 /** Index, name and text form shared by every member. */
 export abstract class EnumMember {
@@ -296,76 +276,37 @@ export class TEnumTables extends EnumMember {
     readonly caption: string,
     readonly tableName: string,
     readonly isSync: boolean,
-    readonly icon: string = documentTextOutline,
   ) {
     super(TEnumTables.all.length, name);
     TEnumTables.all.push(this);
   }
-  static readonly tpNone = new TEnumTables("tpNone", "Nenhum ", "NENHUM", false, banOutline);
-  static readonly tpParammobile = new TEnumTables(
-    "tpParammobile",
-    "Parâmetros ",
-    "PARAMMOBILE",
-    true,
-    cogOutline,
-  );
-  static readonly tpTerminal = new TEnumTables(
-    "tpTerminal",
-    "Terminal",
-    "TERMINAL",
-    true,
-    phonePortraitOutline,
-  );
+  static readonly tpNone = new TEnumTables("tpNone", "Nenhum ", "NENHUM", false);
+  static readonly tpParammobile = new TEnumTables("tpParammobile", "Parâmetros ", "PARAMMOBILE", true);
+  static readonly tpTerminal = new TEnumTables("tpTerminal", "Terminal", "TERMINAL", true);
   static readonly tpModulosAmbiente = new TEnumTables(
     "tpModulosAmbiente",
     "VeltoModulos",
     "PARAMETRO_MODULOS",
     true,
-    appsOutline,
   );
   static readonly tpTerminalNotif = new TEnumTables(
     "tpTerminalNotif",
     "Notificações",
     "TERMINAL_NOTIF",
     true,
-    notificationsOutline,
   );
-  static readonly tpGrupo = new TEnumTables("tpGrupo", "Grupos", "GRUPO", true, peopleOutline);
-  static readonly tpIndustria = new TEnumTables(
-    "tpIndustria",
-    "Indústrias",
-    "INDUSTRIA",
-    true,
-    hammerOutline,
-  );
-  static readonly tpProduto = new TEnumTables("tpProduto", "Produto", "PRODUTO", true, cubeOutline);
-  static readonly tpProdutoFoto = new TEnumTables(
-    "tpProdutoFoto",
-    "Fotos produto",
-    "PRODUTOFOTO",
-    true,
-    cameraOutline,
-  );
-  static readonly tpFichaTecnica = new TEnumTables(
-    "tpFichaTecnica",
-    "Ficha técnica",
-    "FICHA_TECNICA",
-    true,
-    documentOutline,
-  );
-  static readonly tpCidade = new TEnumTables("tpCidade", "Cidades", "CIDADE", true, businessOutline);
-  static readonly tpProfissao = new TEnumTables(
-    "tpProfissao",
-    "Profissões",
-    "PROFISSAO",
-    true,
-    briefcaseOutline,
-  );
-  static readonly tpCliente = new TEnumTables("tpCliente", "Clientes", "CLIENTE", true, personOutline);
-  static readonly tpFormPag = new TEnumTables("tpFormPag", "Forma pagto", "FORM_PAG", true, cardOutline);
-  static readonly tpOrc = new TEnumTables("tpOrc", "Pedidos", "ORC", true, cartOutline);
-  static readonly tpOrcItem = new TEnumTables("tpOrcItem", "Pedidos itens", "ORC_ITEM", true, basketOutline);
-  static readonly tpOrcPagto = new TEnumTables("tpOrcPagto", "Pedidos pagto", "ORC_PAGTO", true, cashOutline);
+  static readonly tpGrupo = new TEnumTables("tpGrupo", "Grupos", "GRUPO", true);
+  static readonly tpIndustria = new TEnumTables("tpIndustria", "Indústrias", "INDUSTRIA", true);
+  static readonly tpProduto = new TEnumTables("tpProduto", "Produto", "PRODUTO", true);
+  static readonly tpProdutoFoto = new TEnumTables("tpProdutoFoto", "Fotos produto", "PRODUTOFOTO", true);
+  static readonly tpFichaTecnica = new TEnumTables("tpFichaTecnica", "Ficha técnica", "FICHA_TECNICA", true);
+  static readonly tpCidade = new TEnumTables("tpCidade", "Cidades", "CIDADE", true);
+  static readonly tpProfissao = new TEnumTables("tpProfissao", "Profissões", "PROFISSAO", true);
+  static readonly tpCliente = new TEnumTables("tpCliente", "Clientes", "CLIENTE", true);
+  static readonly tpFormPag = new TEnumTables("tpFormPag", "Forma pagto", "FORM_PAG", true);
+  static readonly tpOrc = new TEnumTables("tpOrc", "Pedidos", "ORC", true);
+  static readonly tpOrcItem = new TEnumTables("tpOrcItem", "Pedidos itens", "ORC_ITEM", true);
+  static readonly tpOrcPagto = new TEnumTables("tpOrcPagto", "Pedidos pagto", "ORC_PAGTO", true);
   static readonly tpAbertura = new TEnumTables("tpAbertura", "Abertura de caixa", "ABERTURA", false);
   static readonly tpAjuste = new TEnumTables("tpAjuste", "Ajuste de estoque", "AJUSTE", false);
   static readonly tpAltPre = new TEnumTables("tpAltPre", "Alteração de preços", "ALT_PRE", false);

@@ -11,9 +11,9 @@ import {
 import { personCircleOutline } from "ionicons/icons";
 import { useState } from "react";
 import { APP_VERSION } from "../core/consts";
-import { useListenable } from "../core/use_listenable";
 import { Session } from "../util/session";
 import { ToggleThemeWidget, useThemeNotifier } from "../widgets/themes_provider";
+import { useListenable } from "../widgets/use_listenable";
 import { currentMenu, TMenuDrawer } from "./menu_drawer";
 
 export { currentMenu };

@@ -1,9 +1,8 @@
-import { createElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { TSyncModeExec } from "../core/types";
-import type { PageBuilder } from "../util/navigator";
 import { lazyPage } from "../widgets/lazy_page";
 import { AuthSplashScreen } from "./auth/authsplashscreen_page";
-import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rows";
+import { isMonitorArgs } from "./sync/tfrmsyncmonitor_rules";
 
 // Pages load when first opened; only the splash, where the app starts, comes with it.
 const OnboardingPage1 = lazyPage(() => import("./auth/authonboardregister1_page"), "OnboardingPage1");
@@ -24,6 +23,9 @@ const PedidoList = lazyPage(() => import("./pedido/pedido_list"), "PedidoList");
 const ProdutosPage = lazyPage(() => import("./produtos/produtos_page"), "ProdutosPage");
 const TFrmSyncMonitorPage = lazyPage(() => import("./sync/tfrmsyncmonitor_page"), "TFrmSyncMonitorPage");
 const SyncAllPage = lazyPage(() => import("./syncutil/syncall_page"), "SyncAllPage");
+
+/** A route's page builder: a new React element from the arguments it was opened with. */
+type PageBuilder = (args?: unknown) => ReactElement;
 
 export const Routes = {
   /** The named routes, in table order; each read builds a fresh map, each builder a new page. */

@@ -12,7 +12,7 @@ const stored = new Map<string, string>();
 
 // The modules load after the bridge is there, as in the WebView.
 let platform: typeof import("./platform");
-let backButton: typeof import("./back_button");
+let backButton: typeof import("../widgets/back_button");
 let appExit: typeof import("./app_exit");
 let deviceInfo: typeof import("./deviceinfo_core");
 let preferences: typeof import("./preferences");
@@ -37,7 +37,7 @@ beforeAll(async () => {
     },
   });
   platform = await import("./platform");
-  backButton = await import("./back_button");
+  backButton = await import("../widgets/back_button");
   appExit = await import("./app_exit");
   deviceInfo = await import("./deviceinfo_core");
   preferences = await import("./preferences");

@@ -152,6 +152,9 @@ function keyDef(key: string): KeyDef {
 
 const errText = (e: unknown) => String(e);
 
+const SYNC_KEYS_LEFT =
+  "select count(*) as N from PARAMMOBILE_CONFIG where CAMPO in (?, ?) and coalesce(VALOR, '') <> ''";
+
 /**
  * Typed settings over PARAMMOBILE_CONFIG. Never fails to its callers: failures go to the
  * console and read as no value (getters) or false (setters and resets). Reading a key without
@@ -267,6 +270,13 @@ export class ParamMobileConfigStore extends ChangeNotifier {
       return false;
     }
     return done;
+  }
+
+  /** Whether neither synchronisation date holds a value. */
+  async syncDatesCleared(): Promise<boolean> {
+    const db = await DataBaseHelper.instance.database;
+    const rows = await db.rawQuery(SYNC_KEYS_LEFT, [this.fields.dtNextSync, this.fields.dtLastSync]);
+    return Number(rows[0]?.N ?? 0) === 0;
   }
 
   /** Start of the table's next download; none when it never ran to its end. */

@@ -4,6 +4,9 @@ import { DataBaseHelper } from "../db/database_helper";
 import { Session } from "../util/session";
 import { SessionStore } from "./session_store";
 
+// The database worker's refusals the splash explains.
+export { MSG_NO_OPFS, MSG_OPEN_ELSEWHERE } from "../db/drivers/wasm_protocol";
+
 const CLASS_NAME = "SplashStore";
 
 function cause(e: unknown): string {

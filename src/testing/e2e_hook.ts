@@ -7,16 +7,13 @@ import { hashPin } from "../core/pin_hash";
 import { setSyncClock, systemSyncClock } from "../core/sync_clock";
 import type { SqlArg, SqlRow } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import {
-  buildParamMobile,
-  newTerminalRecord,
-  writeRegistration,
-} from "../pages/auth/tfrmauthregister_finish";
+import { buildParamMobile, newTerminalRecord } from "../pages/auth/tfrmauthregister_rules";
 import { ProdutosPage } from "../pages/produtos/produtos_page";
 import { FuncionarioService } from "../services/funcionario_service";
 import { ParametroService } from "../services/parametro_service";
 import { ParametroPrevendaService } from "../services/parametroprevenda_service";
 import { ParamMobileService } from "../services/parammobile_service";
+import { writeRegistration } from "../store/registration_store";
 import { SessionStore } from "../store/session_store";
 import { TennantModulosService, TennantService } from "../store/tennant_store";
 import { SyncStore } from "../sync/sync_store";

@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { AppNavigator, type RouteTable, withName } from "./navigator";
 
@@ -42,7 +42,7 @@ describe("AppNavigator", () => {
     );
     nav.start("/a");
     void nav.pushNamed("/a", { hideDrawer: true });
-    expect(nav.stack.map((e) => e.element.props)).toEqual([
+    expect(nav.stack.map((e) => (e.element as ReactElement).props)).toEqual([
       { children: "null" },
       { children: '{"hideDrawer":true}' },
     ]);

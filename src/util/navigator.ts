@@ -1,9 +1,10 @@
 // In-memory page stack. The URL never changes and is never read: no page is reachable by typing an address.
-import { createContext, type ReactElement, useContext, useEffect } from "react";
 import { ChangeNotifier } from "../core/change_notifier";
 
+/** A page as the view layer builds it; the navigator only keeps it and hands it back to be shown. */
+export type PageElement = object;
 /** Builds a new page each time a route is opened, from the arguments it was opened with. */
-export type PageBuilder = (args?: unknown) => ReactElement;
+export type PageBuilder = (args?: unknown) => PageElement;
 export type RouteTable = ReadonlyMap<string, PageBuilder>;
 /** Asked before the page leaves through maybePop; false keeps it. */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -12,7 +13,7 @@ export interface NavEntry {
   readonly key: number;
   /** Route name when opened by name, null when pushed directly. */
   readonly name: string | null;
-  readonly element: ReactElement;
+  readonly element: PageElement;
   willPop: WillPop | null;
 }
 
@@ -61,7 +62,7 @@ export class AppNavigator extends ChangeNotifier {
     return this.push<T>(this.build(name, args), name);
   }
 
-  push<T = unknown>(element: ReactElement, name: string | null = null): Promise<T | undefined> {
+  push<T = unknown>(element: PageElement, name: string | null = null): Promise<T | undefined> {
     const { item, done } = this.make<T>(name, element);
     this.items = [...this.items, item];
     this.notifyListeners();
@@ -74,7 +75,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   pushReplacement<T = unknown>(
-    element: ReactElement,
+    element: PageElement,
     result?: unknown,
     name: string | null = null,
   ): Promise<T | undefined> {
@@ -122,7 +123,7 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private build(name: string, args?: unknown): ReactElement {
+  private build(name: string, args?: unknown): PageElement {
     const builder = this.routes().get(name);
     if (!builder) throw new Error(`Rota não encontrada: ${name}`);
     return builder(args);
@@ -130,7 +131,7 @@ export class AppNavigator extends ChangeNotifier {
 
   private make<T>(
     name: string | null,
-    element: ReactElement,
+    element: PageElement,
   ): { item: StackItem; done: Promise<T | undefined> } {
     let resolve!: (v: T | undefined) => void;
     const done = new Promise<T | undefined>((r) => {
@@ -158,30 +159,4 @@ export const appNavigator = new AppNavigator();
 /** A route predicate for popUntil. */
 export function withName(name: string): (entry: NavEntry) => boolean {
   return (e) => e.name === name;
-}
-
-export interface NavPageInfo {
-  entry: NavEntry;
-  /** True for the page on top of the stack. */
-  active: boolean;
-}
-
-export const NavPageContext = createContext<NavPageInfo | null>(null);
-
-/** The stack entry of the page being rendered. */
-export function useNavPage(): NavPageInfo | null {
-  return useContext(NavPageContext);
-}
-
-/** Lets the page refuse leaving through back or maybePop (e.g. to ask first). */
-export function useWillPop(willPop: WillPop | null): void {
-  const page = useNavPage();
-  useEffect(() => {
-    if (!page) return;
-    const entry = page.entry;
-    entry.willPop = willPop;
-    return () => {
-      if (entry.willPop === willPop) entry.willPop = null;
-    };
-  }, [page, willPop]);
 }

@@ -1,5 +1,4 @@
 // The light and dark looks, applied as CSS variables on the document root.
-import type { CSSProperties } from "react";
 import { ChangeNotifier } from "../core/change_notifier";
 
 /** Position in the stored preference: system 0, light 1, dark 2. */
@@ -44,6 +43,13 @@ function shade(hex: string, f: number): string {
     Math.max(0, Math.min(255, Math.round(f < 0 ? v * (1 + f) : v + (255 - v) * f))),
   );
   return `#${c.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+}
+
+/** The look of a line of text, as a style prop takes it. */
+export interface TextStyle {
+  color: string;
+  fontSize: number;
+  fontWeight: number;
 }
 
 export interface ThemeColors {
@@ -110,19 +116,19 @@ export class AppThemeData {
   get iconHelp(): string {
     return withAlpha("#FFFFFF", 236);
   }
-  get signedVersion(): CSSProperties {
+  get signedVersion(): TextStyle {
     return { color: withAlpha("#80888F", 235), fontSize: 7, fontWeight: 400 };
   }
-  get recoveryPass(): CSSProperties {
+  get recoveryPass(): TextStyle {
     return { color: withAlpha("#FFFFFF", 236), fontSize: 12, fontWeight: 400 };
   }
-  get labelPin(): CSSProperties {
+  get labelPin(): TextStyle {
     return { color: withAlpha("#FFFFFF", 236), fontSize: 16, fontWeight: 400 };
   }
-  get helloUser(): CSSProperties {
+  get helloUser(): TextStyle {
     return { color: withAlpha("#FFFFFF", 236), fontSize: 18, fontWeight: 400 };
   }
-  get nameApp(): CSSProperties {
+  get nameApp(): TextStyle {
     return { color: withAlpha("#FFFFFF", 236), fontSize: 16, fontWeight: 700 };
   }
   get loginSurfaceHeader(): string {
@@ -131,10 +137,10 @@ export class AppThemeData {
   get loginSurfaceFooter(): string {
     return withAlpha("#D0E4F6", 235);
   }
-  get drawerTextHeader(): CSSProperties {
+  get drawerTextHeader(): TextStyle {
     return { fontSize: 18, fontWeight: 600, color: this.dark ? "#CBD5E1" : "#FFFFFF" };
   }
-  get drawerTextFooter(): CSSProperties {
+  get drawerTextFooter(): TextStyle {
     return { fontSize: 10, fontWeight: 400, color: this.dark ? "#94A3B8" : "#6B7280" };
   }
   get drawerItem(): DrawerItemStyle {

@@ -11,8 +11,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { appNavigator, useNavPage } from "../util/navigator";
+import { appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
+import { useNavPage } from "./nav_page";
 import { PageFrame } from "./page_frame";
 import { useLiveAnswer } from "./use_live_answer";
 

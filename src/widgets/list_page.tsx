@@ -2,10 +2,10 @@
 // and the search page's quick results.
 import { type ReactNode, useState } from "react";
 import { TPageState } from "../core/types";
-import { useListenable } from "../core/use_listenable";
 import { ListPattern, type ListPatternConfig, type PageStateSlot, type PatternStore } from "./list_pattern";
 import { DataList, ListFuture, QuickResults } from "./list_pattern_views";
 import type { ParamSuggestions } from "./list_search";
+import { useListenable } from "./use_listenable";
 
 export interface ListPageStore<R> extends PatternStore<R> {
   pageState: TPageState | null;

@@ -2,10 +2,9 @@
 // its pager row, the quick results inside the search page, and the parts of a row.
 import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { registroNaoEncontrado } from "../core/dialogs_views";
 import { TPageState } from "../core/types";
-import { useListenable } from "../core/use_listenable";
 import type { Paginate } from "../store/paginate";
+import { registroNaoEncontrado } from "./dialogs_views";
 import {
   errorCaption,
   ListLoader,
@@ -16,6 +15,7 @@ import {
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView } from "./list_views";
+import { useListenable } from "./use_listenable";
 import { useLiveAnswer } from "./use_live_answer";
 import "./list_pattern.css";
 

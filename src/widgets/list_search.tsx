@@ -17,10 +17,10 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ChangeNotifier } from "../core/change_notifier";
 import { isKeyboardVisible } from "../core/dialogs_utils";
 import { TPageState } from "../core/types";
-import { useListenable } from "../core/use_listenable";
 import { type HistSearchService, HistSearchStore } from "../store/histsearch_store";
 import { type AppNavigator, appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
+import { useListenable } from "./use_listenable";
 import { useLiveAnswer } from "./use_live_answer";
 
 /** The list page's view of the rows that match `query`; it reports how many rows it loaded through `countSuggest`. */

@@ -1,10 +1,13 @@
-import { useLayoutEffect, useMemo, useRef } from "react";
-import { useListenable } from "../core/use_listenable";
-import { type AppNavigator, type NavEntry, NavPageContext } from "../util/navigator";
+import { type ReactElement, useLayoutEffect, useMemo, useRef } from "react";
+import type { AppNavigator, NavEntry } from "../util/navigator";
+import { NavPageContext } from "./nav_page";
+import { useListenable } from "./use_listenable";
 
 function NavPage({ entry, active }: { entry: NavEntry; active: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const info = useMemo(() => ({ entry, active }), [entry, active]);
+  // The pages pushed are React elements; the navigator keeps them without knowing React.
+  const page = entry.element as ReactElement;
   // A page that renders its own IonPage is hidden with its holder.
   useLayoutEffect(() => {
     for (const el of ref.current?.querySelectorAll(":scope > .ion-page") ?? []) {
@@ -18,7 +21,7 @@ function NavPage({ entry, active }: { entry: NavEntry; active: boolean }) {
       data-route={entry.name ?? undefined}
       aria-hidden={active ? undefined : true}
     >
-      <NavPageContext.Provider value={info}>{entry.element}</NavPageContext.Provider>
+      <NavPageContext.Provider value={info}>{page}</NavPageContext.Provider>
     </div>
   );
 }

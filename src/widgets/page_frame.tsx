@@ -11,9 +11,10 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type ReactNode, useEffect } from "react";
-import { appNavigator, useNavPage } from "../util/navigator";
+import { appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
 import { drawerOwner } from "./drawer_host";
+import { useNavPage } from "./nav_page";
 
 export interface PageFrameProps {
   title: ReactNode;

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { moonOutline, sunnyOutline } from "ionicons/icons";
 import { createContext, type ReactNode, useContext } from "react";
-import { useListenable } from "../core/use_listenable";
 import { ThemeStore } from "../store/theme_store";
 import { nextThemeMode, ThemeMode, ThemeNotifier } from "../util/themes";
+import { useListenable } from "./use_listenable";
 
 const ThemeNotifierContext = createContext<ThemeNotifier | null>(null);
 

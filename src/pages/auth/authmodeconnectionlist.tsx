@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { cloudOfflineOutline, wifi } from "ionicons/icons";
 import { appNavigator } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
-import { MODE_LAN, MODE_WAN } from "./authparamslogin_state";
+import { MODE_LAN, MODE_WAN } from "./authparamslogin_model";
 import "./authparamslogin.css";
 
 const TILES = [

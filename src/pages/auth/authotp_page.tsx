@@ -19,7 +19,7 @@ import {
   loginUser,
   PIN_BOXES,
   pinOf,
-} from "./authotp_pin";
+} from "./authotp_rules";
 import { AuthParamsLogin } from "./authparamslogin_page";
 import { AuthPassRecovery } from "./authpassrecovery_page";
 import "./auth_pages.css";

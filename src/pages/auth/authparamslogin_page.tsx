@@ -1,11 +1,12 @@
 import { IonButton, IonIcon, IonInput, IonModal } from "@ionic/react";
 import { arrowForward, cloudOfflineOutline, ellipsisVertical, medkitOutline, wifi } from "ionicons/icons";
 import { useMemo, useRef, useState } from "react";
-import { promisseBuilder } from "../../core/dialogs";
 import { TMessageBar } from "../../core/messages";
 import type { ParamMobileService } from "../../services/parammobile_service";
 import { ParamMobileStore } from "../../store/parammobile_store";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
+import { promisseBuilder } from "../../widgets/dialogs_views";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { showProgressPage } from "../sync/progress_page";
 import { TFrmModeConnectionList } from "./authmodeconnectionlist";
@@ -27,7 +28,7 @@ import {
   type TestResult,
   wanAddress,
   wanTestResult,
-} from "./authparamslogin_state";
+} from "./authparamslogin_model";
 import { TFrmDiagnostic } from "./diagnostic_page";
 import "./authparamslogin.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";

@@ -1,16 +1,17 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { config } from "../../config";
-import { useListenable } from "../../core/use_listenable";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useNavPage } from "../../widgets/nav_page";
+import { useListenable } from "../../widgets/use_listenable";
 import {
   runStartup,
   SPLASH_LOADING,
   SPLASH_RELOAD,
   SPLASH_RETRY,
   type StartupBlock,
-} from "./authsplash_startup";
+} from "./authsplashscreen_model";
 import "./auth_pages.css";
 
 const LOGO = `${import.meta.env.BASE_URL}assets/icons/letter_n_circle.svg`;

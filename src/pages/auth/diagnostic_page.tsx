@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { alertCircle, checkmarkCircle, copyOutline } from "ionicons/icons";
 import { useState } from "react";
-import { promisseBuilder } from "../../core/dialogs";
 import { TMessageBar } from "../../core/messages";
 import { copyToClipboard } from "../../platform/clipboard";
+import { promisseBuilder } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { useLiveAnswer } from "../../widgets/use_live_answer";
-import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_state";
+import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_model";
 import "./authparamslogin.css";
 
 function Line({ ok, yes, no }: { ok: unknown; yes: string; no: string }) {

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { arrowForward, eye, eyeOff, send } from "ionicons/icons";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { loadCircularProgressIndicator } from "../../core/dialogs_views";
 import {
   applyFormatters,
   CnpjInputFormatter,
@@ -11,12 +10,14 @@ import {
   type TextInputFormatter,
   textValue,
 } from "../../core/formatter";
-import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { TAppRegStep } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
-import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
+import { loadCircularProgressIndicator } from "../../widgets/dialogs_views";
+import { useNavPage, useWillPop } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
-import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_state";
+import { useListenable } from "../../widgets/use_listenable";
+import { useMaskedInput } from "../../widgets/use_masked_input";
+import { defaultRegisterEnv, type FieldName, TfrmAuthRegisterState } from "./tfrmauthregister_model";
 import {
   companyDocChars,
   companyDocLabel,

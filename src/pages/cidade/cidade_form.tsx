@@ -3,14 +3,16 @@
 import { IonSpinner } from "@ionic/react";
 import { caretDown, create } from "ionicons/icons";
 import { createElement, useCallback, useRef, useState } from "react";
-import { buttonPrimary, hideKeyBoard } from "../../core/dialogs";
+import { hideKeyBoard } from "../../core/dialogs";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { CidadeService } from "../../services/cidade_service";
 import { buscarCepGeral } from "../../store/cep_store";
 import type { CidadeStore } from "../../store/cidade_store";
+import type { CidadeWsService } from "../../store/cidadews_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { buttonPrimary } from "../../widgets/dialogs_views";
 import { FormField } from "../../widgets/form_field";
 import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import {
@@ -23,7 +25,6 @@ import {
   validateCidade,
 } from "./cidade_rules";
 import { CidadeWsList } from "./cidadews_list";
-import type { CidadeWsService } from "./cidadews_store";
 import { EstadosList } from "./estados_list";
 import "../../widgets/form_pages.css";
 

@@ -5,14 +5,15 @@ import { chevronForward, search as searchIcon } from "ionicons/icons";
 import { useState } from "react";
 import { removerAcentos } from "../../core/functions";
 import type { TPageState } from "../../core/types";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { type CidadeWsService, CidadeWsStore } from "../../store/cidadews_store";
+import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 import { type ListPageStore, useListPage } from "../../widgets/list_page";
 import { avatarLetter, padCode } from "../../widgets/list_pattern";
 import { ListAvatar, ListRow, QuickResultsList, RowIcon } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
-import { type CidadeWsService, CidadeWsStore } from "./cidadews_store";
 
 export function cidadeWsRow(m: CidadeWsService) {
   return {

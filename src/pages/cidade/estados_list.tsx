@@ -1,6 +1,7 @@
 // The states list: a tapped state's code goes back to the page that pushed the list.
 import { IonItem, IonLabel, IonList } from "@ionic/react";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { ESTADOS } from "./estados";
 

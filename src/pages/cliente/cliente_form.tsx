@@ -3,7 +3,7 @@
 import { IonSpinner, IonTextarea } from "@ionic/react";
 import { calendarOutline, caretDown, create } from "ionicons/icons";
 import { createElement, useCallback, useEffect, useRef, useState } from "react";
-import { buttonPrimary, buttonSecondary, hideKeyBoard, showHoloCalendar } from "../../core/dialogs";
+import { hideKeyBoard, showHoloCalendar } from "../../core/dialogs";
 import { parseDateText, TDateTime, toDateText } from "../../core/formats";
 import {
   CepInputFormatter,
@@ -21,6 +21,7 @@ import type { ClienteStore } from "../../store/cliente_store";
 import { CidadeLookUpService } from "../../store/lookup_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { buttonPrimary, buttonSecondary } from "../../widgets/dialogs_views";
 import { FormField } from "../../widgets/form_field";
 import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import { iconIsSync } from "../../widgets/icon_is_sync";
@@ -40,7 +41,7 @@ import {
   requiredMessage,
 } from "./cliente_form_rules";
 import { ClientePreInsert } from "./cliente_preinsert";
-import type { PreInsertResult } from "./preinsert_rules";
+import type { PreInsertResult } from "./cliente_preinsert_rules";
 import "../../widgets/form_pages.css";
 
 const CNPJ_MASK = [cnpjCharsFormatter, new CnpjInputFormatter()];

@@ -7,13 +7,15 @@ import { showHoloCalendar } from "../../core/dialogs";
 import { parseDateText, TDateTime, toDateText } from "../../core/formats";
 import { CpfOuCnpjFormatter } from "../../core/formatter";
 import { cnpjCharsFormatter } from "../../core/formatter/text_input_formatter";
-import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { PreInsertTipo, TPageState } from "../../core/types";
 import { ClienteStore } from "../../store/cliente_store";
-import { appNavigator, useWillPop } from "../../util/navigator";
+import { recoveryDatas } from "../../store/person_lookup_store";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { usePageLife } from "../../widgets/form_frame";
+import { useWillPop } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
+import { useMaskedInput } from "../../widgets/use_masked_input";
 import {
   documentOf,
   isCpfText,
@@ -23,10 +25,9 @@ import {
   PRE_TITLE_OPEN,
   PreInsertResult,
   personRequest,
-  recoveryDatas,
   validateDocumento,
   validateNasc,
-} from "./preinsert_rules";
+} from "./cliente_preinsert_rules";
 import "../../widgets/form_pages.css";
 
 const FORMATTERS = [cnpjCharsFormatter, new CpfOuCnpjFormatter()];

@@ -1,14 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { type ReactNode, useEffect, useState } from "react";
-import { promisseBuilder } from "../../core/dialogs_views";
 import { ClienteStore } from "../../store/cliente_store";
 import { OrcStore } from "../../store/orc_store";
 import { ProdutoStore } from "../../store/produto_store";
+import { promisseBuilder } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { buildCardBgSync } from "../sync/panel_bg_sync";
-import { type DashCardDef, type DashCount, dashCards } from "./dash_cards";
-import { startSchedulerFromDash } from "./dash_scheduler";
+import { startSchedulerFromDash } from "./dash_model";
+import { type DashCardDef, type DashCount, dashCards } from "./dash_texts";
 import "./dash_pages.css";
 
 function DashboardCard({ def, title }: { def: DashCardDef; title: string }) {

@@ -5,14 +5,15 @@ import { useCallback, useState } from "react";
 import { hideKeyBoard, showHoloCalendar } from "../../core/dialogs";
 import { TDateTime } from "../../core/formats";
 import { CentavosInputFormatter, DataInputFormatter, digitsOnlyFormatter } from "../../core/formatter";
-import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { snackBarFail, snackBarSuccess } from "../../core/messages";
 import { TPageState } from "../../core/types";
 import type { GrupoService } from "../../services/grupo_service";
 import type { GrupoStore } from "../../store/grupo_store";
-import { appNavigator, useNavPage, useWillPop } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
+import { useNavPage, useWillPop } from "../../widgets/nav_page";
+import { useMaskedInput } from "../../widgets/use_masked_input";
 import {
   chosenDateText,
   dateFieldAfterCalendar,

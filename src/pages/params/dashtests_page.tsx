@@ -3,12 +3,12 @@ import { type ReactElement, useEffect } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { snackBarFail, snackBarSuccess, TToast } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
-import { DataBaseHelper } from "../../db/database_helper";
-import { Seeds } from "../../db/tables/seeds";
+import { LocalDatabaseStore } from "../../store/local_database_store";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { TServiceBGF } from "../../sync/tservicebgf";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { OnboardingScreen } from "../auth/authonboardregister_page";
 import { ClientePreInsert } from "../cliente/cliente_preinsert";
@@ -16,8 +16,8 @@ import { buildCardBgSync } from "../sync/panel_bg_sync";
 import { SyncStatusScreen } from "../sync/syncstatus_screen";
 import { TFrmTermnalLogSync } from "../sync/terminallogsync_list_page";
 import { TFrmSyncMonitorPage } from "../sync/tfrmsyncmonitor_page";
-import { calculaDescontoTest } from "./dashtests_desconto";
 import {
+  calculaDescontoTest,
   DASH_TESTS,
   preInsertLines,
   printLogs,
@@ -25,7 +25,7 @@ import {
   resetDatabase,
   runRequest,
   thttpTest,
-} from "./dashtests_state";
+} from "./dashtests_model";
 import "./params_pages.css";
 
 const log = (line: string) => console.log(line);
@@ -58,8 +58,7 @@ export function DashTestPage() {
     () => appNavigator.pushNamed("/onboardingpage"),
     () => undefined,
     () => toastAfter(() => new TerminalLogSyncStore().loadLastThree()),
-    () =>
-      toastAfter(async () => DataBaseHelper.instance.createTables(await DataBaseHelper.instance.database)),
+    () => toastAfter(() => new LocalDatabaseStore().createTables()),
     () => push(<SyncStatusScreen />),
     () => calculaDescontoTest(log),
     async () => {
@@ -67,9 +66,7 @@ export function DashTestPage() {
     },
     () => thttpTest(log),
     async () => {
-      const r = await resetDatabase(showDialogModalQuestion, () =>
-        new Seeds(DataBaseHelper.instance.database).resetAll(),
-      );
+      const r = await resetDatabase(showDialogModalQuestion, () => new LocalDatabaseStore().resetAll());
       if (r === null || !shown()) return;
       if (r.ok) await snackBarSuccess(r.text, { duration: 300 });
       else await snackBarFail(r.text);

@@ -20,7 +20,7 @@ import {
   resetSyncMessage,
   sampleDatabase,
   sobreText,
-} from "./paramsapp_state";
+} from "./paramsapp_model";
 import "./params_pages.css";
 
 const LONG_PRESS_MS = 600;

@@ -3,14 +3,14 @@ import { IonIcon, IonInput } from "@ionic/react";
 import { arrowForward, checkmark } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { showDialogModal } from "../../core/dialogs";
-import { buttonPrimary } from "../../core/dialogs_views";
 import { formatFloatTextUi, parseFloatText } from "../../core/formats";
 import { CentavosInputFormatter } from "../../core/formatter";
 import { digitsOnlyFormatter } from "../../core/formatter/text_input_formatter";
-import { useMaskedInput } from "../../core/formatter/use_masked_input";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { buttonPrimary } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
+import { useMaskedInput } from "../../widgets/use_masked_input";
 import { type DescontoAcresc, descontoRecusa } from "./descontoacrescform_rules";
 import { OrderField } from "./pedido_widgets";
 

@@ -3,7 +3,6 @@
 import { IonFab, IonFabButton, IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
 import { add, chevronForward } from "ionicons/icons";
 import { useState } from "react";
-import { registroNaoEncontrado } from "../../core/dialogs_views";
 import { errorText } from "../../core/errors";
 import { TPageState } from "../../core/types";
 import type { OrcService } from "../../services/orc_service";
@@ -11,6 +10,7 @@ import type { OrcItemService } from "../../services/orcitem_service";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
+import { registroNaoEncontrado } from "../../widgets/dialogs_views";
 import { CenterText } from "../../widgets/list_pattern_views";
 import { NavListView, TTextItemList } from "../../widgets/list_views";
 import { useLiveAnswer } from "../../widgets/use_live_answer";

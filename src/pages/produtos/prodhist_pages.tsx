@@ -12,9 +12,9 @@ import {
   pricetagOutline,
 } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
-import { promisseBuilder } from "../../core/dialogs_views";
 import { TennantProdHistResStore } from "../../store/tennantprodhistres_store";
 import { appNavigator } from "../../util/navigator";
+import { promisseBuilder } from "../../widgets/dialogs_views";
 import { errorCaption } from "../../widgets/list_pattern";
 import { CenterText } from "../../widgets/list_pattern_views";
 import { TTextItemList } from "../../widgets/list_views";

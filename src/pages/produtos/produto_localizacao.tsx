@@ -2,7 +2,8 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { useState } from "react";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { LOCALIZACAO_TITLE } from "./produto_display_texts";
 

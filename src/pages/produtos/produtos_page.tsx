@@ -4,12 +4,13 @@ import { chevronForward, close as closeIcon, search as searchIcon } from "ionico
 import { useState } from "react";
 import type { ProdutoService } from "../../services/produto_service";
 import { ProdutoStore } from "../../store/produto_store";
-import { appNavigator, useNavPage } from "../../util/navigator";
+import { appNavigator } from "../../util/navigator";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 import { patternFrames, useListPattern } from "../../widgets/list_page";
 import { ListAvatar, ListRow, RowIcon } from "../../widgets/list_pattern_views";
 import type { ParamActions } from "../../widgets/list_search";
 import { TTextItemList } from "../../widgets/list_views";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
 import { ProdutoDisplay } from "./produto_display";
 import { PRODUTOS_HINT, PRODUTOS_TAG, PRODUTOS_TITLE, produtoRow } from "./produtos_rows";

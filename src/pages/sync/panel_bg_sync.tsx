@@ -3,16 +3,16 @@ import { alertCircle, checkmarkCircle, syncOutline, timerOutline, warning } from
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
-import { useListenable } from "../../core/use_listenable";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { SyncStatus } from "../../sync/servicebg_notify";
 import { TServiceBGN } from "../../sync/tservicebgn";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useListenable } from "../../widgets/use_listenable";
 import { useLiveAnswer } from "../../widgets/use_live_answer";
-import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./card_bg_sync_state";
+import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./panel_bg_sync_model";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
-import type { MonitorArgs } from "./tfrmsyncmonitor_rows";
+import type { MonitorArgs } from "./tfrmsyncmonitor_rules";
 import "./sync_pages.css";
 
 /** The scheduler's state, shown by the monitor's background view while no scheduled run goes on. */

@@ -1,10 +1,11 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { type ReactElement, useEffect, useState } from "react";
-import { useListenable } from "../../core/use_listenable";
-import { type AppNavigator, appNavigator, useNavPage } from "../../util/navigator";
+import { type AppNavigator, appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
-import { ProgressOperation } from "./progress_state";
+import { useListenable } from "../../widgets/use_listenable";
+import { ProgressOperation } from "./progress_model";
 
 /** Follows the operation; `delayMs` after a value the page pops itself with it, once, while it is on top. */
 function useOperation<T>(operation: Promise<T | null | undefined>, delayMs: number): ProgressOperation<T> {

@@ -1,8 +1,7 @@
 // What a person reads when the send of one record at once fails: one sentence, never a log line.
 // The log text, the stack and the server's body go to the console and to the run's table.
 import { TEnumTables } from "../../core/types";
-import type { SendFailure } from "../../store/sync/v2/send_failure";
-import { HttpTooLargeError, isNoAnswer } from "../../util/http";
+import { isNoAnswer, isTooLarge, type SendFailure } from "../../store/sync/v2/send_failure";
 
 export { isNoAnswer };
 
@@ -48,8 +47,7 @@ function chain(e: unknown): Error[] {
 /** The reason after "Falha ao sincronizar " for a send that raised for another cause than no answer. */
 export function raisedText(record: "pedido" | "cliente", e: unknown): string {
   const errors = chain(e);
-  if (errors.some((x) => x instanceof HttpTooLargeError))
-    return `o ${record}: a resposta do servidor passou do limite de tamanho.`;
+  if (errors.some(isTooLarge)) return `o ${record}: a resposta do servidor passou do limite de tamanho.`;
   if (errors.some((x) => x instanceof TypeError || x instanceof SyntaxError))
     return `o ${record}: o servidor deu uma resposta que não foi entendida.`;
   const status = statusOf(errors);

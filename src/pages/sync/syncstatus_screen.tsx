@@ -2,10 +2,10 @@ import { IonButton, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent }
 import { alertCircle, helpCircle, play, stop, stopCircle, sync, time, timerOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { showSnack } from "../../core/overlays";
-import { useListenable } from "../../core/use_listenable";
 import { SyncStatus } from "../../sync/demo_service";
 import { PageFrame } from "../../widgets/page_frame";
-import { formatRemainingTime, formatTime, type ScreenSnack, SyncStatusScreenState } from "./syncstatus_state";
+import { useListenable } from "../../widgets/use_listenable";
+import { formatRemainingTime, formatTime, type ScreenSnack, SyncStatusScreenState } from "./syncstatus_model";
 import "./sync_pages.css";
 
 const LOOK = new Map<SyncStatus, { icon: string; color: string }>([

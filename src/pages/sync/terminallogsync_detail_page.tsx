@@ -1,7 +1,7 @@
 import { IonTextarea } from "@ionic/react";
 import { useState } from "react";
-import { promisseBuilder } from "../../core/dialogs";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
+import { promisseBuilder } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { type DetailField, detailFields } from "./terminallogsync_texts";
 import "./sync_pages.css";

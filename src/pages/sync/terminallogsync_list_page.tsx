@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonItem, IonList } from "@ionic/react";
 import { refresh } from "ionicons/icons";
 import { useState } from "react";
-import { promisseBuilder } from "../../core/dialogs";
 import type { TerminalLogSyncService } from "../../services/terminallogsync_service";
 import { TerminalLogSyncStore } from "../../store/terminallogsync_store";
 import { appNavigator } from "../../util/navigator";
+import { promisseBuilder } from "../../widgets/dialogs_views";
 import { TTextItemList } from "../../widgets/list_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { TFrmTermnalLogSyncDetail } from "./terminallogsync_detail_page";

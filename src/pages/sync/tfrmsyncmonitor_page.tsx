@@ -4,15 +4,17 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "../../core/errors";
 import { TMessageBar } from "../../core/messages";
 import { TSyncModeExec } from "../../core/types";
-import { useListenable } from "../../core/use_listenable";
 import { progressOf, type TSyncProgress } from "../../store/sync/sync_types";
 import { syncLock } from "../../sync/sync_lock";
 import { SyncStore } from "../../sync/sync_store";
 import { appNavigator } from "../../util/navigator";
 import { PageFrame } from "../../widgets/page_frame";
+import { tableIcon } from "../../widgets/table_icons";
+import { useListenable } from "../../widgets/use_listenable";
 import { PanelBgSync } from "./panel_bg_sync";
 import { TFrmTermnalLogSyncDetail } from "./terminallogsync_detail_page";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
+import { runForegroundSync } from "./tfrmsyncmonitor_model";
 import {
   gapBefore,
   monitorTables,
@@ -22,8 +24,7 @@ import {
   runningRow,
   scrollTargetFor,
   showSyncButton,
-} from "./tfrmsyncmonitor_rows";
-import { runForegroundSync } from "./tfrmsyncmonitor_run";
+} from "./tfrmsyncmonitor_rules";
 import "./sync_pages.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 
@@ -90,7 +91,7 @@ function TableView({ holder, foreground }: { holder: TSyncProgress; foreground: 
             <Fragment key={tb.name}>
               {gapBefore(tb) ? <div className="monitor-gap" /> : null}
               <div className="monitor-row" data-table={tb.tableName} data-color={rowColor(item)}>
-                <IonIcon icon={tb.icon} style={{ color: COLORS[rowColor(item)], fontSize: 28 }} />
+                <IonIcon icon={tableIcon(tb)} style={{ color: COLORS[rowColor(item)], fontSize: 28 }} />
                 <div className="monitor-row-main">
                   <div className="monitor-row-text">{rowText(item)}</div>
                   <IonProgressBar value={item.progress / 100} />

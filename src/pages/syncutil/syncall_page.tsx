@@ -1,9 +1,9 @@
 import { IonButton, IonProgressBar, IonTextarea } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { TToast } from "../../core/messages";
-import { useListenable } from "../../core/use_listenable";
 import { PageFrame } from "../../widgets/page_frame";
-import { SYNC_ALL_ACTIONS, SYNC_ALL_BUTTONS, type SyncAllScreen, SyncAllState } from "./syncall_state";
+import { useListenable } from "../../widgets/use_listenable";
+import { SYNC_ALL_ACTIONS, SYNC_ALL_BUTTONS, type SyncAllScreen, SyncAllState } from "./syncall_model";
 import { SYNC_ALL_TEXTS } from "./syncall_texts";
 import "./syncall_page.css";
 

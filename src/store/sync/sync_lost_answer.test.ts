@@ -6,7 +6,7 @@ import { config } from "../../config";
 import { TDateTime } from "../../core/formats";
 import { DataBaseHelper } from "../../db/database_helper";
 import { paramMobileRow } from "../../db/tables/seed_device";
-import { type SyncAllScreen, SyncAllState } from "../../pages/syncutil/syncall_state";
+import { type SyncAllScreen, SyncAllState } from "../../pages/syncutil/syncall_model";
 import { SyncStore } from "../../sync/sync_store";
 import { newCidade, newCliente } from "../../sync/testing/device_rows";
 import { type SyncFixture, startSyncFixture } from "../../sync/testing/sync_fixture";

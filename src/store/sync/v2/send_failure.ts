@@ -1,5 +1,6 @@
 // Why a send of one record at once did not go: which table's step recorded a failure, and the refusal.
 import type { TEnumTables } from "../../../core/types";
+import { HttpTooLargeError } from "../../../util/http";
 import { syncFgProgress } from "../sync_types";
 
 /** The first table whose step recorded a failure during the send, with the server's refusal if it answered one. */
@@ -57,3 +58,8 @@ export function failuresSince(marks: SendMarks): SendFailure[] {
   });
   return out;
 }
+
+export { isNoAnswer } from "../../../util/http";
+
+/** Whether the send failed because an answer passed the size limit. */
+export const isTooLarge = (e: unknown): boolean => e instanceof HttpTooLargeError;

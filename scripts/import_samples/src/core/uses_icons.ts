@@ -1,0 +1,2 @@
+import { cubeOutline } from "ionicons/icons";
+export const usesIcons = cubeOutline;

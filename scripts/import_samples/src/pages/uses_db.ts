@@ -1,0 +1,2 @@
+import { database } from "../db/database";
+export const usesDb = database;

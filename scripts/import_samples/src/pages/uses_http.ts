@@ -1,0 +1,2 @@
+import { http } from "../util/http";
+export const usesHttp = http;

@@ -1,0 +1,2 @@
+import { IonButton } from "@ionic/react";
+export const usesIonic = IonButton;
