@@ -17,6 +17,8 @@ import { generate } from "../peers/data/generator";
 import { createPeerDb } from "../peers/db";
 import { CLIENTE_COLUMNS } from "../src/services/cliente_service";
 import { PRODUTO_COLUMNS } from "../src/services/produto_service";
+import { countsOf, listQuery } from "../src/store/list_search";
+import { ProdutoStore } from "../src/store/produto_store";
 import "../src/testing/velto_hook";
 
 const products = Number(process.argv[2] ?? 100_000);
@@ -79,21 +81,25 @@ async function seed(page: Page, table: string, cols: string[], rows: unknown[][]
 
 /** The page's two statements for a text, run directly on the app's connection. */
 async function directSql(page: Page, text: string): Promise<number> {
-  return page.evaluate(async (t) => {
-    const cols = ["DESCRICAO", "COD_PROD", "CODBARRAS", "PART_NUMBER", "LOCALIZACAO", "NOM_GRUPO", "NOM_IND"];
-    const last = t === ">LastPage";
-    const code = /^\d+$/.test(t) && t.length !== 11 && t.length !== 14;
-    const typed = t.includes(" ") ? `${t.replace(/ /g, "%")}%` : `${t}%`;
-    const pattern = (last ? t : typed).replace(/[\\_]/g, (c) => `\\${c}`);
-    const where = code ? "COD_PROD = ?" : `( ${cols.map((c) => `${c} like ? escape '\\'`).join(" or ")} )`;
-    const args = code ? [t] : cols.map(() => pattern);
-    const f = window.__velto.fixture;
-    const t0 = performance.now();
-    await f.query(`select count(*) as FOUND_ROWS from PRODUTO where ${where}`, args);
-    if (last) await f.query("select * from PRODUTO order by COD_PROD desc limit 20");
-    else await f.query(`select * from PRODUTO where ${where} order by DESCRICAO asc limit 20 offset 0`, args);
-    return performance.now() - t0;
-  }, text);
+  const query = listQuery("PRODUTO", new ProdutoStore().search, text);
+  const run = (st: { sql: string; args: unknown[] }) =>
+    page.evaluate(([s, a]) => window.__velto.fixture.query(s, a as never), [st.sql, st.args] as const);
+  // the plan of the rows depends on the count, as in the list
+  const counts = countsOf((await run(query.count))[0] as Record<string, unknown>);
+  const rows =
+    text === ">LastPage"
+      ? { sql: "select * from PRODUTO order by COD_PROD desc limit 20", args: [] }
+      : query.page(0, 20, counts);
+  return page.evaluate(
+    async ([count, rows]) => {
+      const f = window.__velto.fixture;
+      const t0 = performance.now();
+      await f.query(count.sql, count.args as never);
+      await f.query(rows.sql, rows.args as never);
+      return performance.now() - t0;
+    },
+    [query.count, rows] as const,
+  );
 }
 
 /** Resolves in the page with the time from `start()` until `ready()` holds after a DOM change. */
@@ -288,6 +294,14 @@ async function main(): Promise<void> {
       );
     }
 
+    // Statements alone for texts that find no row here (the list would wait for rows) or no range
+    const statementsOnly: string[] = [];
+    for (const text of ["cabo%coax", "*torrado"]) {
+      const sql: number[] = [];
+      for (let i = 0; i < REPEAT; i++) sql.push(await directSql(page, text));
+      statementsOnly.push(`  "${text}": SQL ${ms(median(sql))}`);
+    }
+
     // Carousel memory: 60 photos of 800×800 on one product.
     await page.evaluate(async () => {
       const f = window.__velto.fixture;
@@ -363,6 +377,8 @@ async function main(): Promise<void> {
     for (const l of submitted) console.log(l);
     console.log("quick results:");
     for (const l of quick) console.log(l);
+    console.log("page-1 statements only:");
+    for (const l of statementsOnly) console.log(l);
     console.log("typing:");
     for (const l of views) console.log(l);
     console.log("carousel of 60 photos (800×800 JPEG), paged through:");

@@ -6,6 +6,7 @@ import { setSyncClock, systemSyncClock } from "../src/core/sync_clock";
 import { DataBaseHelper } from "../src/db/database_helper";
 import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
 import { INDEXES } from "../src/db/schema";
+import { buildSearchIndexes, setSearchIndexesAside } from "../src/store/search_indexes";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
 import { syncFgProgress } from "../src/store/sync/sync_types";
 import { SynchDownloadStore } from "../src/store/sync/v2/synch_download_store";
@@ -202,12 +203,15 @@ async function driverWrites(tables: readonly TableRows[]): Promise<Record<string
     let ms = 0;
     for (const t of tables) {
       await db.delete(t.table);
+      // as a first run writes them, and as the raw insert's tables are: without search indexes
+      await setSearchIndexesAside();
       const at = performance.now();
       await write(t);
       ms += performance.now() - at;
     }
     out[name] = ms;
   }
+  await buildSearchIndexes();
   return out;
 }
 

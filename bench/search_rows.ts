@@ -149,6 +149,11 @@ export async function runSearchBench(
   const searches: SearchFigure[] = [];
   const cases: [string, () => ListStore<object>, string, string][] = [
     ["produtos", () => new ProdutoStore(), "nome", "cabo coax"],
+    ["produtos", () => new ProdutoStore(), "nome", "cabo%coax"],
+    ["produtos", () => new ProdutoStore(), "uma letra", "c"],
+    ["produtos", () => new ProdutoStore(), "nenhum", "cabo%zz"],
+    ["produtos", () => new ProdutoStore(), "CNPJ", "45789312000164"],
+    ["produtos", () => new ProdutoStore(), "'%' antes", "%coaxial"],
     ["produtos", () => new ProdutoStore(), "código", String(Math.ceil(products / 2))],
     ["produtos", () => new ProdutoStore(), ">LastPage", ">LastPage"],
     ["clientes", () => new ClienteStore(), "nome", "maria silva"],

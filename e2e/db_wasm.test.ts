@@ -10,14 +10,14 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.locator("#out")).toHaveText("pronto");
 }
 
-test("a new file on OPFS has the 33 tables at version 1, and exists/delete never create it", async ({
+test("a new file on OPFS has the 33 tables at version 2, and exists/delete never create it", async ({
   page,
 }) => {
   await openHarness(page);
   expect(await page.evaluate(() => window.dbHarness.exists())).toBe(false);
   expect(await page.evaluate(() => window.dbHarness.exists())).toBe(false);
   const snap = await page.evaluate(() => window.dbHarness.snapshot());
-  expect(snap.userVersion).toBe(1);
+  expect(snap.userVersion).toBe(2);
   expect(snap.mismatched).toEqual([]);
   expect(snap.tables).toEqual(EXPECTED_TABLES);
   expect(await page.evaluate(() => window.dbHarness.exists())).toBe(true);
@@ -33,7 +33,7 @@ test("ten concurrent first calls open once; a version-0 file gets the missing ta
   await openHarness(page);
   expect(await page.evaluate(() => window.dbHarness.concurrentOpens())).toEqual({ distinct: 1, opens: 1 });
   const r = await page.evaluate(() => window.dbHarness.version0WithSomeTables());
-  expect(r.snap.userVersion).toBe(1);
+  expect(r.snap.userVersion).toBe(2);
   expect(r.snap.tables).toHaveLength(33);
   expect(r.grupo).toEqual([{ COD_GRUPO: 7, DESCRICAO: "CABOS" }]);
 });
@@ -102,4 +102,11 @@ test("a database worker that fails is replaced by the next statement, which find
     .toEqual([{ CONTENT: "antes da falha" }]);
   await page.evaluate(() => window.dbHarness.writeMarker("depois"));
   expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "depois" }]);
+});
+
+test("every list search gives the rows, order and count of the statements it replaced", async ({ page }) => {
+  await openHarness(page);
+  const r = await page.evaluate(() => window.dbHarness.listSearchProbe());
+  expect(r.mismatches).toEqual([]);
+  expect(r.checked).toBeGreaterThan(1000);
 });

@@ -7,6 +7,7 @@ import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
 import { mergeRowsProbe } from "../../src/db/testing/merge_rows_probe";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
+import { listSearchProbe } from "../../src/store/testing/list_search_probe";
 import { type UpsertDef, type UpsertRowMap, upsertRows } from "../../src/store/upsert_helper";
 
 // One worker per page: a second factory would compete for the database lock.
@@ -94,6 +95,11 @@ const harness = {
       error: got.failed?.error.message ?? null,
       rows: await db.rawQuery("select COD_GRUPO, DESCRICAO from GRUPO order by COD_GRUPO"),
     };
+  },
+  /** Every list search against the statements it replaced, on the same file. */
+  async listSearchProbe() {
+    await helper.database;
+    return listSearchProbe();
   },
   async bench(rows: number, perRowSample: number) {
     const db = await helper.database;

@@ -50,9 +50,9 @@ async function freshDatabase(json: boolean) {
 }
 
 describe("opening", () => {
-  it("creates a new file with exactly the 33 tables, their columns, order and declared types, at version 1", async () => {
+  it("creates a new file with exactly the 33 tables, their columns, order and declared types, at version 2", async () => {
     const snap = await schemaSnapshot(await helper().database);
-    expect(snap.userVersion).toBe(1);
+    expect(snap.userVersion).toBe(2);
     expect(snap.mismatched).toEqual([]);
     expect(snap.tables).toEqual(EXPECTED_TABLES);
   });
@@ -72,24 +72,31 @@ describe("opening", () => {
       prep: "CREATE TABLE GRUPO (IDDLOCAL integer PRIMARY KEY AUTOINCREMENT, COD_GRUPO Integer, DESCRICAO varchar(20)); INSERT INTO GRUPO (COD_GRUPO, DESCRICAO) VALUES (7, 'CABOS');",
       tables: 33,
       grupoRows: 1,
+      grupoIndexes: ["IDX_GRUPO_COD_GRUPO", "IDX_GRUPO_DESCRICAO", "IDX_GRUPO_DESCRICAO_NOCASE"],
     },
     {
-      what: "version 1 opens as it is, even with tables missing",
+      what: "version 1 gets the indexes of the tables it holds, and no table it lacks",
       prep: "CREATE TABLE GRUPO (IDDLOCAL integer PRIMARY KEY, COD_GRUPO Integer, DESCRICAO varchar(20)); INSERT INTO GRUPO (COD_GRUPO, DESCRICAO) VALUES (7, 'CABOS'); PRAGMA user_version = 1;",
       tables: 1,
       grupoRows: 1,
+      grupoIndexes: ["IDX_GRUPO_COD_GRUPO", "IDX_GRUPO_DESCRICAO", "IDX_GRUPO_DESCRICAO_NOCASE"],
     },
     {
-      what: "a version above 1 is only set back to 1",
+      what: "a version above 2 is only set back to 2",
       prep: "CREATE TABLE GRUPO (IDDLOCAL integer PRIMARY KEY, COD_GRUPO Integer, DESCRICAO varchar(20)); INSERT INTO GRUPO (COD_GRUPO, DESCRICAO) VALUES (7, 'CABOS'); PRAGMA user_version = 5;",
       tables: 1,
       grupoRows: 1,
+      grupoIndexes: [],
     },
-  ])("a file at $what", async ({ prep, tables, grupoRows }) => {
+  ])("a file at $what", async ({ prep, tables, grupoRows, grupoIndexes }) => {
     prepareFile(prep);
     const db = await helper().database;
     const snap = await schemaSnapshot(db);
-    expect(snap.userVersion).toBe(1);
+    expect(snap.userVersion).toBe(2);
+    const indexes = await db.rawQuery(
+      "select name from sqlite_master where type = 'index' and tbl_name = 'GRUPO' order by name",
+    );
+    expect(indexes.map((r) => r["name"])).toEqual(grupoIndexes);
     expect(snap.tables).toHaveLength(tables);
     expect(await db.rawQuery("select COD_GRUPO, DESCRICAO from GRUPO")).toEqual(
       grupoRows ? [{ COD_GRUPO: 7, DESCRICAO: "CABOS" }] : [],

@@ -28,15 +28,19 @@ import { errorStack } from "../core/errors";
 
 import { defaultFactory } from "#db-driver";
 import { Database, Transaction } from "./database";
-import type { SqlDriver, SqlDriverFactory } from "./drivers/sql_driver";
-import { createIndexSql, createTableSql, INDEXES, TABLES } from "./schema";
+import type { SqlDriver, SqlDriverFactory, SqlRow } from "./drivers/sql_driver";
+import { createIndexSql, createTableSql, INDEXES, SEARCH_INDEXES, TABLES } from "./schema";
 
 /** The database file; opening, the existence test and the deletion all use this one name. */
 export const DATABASE_FILE_NAME = "molvarapp.db";
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 2;
 
 interface Executes {
   execute(sql: string): Promise<void>;
+}
+
+interface Migrates extends Executes {
+  rawQuery(sql: string): Promise<SqlRow[]>;
 }
 
 export class DataBaseHelper {
@@ -86,8 +90,10 @@ export class DataBaseHelper {
       if ((await userVersion(driver)) !== DATABASE_VERSION) {
         await driver.transaction(async (ex) => {
           const version = await userVersion(ex);
-          if (version === 0) await this._createDB(new Transaction(ex), DATABASE_VERSION);
-          // no upgrade or downgrade step: any other version is only set back
+          const tx = new Transaction(ex);
+          if (version === 0) await this._createDB(tx, DATABASE_VERSION);
+          else if (version === 1) await upgradeFrom1(tx);
+          // no downgrade step: a later version is only set back
           await ex.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
         }, "EXCLUSIVE");
       }
@@ -102,10 +108,10 @@ export class DataBaseHelper {
     await this.createTables(db);
   }
 
-  /** Creates the missing tables (and lookup indexes); changes nothing else. */
+  /** Creates the missing tables (and lookup and search indexes); changes nothing else. */
   async createTables(db: Executes): Promise<void> {
     for (const t of TABLES) await db.execute(createTableSql(t));
-    for (const ix of INDEXES) await db.execute(createIndexSql(ix));
+    for (const ix of [...INDEXES, ...SEARCH_INDEXES]) await db.execute(createIndexSql(ix));
   }
 
   /** Whether the file exists; does not open or create it. */
@@ -131,6 +137,18 @@ export class DataBaseHelper {
       console.log(`Erro ao excluir o banco de dados: ${String(e)}`);
       throw new Error(`Falha ao deletar banco de dados: \n${String(e)}\n${errorStack(e)}`);
     }
+  }
+}
+
+/**
+ * Version 1 to 2: the lookup and search indexes on the tables the file holds. A table version 1
+ * lacks stays missing, as it did there.
+ */
+async function upgradeFrom1(db: Migrates): Promise<void> {
+  const rows = await db.rawQuery("select name from sqlite_master where type = 'table'");
+  const tables = new Set(rows.map((r) => String(r["name"])));
+  for (const ix of [...INDEXES, ...SEARCH_INDEXES]) {
+    if (tables.has(ix.table)) await db.execute(createIndexSql(ix));
   }
 }
 

@@ -1035,11 +1035,13 @@ export function columnsOf(name: string): string[] {
 
 // Non-unique lookup indexes on the server keys and local links that lookups and upserts use;
 // they change no result and keep a 100 000-product catalogue fast.
-export const INDEXES: readonly {
+export interface IndexDef {
   readonly name: string;
   readonly table: string;
   readonly columns: readonly string[];
-}[] = [
+}
+
+export const INDEXES: readonly IndexDef[] = [
   { name: "IDX_PRODUTO_COD_PROD", table: "PRODUTO", columns: ["COD_PROD"] },
   { name: "IDX_PRODUTOFOTO_COD_PROD_ITEMSEQ", table: "PRODUTOFOTO", columns: ["COD_PROD", "ITEMSEQ"] },
   { name: "IDX_GRUPO_COD_GRUPO", table: "GRUPO", columns: ["COD_GRUPO"] },
@@ -1053,6 +1055,49 @@ export const INDEXES: readonly {
   { name: "IDX_FORM_PAG_ID", table: "FORM_PAG", columns: ["ID"] },
 ];
 
-export function createIndexSql(ix: (typeof INDEXES)[number]): string {
+// The columns each list's search looks in, in order, and the column it sorts by. The search
+// indexes: every searched text column in NOCASE order (the ASCII folding LIKE uses, so a literal
+// prefix is one range) and the name column in its own order, for the pages of a search that
+// matches many rows; number columns use their lookup index. Version 2 of the file added them.
+export const LIST_SEARCHES = {
+  PRODUTO: {
+    order: "DESCRICAO",
+    columns: ["DESCRICAO", "COD_PROD", "CODBARRAS", "PART_NUMBER", "LOCALIZACAO", "NOM_GRUPO", "NOM_IND"],
+  },
+  CLIENTE: {
+    order: "NOME_CLI",
+    columns: [
+      "NOME_CLI",
+      "COD_CLI",
+      "APELIDO",
+      "CPF",
+      "RG",
+      "CGC",
+      "INSC_EST",
+      "EMAIL",
+      "BAIRRO",
+      "NOM_CID",
+      "FONE_RESID",
+      "FONE_REC",
+    ],
+  },
+  CIDADE: { order: "CID_NOME", columns: ["CID_NOME", "COD_CID", "IDDLOCAL"] },
+  GRUPO: { order: "DESCRICAO", columns: ["DESCRICAO", "COD_GRUPO", "IDDLOCAL"] },
+  ORC: { order: "NOME_CLI", columns: ["NOME_CLI", "ID", "IDDLOCAL"] },
+} as const satisfies Record<string, { order: string; columns: readonly string[] }>;
+
+const isText = (table: string, column: string) =>
+  /char|clob|text/i.test(tableDef(table).columns.find(([c]) => c === column)?.[1] ?? "");
+
+export const SEARCH_INDEXES: readonly IndexDef[] = Object.entries(LIST_SEARCHES).flatMap(
+  ([table, { order, columns }]) => [
+    { name: `IDX_${table}_${order}`, table, columns: [order] },
+    ...columns
+      .filter((c) => isText(table, c))
+      .map((c) => ({ name: `IDX_${table}_${c}_NOCASE`, table, columns: [`${c} COLLATE NOCASE`] })),
+  ],
+);
+
+export function createIndexSql(ix: IndexDef): string {
   return `CREATE INDEX IF NOT EXISTS ${ix.name} ON ${ix.table} (${ix.columns.join(", ")})`;
 }

@@ -1,6 +1,7 @@
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import { pendingUploadSql, SENT } from "../db/pending_upload";
+import { LIST_SEARCHES } from "../db/schema";
 import { CidadeService } from "../services/cidade_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
@@ -24,7 +25,7 @@ export class CidadeStore extends EditableListStore<CidadeService> {
       "CIDADE",
       {
         codeWhere: "COD_CID = ? or IDDLOCAL = ?",
-        likeColumns: ["CID_NOME", "COD_CID", "IDDLOCAL"],
+        likeColumns: LIST_SEARCHES.CIDADE.columns,
         nameOrder: "CID_NOME asc",
         lastOrder: "IDDLOCAL desc",
       },

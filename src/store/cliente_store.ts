@@ -2,6 +2,7 @@ import { MessageNotification } from "../core/messages";
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import { pendingUploadSql, SENT } from "../db/pending_upload";
+import { LIST_SEARCHES } from "../db/schema";
 import { ClienteService } from "../services/cliente_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstInt, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
@@ -31,20 +32,7 @@ export class ClienteStore extends EditableListStore<ClienteService> {
       "CLIENTE",
       {
         codeWhere: "COD_CLI = ? or IDDLOCAL = ?",
-        likeColumns: [
-          "NOME_CLI",
-          "COD_CLI",
-          "APELIDO",
-          "CPF",
-          "RG",
-          "CGC",
-          "INSC_EST",
-          "EMAIL",
-          "BAIRRO",
-          "NOM_CID",
-          "FONE_RESID",
-          "FONE_REC",
-        ],
+        likeColumns: LIST_SEARCHES.CLIENTE.columns,
         nameOrder: "NOME_CLI asc",
         lastOrder: "IDDLOCAL desc",
       },

@@ -1,5 +1,6 @@
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
+import { LIST_SEARCHES } from "../db/schema";
 import { GrupoService } from "../services/grupo_service";
 import { EditableListStore } from "./list_store";
 import { firstRecord } from "./store_helper";
@@ -23,7 +24,7 @@ export class GrupoStore extends EditableListStore<GrupoService> {
       "GRUPO",
       {
         codeWhere: "COD_GRUPO = ? or IDDLOCAL = ?",
-        likeColumns: ["DESCRICAO", "COD_GRUPO", "IDDLOCAL"],
+        likeColumns: LIST_SEARCHES.GRUPO.columns,
         nameOrder: "DESCRICAO asc",
         lastOrder: "IDDLOCAL desc",
       },

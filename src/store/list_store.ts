@@ -13,51 +13,30 @@
  * all-digit text that is neither 11 nor 14 digits long is an exact match on `codeWhere`; any
  * other text (CPF and CNPJ digits included) is the search pattern bound to every LIKE column.
  * The filter goes to `pag`, which is moved to the page (and counts the rows on page 1) before the
- * 20 rows at its offset are read in `nameOrder`. A text beginning with ">LastPage" reads the 20
+ * 20 rows at its offset are read in `nameOrder`, rows of the same name in IDDLOCAL order; both
+ * statements read the matches through the search indexes (list_search.ts). A text beginning with ">LastPage" reads the 20
  * rows of `lastOrder` with no filter and no offset. Values are always bound, never joined.
  */
 import { ChangeNotifier } from "../core/change_notifier";
-import { parseQuery, parseQueryType } from "../core/functions";
-import { TParseQuery } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
+import { countsOf, LAST_PAGE, type ListSearchDef, listQuery, type SearchCounts } from "./list_search";
 import { Paginate } from "./paginate";
 import { firstRecord, updateByIddLocal } from "./store_helper";
 
-export const LAST_PAGE = ">LastPage";
-
-export interface ListSearchDef {
-  /** Exact match of a code, one "?" per place the code is bound. */
-  codeWhere: string;
-  likeColumns: readonly string[];
-  nameOrder: string;
-  lastOrder: string;
-}
-
-/** The filter of a search text and the values bound to it. */
-export function searchFilter(def: ListSearchDef, text: string): { where: string; args: string[] } {
-  const pattern = text === LAST_PAGE ? text : parseQuery(text);
-  if (parseQueryType(text) === TParseQuery.tpCodigo) {
-    const n = def.codeWhere.split("?").length - 1;
-    return { where: def.codeWhere, args: Array(n).fill(pattern) };
-  }
-  // "%" and "*" are the search's wildcards; "_" is only a letter.
-  const like = pattern.replace(/[\\_]/g, (c) => `\\${c}`);
-  return {
-    where: `( ${def.likeColumns.map((c) => `${c} like ? escape '\\'`).join(" or ")} )`,
-    args: Array(def.likeColumns.length).fill(like),
-  };
-}
+export { LAST_PAGE, type ListSearchDef, searchFilter } from "./list_search";
 
 export abstract class ListStore<R> extends ChangeNotifier {
   /** False until `pag` exists; the list pages test it before reading the paging state. */
   ready = false;
   readonly pag: Paginate;
   protected _list: R[] = [];
+  /** What the last page-1 count read: how the later pages choose their plan. */
+  private counts: SearchCounts = { found: 0, orderRows: 0, tableRows: 0 };
 
   protected constructor(
     readonly tableName: string,
-    private readonly search: ListSearchDef,
+    readonly search: ListSearchDef,
     private readonly fromRow: (row: SqlRow) => R,
   ) {
     super();
@@ -76,19 +55,21 @@ export abstract class ListStore<R> extends ChangeNotifier {
       return this._list;
     }
     const db = await DataBaseHelper.instance.database;
-    const { where, args } = searchFilter(this.search, text);
-    this.pag.whereFields = where;
-    this.pag.whereArgs = args;
+    const query = listQuery(this.tableName, this.search, text);
+    this.pag.whereFields = query.filter.where;
+    this.pag.whereArgs = query.filter.args;
+    this.pag.counter = async () => {
+      this.counts = countsOf((await db.rawQuery(query.count.sql, query.count.args))[0]);
+      return this.counts.found;
+    };
     await this.pag.setPage(page);
-    const rows = text.startsWith(LAST_PAGE)
-      ? await db.query(this.tableName, { orderBy: this.search.lastOrder, limit: this.pag.limit })
-      : await db.query(this.tableName, {
-          where,
-          whereArgs: args,
-          orderBy: this.search.nameOrder,
-          limit: this.pag.limit,
-          offset: this.pag.offset,
-        });
+    let rows: SqlRow[];
+    if (text.startsWith(LAST_PAGE)) {
+      rows = await db.query(this.tableName, { orderBy: this.search.lastOrder, limit: this.pag.limit });
+    } else {
+      const s = query.page(this.pag.offset, this.pag.limit, this.counts);
+      rows = await db.rawQuery(s.sql, s.args);
+    }
     // Converted first: a row that fails leaves the last list as it was.
     const list = rows.map(this.fromRow);
     this._list = list;

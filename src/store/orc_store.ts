@@ -3,6 +3,7 @@ import type { TPageState } from "../core/types";
 import type { SqlOps } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { pendingUploadSql, SENT } from "../db/pending_upload";
+import { LIST_SEARCHES } from "../db/schema";
 import { OrcService } from "../services/orc_service";
 import { ProdutoService } from "../services/produto_service";
 import { Session } from "../util/session";
@@ -43,7 +44,7 @@ export class OrcStore extends ListStore<OrcService> {
       "ORC",
       {
         codeWhere: "ID = ? or IDDLOCAL = ?",
-        likeColumns: ["NOME_CLI", "ID", "IDDLOCAL"],
+        likeColumns: LIST_SEARCHES.ORC.columns,
         nameOrder: "NOME_CLI asc",
         lastOrder: "IDDLOCAL desc",
       },

@@ -88,6 +88,8 @@ export class Paginate {
   private _fTableName: string | null = null;
   private _fWhereFields: string | null = null;
   whereArgs: SqlArg[] | null = null;
+  /** Counts in the store's own way instead of `count(*)` over `whereFields`, when set. */
+  counter: (() => Promise<number>) | null = null;
   limit = PAGE_SIZE;
   pages = 0;
   page = 0;
@@ -150,6 +152,7 @@ export class Paginate {
   }
 
   private async count(): Promise<number> {
+    if (this.counter) return this.counter();
     const sql = `select count(*) as FOUND_ROWS from ${ident(this.fTableName)} where ${this.whereFields}`;
     const db = await DataBaseHelper.instance.database;
     const rows = await db.rawQuery(sql, this.whereArgs ?? []);

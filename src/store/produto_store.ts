@@ -1,5 +1,6 @@
 import type { TPageState } from "../core/types";
 import { DataBaseHelper } from "../db/database_helper";
+import { LIST_SEARCHES } from "../db/schema";
 import { ProdutoService } from "../services/produto_service";
 import { ListStore } from "./list_store";
 import { firstInt, firstRecord, storeFailure } from "./store_helper";
@@ -24,15 +25,7 @@ export class ProdutoStore extends ListStore<ProdutoService> {
       "PRODUTO",
       {
         codeWhere: "COD_PROD = ?",
-        likeColumns: [
-          "DESCRICAO",
-          "COD_PROD",
-          "CODBARRAS",
-          "PART_NUMBER",
-          "LOCALIZACAO",
-          "NOM_GRUPO",
-          "NOM_IND",
-        ],
+        likeColumns: LIST_SEARCHES.PRODUTO.columns,
         nameOrder: "DESCRICAO asc",
         lastOrder: "COD_PROD desc",
       },

@@ -14,6 +14,7 @@ import { OrcItemStore } from "../store/orcitem_store";
 import { ParamMobileConfigStore, WINDOW_TABLES, type WindowTable } from "../store/parammobileconfig_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
+import { buildSearchIndexes, setSearchIndexesAside } from "../store/search_indexes";
 import { withSyncTimeout } from "../store/sync/sync_http";
 import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "../store/sync/sync_types";
 import type { SynchBase } from "../store/sync/v2/synch_base_store";
@@ -48,6 +49,11 @@ function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): 
 }
 
 /** The table whose window a step keeps: a step that downloads it page by page in a run. */
+/** Without the search indexes the lists still find every row: a failure to build them only slows the search. */
+function searchIndexesBuilt(tables?: readonly string[]): Promise<void> {
+  return buildSearchIndexes(tables).catch((e) => console.log(`SyncStore:: índices de busca: ${String(e)}`));
+}
+
 function windowTableOf(step: SynchBase): WindowTable | null {
   if (!(step instanceof SynchDownloadStore) || step instanceof SynchOrcItemStore) return null;
   const name = step.tableType.tableName;
@@ -147,17 +153,26 @@ export class SyncStore {
     this.runs++;
     const n = this.steps.length;
     const config = new ParamMobileConfigStore();
-    for (let k = 1; k <= n; k++) {
-      const step = this.steps[k - 1]!;
-      if (k < n) this.notifyProgress((k / n) * 100);
-      step.modeExec = this.modeExec;
-      const table = windowTableOf(step);
-      // A table without its own window never came down whole in a run: all of it comes. "DT-LAST-SYNC"
-      // is no start for it (the sync-all page writes that key after its own tables).
-      if (table !== null) step.windowStart = await config.getTableWindow(table);
-      await step.run();
-      await this.advanceWindow(config, step, table);
-      if (k === n) this.notifyProgress(100);
+    const aside = await setSearchIndexesAside();
+    const building: Promise<void>[] = [];
+    try {
+      for (let k = 1; k <= n; k++) {
+        const step = this.steps[k - 1]!;
+        if (k < n) this.notifyProgress((k / n) * 100);
+        step.modeExec = this.modeExec;
+        const table = windowTableOf(step);
+        // A table without its own window never came down whole in a run: all of it comes. "DT-LAST-SYNC"
+        // is no start for it (the sync-all page writes that key after its own tables).
+        if (table !== null) step.windowStart = await config.getTableWindow(table);
+        await step.run();
+        await this.advanceWindow(config, step, table);
+        const downloaded = step instanceof SynchDownloadStore ? step.tableType.tableName : null;
+        if (downloaded && aside.includes(downloaded)) building.push(searchIndexesBuilt([downloaded]));
+        if (k === n) this.notifyProgress(100);
+      }
+    } finally {
+      await Promise.all(building);
+      await searchIndexesBuilt();
     }
     this.notifyComplete();
     await this._doPostDate();

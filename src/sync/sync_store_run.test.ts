@@ -1,6 +1,8 @@
 // The run's own rules: percent steps, background follow-ups, the log row's texts and its posting.
 import { describe, expect, it } from "vitest";
 import { TEnumTables } from "../core/types";
+import { DataBaseHelper } from "../db/database_helper";
+import { SEARCH_INDEXES } from "../db/schema";
 import { ParamMobileConfigStore } from "../store/parammobileconfig_store";
 import { syncBgProgress } from "../store/sync/sync_types";
 import { TerminalLogSyncStore } from "../store/terminallogsync_store";
@@ -19,6 +21,27 @@ describe("SyncStore", () => {
     expect(seen).toEqual([...[...Array(15).keys()].map((k) => ((k + 1) / 16) * 100), 100]);
     expect(seen[0]).toBe(6.25);
     expect(seen[14]).toBe(93.75);
+  });
+
+  it("downloads into empty lists without their search indexes and builds them when the run ends", async () => {
+    const db = await DataBaseHelper.instance.database;
+    const names = async () =>
+      (await db.rawQuery("select name from sqlite_master where type = 'index'")).map((r) =>
+        String(r["name"]),
+      );
+    const during = async (store: SyncStore) => {
+      const seen: Promise<string[]>[] = [];
+      store.onProgress = () => seen.push(names());
+      await store.startSync();
+      return (await Promise.all(seen)).map((n) => n.includes("IDX_PRODUTO_DESCRICAO_NOCASE"));
+    };
+    await db.delete("PRODUTO");
+    const first = await during(new SyncStore().asBackground());
+    expect(first).toContain(false);
+    expect(await names()).toEqual(expect.arrayContaining(SEARCH_INDEXES.map((ix) => ix.name)));
+    expect(await db.rawQuery("select count(*) as N from PRODUTO")).toEqual([{ N: 20 }]);
+    // a list that holds rows keeps its indexes through the next run
+    expect(await during(new SyncStore().asBackground())).not.toContain(false);
   });
 
   it("resets a background run's table 30 s after it, unless a newer run took the table", async () => {

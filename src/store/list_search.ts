@@ -1,0 +1,288 @@
+/**
+ * The indexed form of a list search: the same rows as the OR of `col like ? escape '\'` over the
+ * searched columns, found through index ranges instead of a read of the whole table.
+ *
+ *   const q = listQuery("PRODUTO", def, "arroz")   → the count of page 1 and the rows of any page
+ *   q.count: count(distinct R) over the arms         → how many rows match, and where they lie
+ *   q.page(offset, 20, counts)                        → the page, by the cheaper plan for the counts
+ *
+ * Every arm reads one column through a range that holds at least every value the column's LIKE
+ * can match, and keeps that LIKE as its filter, so the union of the arms is exactly the rows the
+ * OR matches. A text column's range is the pattern's literal prefix (what comes before its first
+ * "%") in the ASCII-folded order of a NOCASE index, which folds as LIKE does; an integer column's
+ * values start with a run of digits only inside the decimal ranges of that run. A pattern whose
+ * prefix no range can bound (a leading "%", or digits with a point or an exponent against a number
+ * column) gives null: the caller reads the table as before.
+ */
+import { parseQuery, parseQueryType } from "../core/functions";
+import { TParseQuery } from "../core/types";
+import type { SqlArg } from "../db/database";
+import { columnsOf, LIST_SEARCHES, tableDef } from "../db/schema";
+
+export const LAST_PAGE = ">LastPage";
+
+export interface ListSearchDef {
+  /** Exact match of a code, one "?" per place the code is bound. */
+  codeWhere: string;
+  likeColumns: readonly string[];
+  /** One column and "asc": the list's order; rows of the same name follow their IDDLOCAL. */
+  nameOrder: string;
+  lastOrder: string;
+}
+
+interface Filter {
+  where: string;
+  args: SqlArg[];
+}
+
+/** The filter of a search text and the values bound to it. */
+export function searchFilter(def: ListSearchDef, text: string): Filter {
+  return searchTerms(def, text).filter;
+}
+
+function searchTerms(
+  def: ListSearchDef,
+  text: string,
+): { filter: Filter; pattern: string | null; like: string } {
+  const pattern = text === LAST_PAGE ? text : parseQuery(text);
+  if (parseQueryType(text) === TParseQuery.tpCodigo) {
+    const n = def.codeWhere.split("?").length - 1;
+    return { filter: { where: def.codeWhere, args: Array(n).fill(pattern) }, pattern: null, like: pattern };
+  }
+  // "%" and "*" are the search's wildcards; "_" is only a letter.
+  const like = pattern.replace(/[\\_]/g, (c) => `\\${c}`);
+  return {
+    filter: {
+      where: `( ${def.likeColumns.map((c) => `${c} like ? escape '\\'`).join(" or ")} )`,
+      args: Array(def.likeColumns.length).fill(like),
+    },
+    pattern,
+    like,
+  };
+}
+
+export interface SearchArms {
+  /**
+   * A compound select of the matches, once per arm a row matches: R its rowid, O 1 when the arm
+   * is the list's order column's.
+   */
+  sql: string;
+  /** The same with D, the row's value of the order column (read from the index in its own arm). */
+  withOrder: string;
+  args: SqlArg[];
+}
+
+type ColumnKind = "text" | "int" | "rowid";
+
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** How a column's values compare: TEXT affinity, INTEGER affinity, or the table's rowid. */
+function columnKind(table: string, column: string): ColumnKind {
+  const def = tableDef(table).columns.find(([c]) => c === column);
+  if (!def) throw new Error(`Coluna desconhecida: ${table}.${column}`);
+  const type = def[1].toLowerCase();
+  if (type.startsWith("integer primary key")) return "rowid";
+  if (type.includes("int")) return "int";
+  if (/char|clob|text/.test(type)) return "text";
+  throw new Error(`Coluna sem busca por índice: ${table}.${column}`);
+}
+
+/** The pattern's letters before its first wildcard ("_" and "\" are letters here). */
+export function literalPrefix(pattern: string): string {
+  const at = pattern.indexOf("%");
+  return at < 0 ? pattern : pattern.slice(0, at);
+}
+
+/** ASCII letters to lower case, as LIKE and NOCASE fold; every other character stays. */
+function foldAscii(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+/**
+ * The least text above every text that begins with `prefix` (already folded): its last character
+ * moved one code point up. UTF-8 keeps code point order byte by byte, so the range holds them all;
+ * a bound that lands on an upper-case letter only widens it. null: no such bound.
+ */
+export function prefixUpperBound(prefix: string): string | null {
+  const chars = Array.from(prefix);
+  while (chars.length > 0) {
+    const last = chars.pop()!.codePointAt(0)!;
+    let next = last + 1;
+    if (next === 0xd800) next = 0xe000;
+    if (next <= 0x10ffff) return chars.join("") + String.fromCodePoint(next);
+  }
+  return null;
+}
+
+/** Numbers from `lo` to `hi`, as texts (the column's affinity reads them as numbers, exact above 2^53). */
+export interface NumberRange {
+  lo: string;
+  hi: string;
+  /** [lo, hi) when false; (lo, hi] for the negative ones. */
+  negative: boolean;
+}
+
+/**
+ * The ranges holding every number whose text begins with `prefix`: for "12" the numbers from 12 up
+ * to 13, from 120 up to 130, and so on. [] → no number can match; null → the prefix does not bound
+ * the numbers (no digits yet, or a point or an exponent).
+ */
+export function numberRanges(prefix: string): NumberRange[] | null {
+  const m = /^(-?)(\d+)$/.exec(prefix);
+  if (!m) return /^-?\d*(\.\d*)?(e[+-]?\d*)?$/i.test(prefix) ? null : [];
+  const negative = m[1] === "-";
+  const digits = m[2]!;
+  // only 0 itself is written with a leading zero
+  if (digits.length > 1 && digits.startsWith("0")) return [];
+  const d = BigInt(digits);
+  const out: NumberRange[] = [];
+  for (let scale = 1n; d * scale <= INT64_MAX + 1n; scale *= 10n) {
+    const lo = d * scale;
+    const hi = (d + 1n) * scale;
+    // -12.5 and -129 begin with -12: the ranges (-13, -12], (-130, -120], …
+    out.push(
+      negative
+        ? { lo: String(-hi), hi: String(-lo), negative }
+        : { lo: String(lo), hi: String(hi), negative },
+    );
+    // 0 and 0.5 begin with 0, and nothing else that is a number
+    if (d === 0n) break;
+  }
+  return out;
+}
+
+/**
+ * The arms of a search over `columns` of `table` with the LIKE value `like` (escaped as the OR's
+ * is) whose unescaped form is `pattern`; null when some column's matches no range bounds.
+ */
+export function searchArms(
+  table: string,
+  columns: readonly string[],
+  pattern: string,
+  like: string,
+  orderColumn: string,
+): SearchArms | null {
+  const known = new Set(columnsOf(table));
+  const prefix = literalPrefix(pattern);
+  const folded = foldAscii(prefix);
+  const parts: string[] = [];
+  const args: SqlArg[] = [];
+  for (const col of columns) {
+    const arm = (where: string, values: SqlArg[]) => {
+      parts.push(`select rowid as R, ${col === orderColumn ? 1 : 0} as O%D from ${table} where ${where}`);
+      args.push(...values);
+    };
+    if (!known.has(col)) throw new Error(`Coluna desconhecida: ${table}.${col}`);
+    const kind = columnKind(table, col);
+    const likeTerm = `${col} like ? escape '\\'`;
+    if (kind === "text") {
+      if (folded === "") return null;
+      const hi = prefixUpperBound(folded);
+      if (hi === null) arm(`${col} collate nocase >= ? and ${likeTerm}`, [folded, like]);
+      else {
+        arm(`${col} collate nocase >= ? and ${col} collate nocase < ? and ${likeTerm}`, [folded, hi, like]);
+        // bytes stored in a text column sort above every text; LIKE reads them as text
+        arm(`${col} collate nocase >= x'' and ${likeTerm}`, [like]);
+      }
+      continue;
+    }
+    const ranges = numberRanges(folded);
+    if (ranges === null) return null;
+    for (const r of ranges) {
+      const where = r.negative ? `${col} > ? and ${col} <= ?` : `${col} >= ? and ${col} < ?`;
+      arm(`${where} and ${likeTerm}`, [r.lo, r.hi, like]);
+    }
+    // a text the column could not read as a number stays text, above every number
+    if (kind === "int") arm(`${col} >= '' and ${likeTerm}`, [like]);
+  }
+  const all = parts.join(" union all ");
+  return { sql: all.replaceAll("%D", ""), withOrder: all.replaceAll("%D", `, ${orderColumn} as D`), args };
+}
+
+export interface Statement {
+  sql: string;
+  args: SqlArg[];
+}
+
+/** What the page-1 count read, and what chooses how the pages are read. */
+export interface SearchCounts {
+  /** The rows that match. */
+  found: number;
+  /** Of them, those the order column matches (each once: its arms never share a row): they lie together in the list's order. */
+  orderRows: number;
+  /** About the rows of the table (its highest rowid). */
+  tableRows: number;
+}
+
+/** The statements of one search text: the count of page 1 and the rows of any page. */
+export interface ListQuery {
+  /** The filter as the OR of the columns' LIKE (or the code's match). */
+  filter: Filter;
+  /** One row: FOUND_ROWS, ORDER_ROWS and TABLE_ROWS (see `countsOf`). */
+  count: Statement;
+  /** The `limit` rows from `offset` in the list's order, read the cheaper way for the counts. */
+  page(offset: number, limit: number, counts: SearchCounts): Statement;
+}
+
+export function countsOf(row: Record<string, unknown> | undefined): SearchCounts {
+  return {
+    found: Number(row?.["FOUND_ROWS"] ?? 0),
+    orderRows: Number(row?.["ORDER_ROWS"] ?? 0),
+    tableRows: Number(row?.["TABLE_ROWS"] ?? 0),
+  };
+}
+
+export function listQuery(table: string, def: ListSearchDef, text: string): ListQuery {
+  const { filter, pattern, like } = searchTerms(def, text);
+  const [orderColumn, direction] = def.nameOrder.split(" ") as [string, string | undefined];
+  // a list without search indexes (the sync log's) reads its table as before
+  const indexed = pattern !== null && Object.hasOwn(LIST_SEARCHES, table);
+  const arms = indexed ? searchArms(table, def.likeColumns, pattern, like, orderColumn) : null;
+  const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
+  const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
+  const count: Statement = arms
+    ? {
+        sql: `select count(distinct R) as FOUND_ROWS, sum(O) as ORDER_ROWS, ${tableRows} from (${arms.sql})`,
+        args: arms.args,
+      }
+    : {
+        sql: `select count(*) as FOUND_ROWS, ${tableRows} from ${table} where ${filter.where}`,
+        args: filter.args,
+      };
+  return {
+    filter,
+    count,
+    page(offset, limit, { found, orderRows, tableRows: rows }) {
+      const tail = [limit, offset];
+      // a code matches a row or two through the key's index
+      if (pattern === null) {
+        return {
+          sql: `select * from ${table} where ${filter.where} order by ${def.nameOrder} limit ? offset ?`,
+          args: [...filter.args, ...tail],
+        };
+      }
+      // Many matches spread over the list's order (those of other columns than the order's):
+      // walk the order index and stop at the page, about (offset + limit) × rows / spread rows
+      // in; so too when they are so many that sorting them costs more than a walk through the
+      // whole table. Otherwise sort the matches alone, about `found` of them.
+      const spread = found - orderRows;
+      if (spread * found >= (offset + limit) * rows * 2 || found * 8 >= rows) {
+        return {
+          sql: `select * from ${table} where ${filter.where} order by ${order(orderColumn)} limit ? offset ?`,
+          args: [...filter.args, ...tail],
+        };
+      }
+      if (!arms) {
+        return {
+          sql: `select * from ${table} not indexed where ${filter.where} order by ${order(orderColumn)} limit ? offset ?`,
+          args: [...filter.args, ...tail],
+        };
+      }
+      // the page's rowids from the arms alone, then its rows
+      return {
+        sql: `select ${table}.* from (select distinct R, D from (${arms.withOrder}) order by D ${direction ?? "asc"}, R limit ? offset ?) as P cross join ${table} on ${table}.rowid = P.R order by P.D ${direction ?? "asc"}, P.R`,
+        args: [...arms.args, ...tail],
+      };
+    },
+  };
+}

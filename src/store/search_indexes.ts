@@ -1,0 +1,45 @@
+// The search indexes around a download. Rows written into a table with seven more indexes cost a
+// first download several times over, while building the indexes once over the downloaded rows
+// costs about a second: a run sets aside the indexes of the list tables that hold no row, builds
+// a table's back once its download is done, while the next tables come down, and the rest when
+// the run ends, whether or not it succeeded. A run that never ended (the app
+// killed) leaves a table without them; the lists still search it, only slower, until the next run
+// builds them at its start.
+import type { Database } from "../db/database";
+import { DataBaseHelper } from "../db/database_helper";
+import { createIndexSql, SEARCH_INDEXES } from "../db/schema";
+
+const TABLES = [...new Set(SEARCH_INDEXES.map((ix) => ix.table))];
+
+/** The list tables the file holds (a file kept from version 1 may lack some). */
+async function presentTables(db: Database): Promise<string[]> {
+  const rows = await db.rawQuery("select name from sqlite_master where type = 'table'");
+  const names = new Set(rows.map((r) => String(r["name"])));
+  return TABLES.filter((t) => names.has(t));
+}
+
+/** Drops the search indexes of the empty list tables, builds the missing ones of the others. → the empty tables. */
+export async function setSearchIndexesAside(): Promise<string[]> {
+  const db = await DataBaseHelper.instance.database;
+  const empty: string[] = [];
+  for (const table of await presentTables(db)) {
+    const some = await db.rawQuery(`select 1 from ${table} limit 1`);
+    const indexes = SEARCH_INDEXES.filter((ix) => ix.table === table);
+    if (some.length === 0) {
+      empty.push(table);
+      for (const ix of indexes) await db.execute(`DROP INDEX IF EXISTS ${ix.name}`);
+    } else {
+      for (const ix of indexes) await db.execute(createIndexSql(ix));
+    }
+  }
+  return empty;
+}
+
+/** Builds every missing search index, or those of `tables` only. */
+export async function buildSearchIndexes(tables?: readonly string[]): Promise<void> {
+  const db = await DataBaseHelper.instance.database;
+  const present = new Set(await presentTables(db));
+  for (const ix of SEARCH_INDEXES) {
+    if (present.has(ix.table) && (!tables || tables.includes(ix.table))) await db.execute(createIndexSql(ix));
+  }
+}
