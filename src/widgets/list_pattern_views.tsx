@@ -12,7 +12,7 @@ import {
   IonSpinner,
 } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { TPageState } from "../core/types";
 import type { Paginate } from "../store/paginate";
 import { CONTROL_NAMES } from "./control_names";
@@ -28,6 +28,7 @@ import {
 } from "./list_pattern";
 import { NavListView, TTextItemList } from "./list_views";
 import { useListenable } from "./use_listenable";
+import { useLiveAnswer } from "./use_live_answer";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */
@@ -160,17 +161,12 @@ export function QuickResults<R>({
   const [counted, setCounted] = useState<{ n: number } | { error: string } | null>(
     count !== null ? { n: count } : null,
   );
-  useEffect(() => {
-    if (count !== null || rows.length === 0) return;
-    let live = true;
-    pag.getRecordCount().then(
-      (n) => live && setCounted({ n }),
-      (e: unknown) => live && setCounted({ error: errorCaption(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [pag, count, rows]);
+  useLiveAnswer(
+    () => (count !== null || rows.length === 0 ? null : pag.getRecordCount()),
+    (n) => setCounted({ n }),
+    (e: unknown) => setCounted({ error: errorCaption(e) }),
+    [pag, count, rows],
+  );
   if (rows.length === 0) return null;
   if (counted === null) return <CenterSpinner gap={false} />;
   if ("error" in counted) return <CenterText text={counted.error} gap className="list-error" />;
