@@ -25,6 +25,15 @@ export const MAX_PAGES_AHEAD = 48;
 export const LONG_DOWNLOAD_PAGES = 10;
 
 /**
+ * Rows a download announces on its first page from which its table's search indexes are set aside
+ * while it writes and built again after it, though the table holds rows. Building them costs the
+ * whole table once (about 1 s at 100 000 products in bench/sync.ts); keeping them costs each written
+ * row: 100 000 products merged into a full table took 42 s with them against 12.9 s without, about
+ * 0.3 ms a row, so from a few thousand rows the rebuild is the cheaper.
+ */
+export const LARGE_DOWNLOAD_ROWS = 5000;
+
+/**
  * Transactions' worth of pages a long download keeps on the way, and a few pages more, within
  * MAX_PAGES_AHEAD: with 1000-row transactions of 50-row pages, 42 pages (bench/sync.ts "in flight
  * at most 42").
