@@ -1,34 +1,29 @@
 import type { ProdutoService } from "../services/produto_service";
-import { ClienteStore } from "../store/cliente_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
-import { SynchClienteStore } from "../store/sync/v2/synch_cliente_store";
+import type { SendReport } from "../store/sync/v2/send_failure";
+import { sendClienteHeldReport } from "../store/sync/v2/synch_cliente_send";
 import { type OrcSendReport, sendOrcHeldReport } from "../store/sync/v2/synch_orc_send";
 import { SynchProdutoStore } from "../store/sync/v2/synch_produto_store";
 import { SynchProdutoFotoStore } from "../store/sync/v2/synch_produtofoto_store";
 import { syncLock } from "./sync_lock";
 
-export type { OrcSendReport };
+export type { OrcSendReport, SendReport };
 
 // The sends and the refresh that pages start at once, each waiting its turn with the runs. Refused
 // answers are recorded in syncFgProgress; raised failures reach the page.
 
 /**
- * Marked sent: a run that went first has sent it, and sending again would repeat the request (a row
- * accepted without a server key would be created twice).
+ * The customer form's send: sent once the server accepted the customer and it is marked sent, with
+ * its server code; otherwise the reason the steps recorded. Network failures raise.
  */
-function markedSent(row: { indSync: string | null } | null): boolean {
-  return row?.indSync === "S";
+export function sendClienteNowReport(iddLocal: number): Promise<SendReport> {
+  return syncLock.run(() => sendClienteHeldReport(iddLocal));
 }
 
 /** The customer form's send: true when the server accepted the customer and it is marked sent. */
-export function sendClienteNow(iddLocal: number): Promise<boolean> {
-  return syncLock.run(async () => {
-    if (markedSent(await new ClienteStore().getByIdLocal(iddLocal))) return true;
-    const step = new SynchClienteStore(new ClienteStore());
-    await step.upload(iddLocal);
-    return step.marked.has(iddLocal);
-  });
+export async function sendClienteNow(iddLocal: number): Promise<boolean> {
+  return (await sendClienteNowReport(iddLocal)).sent;
 }
 
 /**

@@ -2,10 +2,11 @@
 
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { syncOutline } from "ionicons/icons";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { errorText } from "../core/errors";
 import { progressText } from "../core/progress_text";
 import { useListenable } from "./use_listenable";
+import { useLiveAnswer } from "./use_live_answer";
 
 /** Spinner, the given text and, below it, the live progress text of the session. */
 export function LoadCircularProgressIndicator({ text }: { text: string }) {
@@ -52,21 +53,15 @@ export function PromisseBuilder<T>({
   onError,
 }: PromisseBuilderProps<T>) {
   const [s, setS] = useState<PromiseState<T>>(future ? { state: "waiting" } : { state: "done", value: null });
-  useEffect(() => {
-    if (!future) {
-      setS({ state: "done", value: null });
-      return;
-    }
-    let live = true;
-    setS({ state: "waiting" });
-    future.then(
-      (value) => live && setS({ state: "done", value }),
-      (e: unknown) => live && setS({ state: "error", error: errorText(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
+  useLiveAnswer(
+    () => {
+      setS(future ? { state: "waiting" } : { state: "done", value: null });
+      return future;
+    },
+    (value) => setS({ state: "done", value }),
+    (e: unknown) => setS({ state: "error", error: errorText(e) }),
+    [future],
+  );
 
   if (s.state === "waiting") {
     return (

@@ -15,6 +15,7 @@ import { appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
 import { useNavPage } from "./nav_page";
 import { PageFrame } from "./page_frame";
+import { useLiveAnswer } from "./use_live_answer";
 
 export interface PageLife {
   /** False once the page is gone: late answers must not touch its state. */
@@ -39,70 +40,85 @@ export function usePageLife(): PageLife {
 
 /**
  * The stored row `read` gives (`{ row: null }` when there is none or the read fails), null while it is
- * read; read again whenever `deps` change. `onRead` sees each row as it arrives.
+ * read; read again whenever `deps` change. `onRead` sees each row as it arrives, `onFail` a failed read.
  */
 export function useStoredRow<R>(
   read: () => Promise<R | null>,
   deps: DependencyList,
   onRead?: (row: R | null) => void,
+  onFail?: () => void,
 ): { row: R | null } | null {
   const [stored, setStored] = useState<{ row: R | null } | null>(null);
-  useEffect(() => {
-    let current = true;
-    setStored(null);
-    read().then(
-      (row) => {
-        if (!current) return;
-        setStored({ row });
-        onRead?.(row);
-      },
-      () => current && setStored({ row: null }),
-    );
-    return () => {
-      current = false;
-    };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what reads the row again
-  }, deps);
+  useLiveAnswer(
+    () => {
+      setStored(null);
+      return read();
+    },
+    (row) => {
+      setStored({ row });
+      onRead?.(row);
+    },
+    (e: unknown) => {
+      console.log(`Registro não lido: ${e}`);
+      setStored({ row: null });
+      onFail?.();
+    },
+    deps,
+  );
   return stored;
 }
 
 export interface FormFrameProps {
   title: ReactNode;
-  /** Inserting or editing: the action saves; otherwise it opens the sheet. */
+  /** Inserting or editing: the action saves; otherwise it is "Mais". */
   editable: boolean;
   onSave: () => void;
-  onBack: () => void;
-  sheetOpen: boolean;
-  onSheetOpen: (open: boolean) => void;
-  /** The sheet's buttons. */
-  sheet: ReactNode;
+  /** "Mais" opens the frame's sheet unless the page opens a menu of its own here. */
+  onMore?: () => void;
+  /** No action in the app bar: the page's buttons are in its body. */
+  noAction?: boolean;
+  /** The action waits while the page is working. */
+  busy?: boolean;
+  onBack?: () => void;
+  sheetOpen?: boolean;
+  onSheetOpen?: (open: boolean) => void;
+  /** The sheet's buttons; no sheet without them. */
+  sheet?: ReactNode;
+  sheetClass?: string;
+  /** Under the app bar, outside the scrolling content (tabs). */
+  subHeader?: ReactNode;
+  padding?: boolean;
   children?: ReactNode;
 }
 
+/** The app bar of a record's page with its save or "Mais" action, its content and its sheet. */
 export function FormFrame(p: FormFrameProps) {
-  const action = p.editable ? (
-    <IonButton aria-label={CONTROL_NAMES.save} onClick={p.onSave}>
+  const more = p.onMore ?? (() => p.onSheetOpen?.(true));
+  const action = p.noAction ? null : p.editable ? (
+    <IonButton aria-label={CONTROL_NAMES.save} disabled={p.busy} onClick={p.onSave}>
       <IonIcon slot="icon-only" icon={checkmark} />
     </IonButton>
   ) : (
-    <IonButton aria-label={CONTROL_NAMES.more} onClick={() => p.onSheetOpen(true)}>
+    <IonButton aria-label={CONTROL_NAMES.more} disabled={p.busy} onClick={more}>
       <IonIcon slot="icon-only" icon={ellipsisVertical} />
     </IonButton>
   );
   return (
-    <PageFrame title={p.title} actions={action} onBack={p.onBack}>
+    <PageFrame title={p.title} actions={action} onBack={p.onBack} subHeader={p.subHeader} padding={p.padding}>
       {p.children}
-      <IonModal
-        className="form-sheet"
-        isOpen={p.sheetOpen}
-        initialBreakpoint={0.3}
-        breakpoints={[0, 0.3]}
-        onDidDismiss={() => p.onSheetOpen(false)}
-      >
-        <IonContent>
-          <div className="form-sheet-content">{p.sheet}</div>
-        </IonContent>
-      </IonModal>
+      {p.sheet === undefined ? null : (
+        <IonModal
+          className={p.sheetClass ? `form-sheet ${p.sheetClass}` : "form-sheet"}
+          isOpen={p.sheetOpen ?? false}
+          initialBreakpoint={0.3}
+          breakpoints={[0, 0.3]}
+          onDidDismiss={() => p.onSheetOpen?.(false)}
+        >
+          <IonContent>
+            <div className="form-sheet-content">{p.sheet}</div>
+          </IonContent>
+        </IonModal>
+      )}
     </PageFrame>
   );
 }

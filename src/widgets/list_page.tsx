@@ -1,60 +1,190 @@
-// The list pages on the shared list pattern: the page's one pattern, its list for the pattern's build
-// and the search page's quick results.
-import { type ReactNode, useState } from "react";
+// The one hook of the list pages: the page's pattern, its list, the search page with its history and
+// quick results, page turns, pick mode and deleting a row by its icon or a swipe.
+import { IonButton, IonIcon } from "@ionic/react";
+import { search as searchIcon } from "ionicons/icons";
+import { Fragment, type ReactNode, useState } from "react";
+import { showDialogModalQuestion } from "../core/dialogs";
+import { snackBarSuccess } from "../core/messages";
 import { TPageState } from "../core/types";
-import { ListPattern, type ListPatternConfig, type PageStateSlot, type PatternStore } from "./list_pattern";
-import { DataList, ListFuture, QuickResults } from "./list_pattern_views";
-import type { ParamSuggestions } from "./list_search";
+import { appNavigator } from "../util/navigator";
+import { CONTROL_NAMES } from "./control_names";
+import {
+  ListPattern,
+  type PageStateSlot,
+  type PatternStore,
+  type RemovalUi,
+  type RowRemoval,
+} from "./list_pattern";
+import { AddFab, DataList, ListFuture, QuickResults, SwipeToDelete } from "./list_pattern_views";
+import type { ParamActions, ParamSuggestions } from "./list_search";
+import { useNavPage } from "./nav_page";
 import { useListenable } from "./use_listenable";
 
 export interface ListPageStore<R> extends PatternStore<R> {
-  pageState: TPageState | null;
+  pageState?: TPageState | null;
+}
+
+/** The page state kept on the store's own `pageState`. */
+function pageStateOf(store: { pageState?: TPageState | null }): PageStateSlot {
+  return { get: () => store.pageState ?? null, set: (s) => (store.pageState = s) };
+}
+
+/**
+ * Whether a tapped row is handed back to the page that pushed the list: always, never, or when the
+ * list was pushed over another page (the city list serves both as a menu page and as a picker).
+ */
+export type PickMode = boolean | "whenPushed";
+
+/** What a page's row is given to draw itself. */
+export interface RowContext {
+  /** The row stands in the quick results. */
+  suggest: boolean;
+  index: number;
+  /** The row's tap: a quick result closes the search, a picker hands the row back, else `open`. */
+  tap: () => void;
+  /** The delete icon's action; none inside the quick results or without `remove`. */
+  remove?: () => void;
+}
+
+export interface RowSwipe<R> extends RowRemoval<R> {
+  /** The icon under a swiped row, also the row's own delete icon. */
+  icon: string;
+  /** Class of the sliding item around a row. */
+  className: string;
+}
+
+/** Deleting the device's own rows by their local key (IDDLOCAL; none is -1, which deletes nothing). */
+export function removeByLocalKey<R extends { iddLocal: number | null }>(
+  look: { icon: string; className: string },
+  texts: { question(iddLocal: number | null): string; done(iddLocal: number | null): string },
+  run: (iddLocal: number) => Promise<boolean>,
+): RowSwipe<R> {
+  return {
+    ...look,
+    question: (r) => texts.question(r.iddLocal),
+    done: (r) => texts.done(r.iddLocal),
+    run: (r) => run(r.iddLocal ?? -1),
+  };
 }
 
 export interface ListPageOptions<R> {
   store: ListPageStore<R>;
-  hint: string;
-  tag: string;
-  /** One row; `suggest` is true inside the quick results. */
-  renderRow: (record: R, suggest: boolean) => ReactNode;
-  /** The city list's post-edit filter is dropped by a new search. */
-  clearQryPlus?: boolean;
+  /** Where the page state is kept; the store's `pageState` by default. */
+  pageState?: PageStateSlot;
+  /** Search hint and history tag; without them the list has no search. */
+  search?: { hint: string; tag: string; actions?: ParamActions };
+  /** A blank search loads nothing and shows "Nenhum registro encontrado!". */
+  blankShowsNone?: boolean;
+  /** The spinner and the failure stand 32 px below the top. */
+  gap?: boolean;
+  /**
+   * `open` answers with the code of the row its form saved, which then filters the list (`qryPlus`)
+   * until the next search.
+   */
+  showSaved?: boolean;
+  rowKey: (record: R, index: number) => string | number;
+  renderRow: (record: R, row: RowContext) => ReactNode;
+  /** A tap on a list row outside picking. */
+  open?: (record: R) => Promise<unknown> | undefined;
+  /** A tap on any row, before anything else (the store's current record). */
+  onTap?: (record: R) => void;
+  pick?: PickMode;
+  /** In pick mode a tapped quick result is the pick, once the search page has closed. */
+  pickQuickResult?: boolean;
+  /** The add button's page (a form for a new row); the list is read again once it closes. */
+  add?: { open: () => Promise<unknown>; small?: boolean; className?: string };
+  /** Rows deleted by their icon or by a swipe from their start. */
+  remove?: RowSwipe<R>;
   /** Quick results of their own (the municipality list counts by its reply). */
-  renderSuggest?: (rows: readonly R[], renderRow: (r: R) => ReactNode) => ReactNode;
+  quickResults?: (rows: readonly R[], renderRow: (r: R, index: number) => ReactNode) => ReactNode;
+  /** What stands around the list: a scroll frame, a footer. */
+  frameList?: (list: ReactNode, rows: readonly R[]) => ReactNode;
+  listClassName?: string;
+  /** Each load's rows, as they are shown. */
+  onRows?: (rows: readonly R[]) => void;
 }
 
 export interface ListPage<R> {
   pattern: ListPattern<R>;
   body: ReactNode;
-  /** Resolves with whether a quick result closed the search page with a text. */
-  openSearch(): Promise<boolean>;
+  /** Opens the search page; in pick mode a tapped quick result is handed back once it closes. */
+  openSearch(): Promise<void>;
+  /** The toolbar's search button. */
+  searchAction: ReactNode;
+  /** The add button floating over the list, with `add`. */
+  addAction: ReactNode;
+  /** Reads the list again (after a form closed). */
+  reload(): void;
 }
 
-/** The page state kept on the store's own `pageState`. */
-export function pageStateOf(store: { pageState: TPageState | null }): PageStateSlot {
-  return { get: () => store.pageState, set: (s) => (store.pageState = s) };
-}
+const removalUi: RemovalUi = {
+  ask: showDialogModalQuestion,
+  success: (text) => void snackBarSuccess(text),
+};
 
-/** The page's one pattern, made on its first render; the page renders again on each of its changes. */
-export function useListPattern<R>(config: ListPatternConfig<R>): ListPattern<R> {
-  const [pattern] = useState(() => new ListPattern<R>(config));
+export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
+  const { store } = o;
+  const page = useNavPage();
+  const [pattern] = useState(
+    () =>
+      new ListPattern<R>({
+        store,
+        hint: o.search?.hint ?? "",
+        tag: o.search?.tag ?? "",
+        pageState: o.pageState ?? pageStateOf(store),
+        blankShowsNone: o.blankShowsNone,
+      }),
+  );
   useListenable(pattern);
-  return pattern;
-}
+  // The quick result tapped last, handed back in pick mode once the search page has closed.
+  const [picked] = useState<{ row: R | null }>(() => ({ row: null }));
 
-export interface PatternFrames {
-  /** The page's list for the pattern's build. */
-  body: ReactNode;
-  /** The search page's frame; none once the search page closes with its text. */
-  buildSuggestions: ParamSuggestions;
-}
+  const picking = () =>
+    o.pick === "whenPushed" ? page !== null && appNavigator.stack.indexOf(page.entry) > 0 : o.pick === true;
+  const handBack = (r: R) => {
+    if (page === null || appNavigator.top === page.entry) appNavigator.pop(r);
+  };
+  const tap = (r: R, suggest: boolean) => {
+    o.onTap?.(r);
+    if (suggest) {
+      picked.row = r;
+      pattern.quickTap();
+    } else if (picking()) handBack(r);
+    else void openRow(r);
+  };
+  const openRow = async (r: R) => {
+    if (o.showSaved) pattern.qryPlus = null;
+    const saved = await o.open?.(r);
+    if (o.showSaved && typeof saved === "number" && saved > 0) {
+      pattern.qryPlus = String(saved);
+      pattern.rebuild(TPageState.tpsListing);
+    }
+  };
+  const removal = o.remove;
+  const remove = (r: R, swiped: boolean) =>
+    removal ? pattern.remove(r, removal, swiped, removalUi) : Promise.resolve(false);
 
-/** The page's list and the search page's quick results of a pattern, rows drawn by the page. */
-export function patternFrames<R>(
-  pattern: ListPattern<R>,
-  renderRow: (record: R, index: number, suggest: boolean) => ReactNode,
-  o: { gap?: boolean; clearQryPlus?: boolean } = {},
-): PatternFrames {
+  const row = (suggest: boolean) => (r: R, index: number) => {
+    const key = o.rowKey(r, index);
+    const ctx: RowContext = {
+      suggest,
+      index,
+      tap: () => tap(r, suggest),
+      remove: removal && !suggest ? () => void remove(r, false) : undefined,
+    };
+    if (suggest || !removal) return <Fragment key={key}>{o.renderRow(r, ctx)}</Fragment>;
+    return (
+      <SwipeToDelete
+        key={key}
+        className={removal.className}
+        icon={removal.icon}
+        onSwipe={() => remove(r, true)}
+      >
+        {o.renderRow(r, ctx)}
+      </SwipeToDelete>
+    );
+  };
+
   const frame = (state: TPageState, planKey: string, recordCount?: (n: number) => number) => (
     <ListFuture
       pattern={pattern}
@@ -62,66 +192,53 @@ export function patternFrames<R>(
       planKey={planKey}
       recordCount={recordCount}
       gap={o.gap}
-      renderList={(rows) => (
-        <DataList pattern={pattern} rows={rows} renderRow={(r, i) => renderRow(r, i, false)} />
-      )}
-      renderSuggest={(rows, count) => (
-        <QuickResults
-          pag={pattern.config.store.pag}
-          rows={rows}
-          count={count}
-          renderRow={(r, i) => renderRow(r, i, true)}
-        />
-      )}
+      onRows={o.onRows}
+      renderList={(rows) => {
+        const list = (
+          <DataList pattern={pattern} rows={rows} renderRow={row(false)} className={o.listClassName} />
+        );
+        return o.frameList ? o.frameList(list, rows) : list;
+      }}
+      renderSuggest={(rows, count) =>
+        o.quickResults ? (
+          o.quickResults(rows, row(true))
+        ) : (
+          <QuickResults pag={store.pag} rows={rows} count={count} renderRow={row(true)} />
+        )
+      }
     />
   );
   const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
-    // The search page is closing with this text: the list below loads its rows, not this frame.
-    if (state === TPageState.tpsListing) return null;
-    pattern.prepareSuggestions(state, { clearQryPlus: o.clearQryPlus });
+    pattern.prepareSuggestions(state, { clearQryPlus: o.showSaved });
     return frame(state, `s|${state.index}|${query}`, countSuggest);
   };
-  return { body: frame(TPageState.tpsListing, `b|${pattern.build}`), buildSuggestions };
-}
 
-export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
-  const { store } = o;
-  const pattern = useListPattern<R>({ store, hint: o.hint, tag: o.tag, pageState: pageStateOf(store) });
-  const row = (suggest: boolean) => (r: R) => o.renderRow(r, suggest);
-  const suggest = (rows: readonly R[], count: number | null) =>
-    o.renderSuggest ? (
-      o.renderSuggest(rows, row(true))
-    ) : (
-      <QuickResults pag={store.pag} rows={rows} count={count} renderRow={row(true)} />
-    );
-  const list = (rows: readonly R[]) => <DataList pattern={pattern} rows={rows} renderRow={row(false)} />;
-
-  const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
-    pattern.prepareSuggestions(state, { clearQryPlus: o.clearQryPlus });
-    return (
-      <ListFuture
-        pattern={pattern}
-        state={state}
-        planKey={`search:${state.name}:${query}`}
-        recordCount={countSuggest}
-        renderList={list}
-        renderSuggest={suggest}
-      />
-    );
-  };
-
-  const body = (
-    <ListFuture
-      pattern={pattern}
-      state={TPageState.tpsListing}
-      planKey={`list:${pattern.build}`}
-      renderList={list}
-      renderSuggest={suggest}
-    />
-  );
   const openSearch = async () => {
-    const { text, quickTap } = await pattern.search(buildSuggestions);
-    return text !== undefined && quickTap;
+    picked.row = null;
+    const { text, quickTap } = await pattern.search(buildSuggestions, { paramActions: o.search?.actions });
+    if (text !== undefined && quickTap && o.pickQuickResult && picking() && picked.row !== null)
+      handBack(picked.row);
   };
-  return { pattern, body, openSearch };
+  const searchAction = (
+    <IonButton
+      aria-label={CONTROL_NAMES.search}
+      className="list-search-open"
+      onClick={() => void openSearch()}
+    >
+      <IonIcon slot="icon-only" icon={searchIcon} />
+    </IonButton>
+  );
+  const reload = () => pattern.rebuild(TPageState.tpsListing);
+  const add = o.add;
+  const addAction = add ? (
+    <AddFab small={add.small} className={add.className} onClick={() => void add.open().then(reload)} />
+  ) : null;
+  return {
+    pattern,
+    body: frame(TPageState.tpsListing, `b|${pattern.build}`),
+    openSearch,
+    searchAction,
+    addAction,
+    reload,
+  };
 }

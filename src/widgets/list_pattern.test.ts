@@ -137,6 +137,52 @@ describe("the search page's close", () => {
   });
 });
 
+describe("deleting a row", () => {
+  type Store = "deletes" | "refuses" | "fails";
+  // answer, swiped, the store, then what follows: the store asked, the row gone, listed again
+  it.each([
+    ["yes", true, false, "deletes", true, true, true],
+    ["yes to a swipe", true, true, "deletes", true, true, true],
+    ["no", false, false, "deletes", false, false, false],
+    ["no to a swipe brings the row back", false, true, "deletes", false, false, true],
+    ["closed without an answer", undefined, false, "deletes", false, false, false],
+    ["the store refuses", true, false, "refuses", true, false, false],
+    ["the store fails", true, true, "fails", true, false, false],
+  ] as const)("%s", async (_label, answer, swiped, store: Store, asksStore, gone, relists) => {
+    const { pattern } = makePattern();
+    const asked: string[] = [];
+    const said: string[] = [];
+    let ran = 0;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const removed = await pattern.remove(
+      "7",
+      {
+        question: (n) => `Excluir ${n}?`,
+        run: async () => {
+          ran++;
+          if (store === "fails") throw new Error("disco cheio");
+          return store === "deletes";
+        },
+        done: (n) => `Registro ${n} excluído`,
+      },
+      swiped,
+      {
+        ask: async (q) => {
+          asked.push(q);
+          return answer;
+        },
+        success: (text) => said.push(text),
+      },
+    );
+    log.mockRestore();
+    expect(asked).toEqual(["Excluir 7?"]);
+    expect(ran).toBe(asksStore ? 1 : 0);
+    expect(removed).toBe(gone);
+    expect(pattern.build).toBe(relists ? 1 : 0);
+    expect(said).toEqual(gone ? ["Registro 7 excluído"] : []);
+  });
+});
+
 describe("ListLoader", () => {
   it("shows only the newest start's rows, whatever order the loads end in", async () => {
     const store = new FakeStore();

@@ -1,6 +1,7 @@
 /**
- * The rules every paged list page shares (products, customers, cities, groups, orders): what a build
- * loads, page turns through the pager row, the search delegate's life, and one load at a time shown.
+ * The rules every list page shares (customers, cities, municipalities, groups, products, orders, payment
+ * forms, order lines): what a build loads, page turns through the pager row, the search delegate's life,
+ * deleting a row after a question, and one load at a time shown.
  *
  *   const pattern = new ListPattern({ store, hint: "Pesquisar em produtos...", tag: "PRODUTO",
  *                                     pageState: { get: () => store._pageState, set: (s) => (store._pageState = s) },
@@ -9,7 +10,8 @@
  *   pattern.onPage(pag, true) → Scrool.incPage, then a rebuild that loads the Scrool's page
  *   await pattern.search(buildSuggestions)  → the search page; a closing text rebuilds in tpsSearchThen
  *
- * The React side (list_pattern_views.tsx) starts one `ListLoader` per build and shows only its outcome.
+ * The pages reach it through `useListPage` (list_page.tsx); its views (list_pattern_views.tsx) start one
+ * `ListLoader` per build and show only its outcome.
  */
 import { ChangeNotifier } from "../core/change_notifier";
 import { errorText } from "../core/errors";
@@ -45,6 +47,21 @@ export interface ListPatternConfig<R> {
   pageState: PageStateSlot;
   /** Product list: a blank text loads nothing and shows "Nenhum registro encontrado!". */
   blankShowsNone?: boolean;
+}
+
+/** Deleting one row of a list, after a question. */
+export interface RowRemoval<R> {
+  question(record: R): string;
+  /** Deletes the row; true when it is gone. */
+  run(record: R): Promise<boolean>;
+  /** The success message once it is gone. */
+  done(record: R): string;
+}
+
+/** The dialogs a deletion shows. */
+export interface RemovalUi {
+  ask(question: string): Promise<boolean | undefined>;
+  success(text: string): void;
 }
 
 /** What one build loads. */
@@ -171,6 +188,27 @@ export class ListPattern<R> extends ChangeNotifier {
     await new Promise((r) => setTimeout(r, 0));
     this.rebuild(TPageState.tpsSearchThen);
     return { text, quickTap };
+  }
+
+  /**
+   * Asks, deletes and lists again with a success message; true when the row went. A failed deletion
+   * says nothing and keeps the list. A refused swipe lists again, which brings the swiped row back.
+   */
+  async remove(record: R, removal: RowRemoval<R>, swiped: boolean, ui: RemovalUi): Promise<boolean> {
+    if ((await ui.ask(removal.question(record))) !== true) {
+      if (swiped) this.rebuild(TPageState.tpsListing);
+      return false;
+    }
+    let deleted = false;
+    try {
+      deleted = await removal.run(record);
+    } catch (e) {
+      console.log(`${this.config.tag}: exclusão falhou: ${errorText(e)}`);
+    }
+    if (!deleted) return false;
+    this.rebuild(TPageState.tpsListing);
+    ui.success(removal.done(record));
+    return true;
   }
 
   /** A tap on a quick result: back to listing, and the search page closes with its text. */

@@ -1,9 +1,21 @@
 // The views of the shared list pattern (list_pattern.ts): the outcome of one build's load, the list with
 // its pager row, the quick results inside the search page, and the parts of a row.
-import { IonIcon, IonItem, IonList, IonSpinner } from "@ionic/react";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonSpinner,
+} from "@ionic/react";
+import { add } from "ionicons/icons";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { TPageState } from "../core/types";
 import type { Paginate } from "../store/paginate";
+import { CONTROL_NAMES } from "./control_names";
 import { registroNaoEncontrado } from "./dialogs_views";
 import {
   errorCaption,
@@ -14,8 +26,9 @@ import {
   quickResultsCaption,
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
-import { NavListView } from "./list_views";
+import { NavListView, TTextItemList } from "./list_views";
 import { useListenable } from "./use_listenable";
+import { useLiveAnswer } from "./use_live_answer";
 import "./list_pattern.css";
 
 /** A centred line of text (empty results, failures); `gap` puts it 32 px below the top. */
@@ -50,6 +63,8 @@ export interface ListFutureProps<R> {
   /** The plan is taken again only when this key changes (a rebuild, a new query). */
   planKey: string;
   recordCount?: (n: number) => void;
+  /** Each load's rows, as they are shown. */
+  onRows?: (rows: readonly R[]) => void;
   /** The list of the rows (dataList). */
   renderList: (rows: readonly R[]) => ReactNode;
   /** The quick results of the rows (suggestList); `count` is the load's own count of all matches. */
@@ -67,6 +82,7 @@ export function ListFuture<R>({
   state,
   planKey,
   recordCount,
+  onRows,
   renderList,
   renderSuggest,
   gap = false,
@@ -78,6 +94,8 @@ export function ListFuture<R>({
   const plan = planned.current.plan;
   const countRef = useRef(recordCount);
   countRef.current = recordCount;
+  const rowsRef = useRef(onRows);
+  rowsRef.current = onRows;
 
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
@@ -89,6 +107,7 @@ export function ListFuture<R>({
       delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
       onRows: (rows) => {
         countRef.current?.(rows.length);
+        rowsRef.current?.(rows);
         pattern.pageState = state;
       },
     });
@@ -107,15 +126,17 @@ export function DataList<R>({
   pattern,
   rows,
   renderRow,
+  className,
 }: {
   pattern: ListPattern<R>;
   rows: readonly R[];
   renderRow: (row: R, index: number) => ReactNode;
+  className?: string;
 }) {
   if (rows.length === 0) return <>{registroNaoEncontrado()}</>;
   const pag = pattern.store.pag;
   return (
-    <IonList className="list-pattern-list" lines="full">
+    <IonList className={`list-pattern-list ${className ?? ""}`} lines="full">
       {rows.map(renderRow)}
       {pag.pages >= 2 ? <NavListView pag={pag} onPage={pattern.onPage} /> : null}
     </IonList>
@@ -140,17 +161,12 @@ export function QuickResults<R>({
   const [counted, setCounted] = useState<{ n: number } | { error: string } | null>(
     count !== null ? { n: count } : null,
   );
-  useEffect(() => {
-    if (count !== null || rows.length === 0) return;
-    let live = true;
-    pag.getRecordCount().then(
-      (n) => live && setCounted({ n }),
-      (e: unknown) => live && setCounted({ error: errorCaption(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [pag, count, rows]);
+  useLiveAnswer(
+    () => (count !== null || rows.length === 0 ? null : pag.getRecordCount()),
+    (n) => setCounted({ n }),
+    (e: unknown) => setCounted({ error: errorCaption(e) }),
+    [pag, count, rows],
+  );
   if (rows.length === 0) return null;
   if (counted === null) return <CenterSpinner gap={false} />;
   if ("error" in counted) return <CenterText text={counted.error} gap className="list-error" />;
@@ -174,6 +190,54 @@ export function QuickResultsList<R>({
         {rows.map(renderRow)}
       </IonList>
     </div>
+  );
+}
+
+/**
+ * A list row that can also be swiped from its start to ask for its deletion; the swiped row comes
+ * back when the question is answered otherwise.
+ */
+export function SwipeToDelete({
+  className,
+  icon,
+  onSwipe,
+  children,
+}: {
+  className: string;
+  icon: string;
+  onSwipe: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
+  const swiped = () => void onSwipe().finally(() => void sliding.current?.close());
+  return (
+    <IonItemSliding ref={sliding} className={className}>
+      <IonItemOptions side="start" onIonSwipe={swiped}>
+        <IonItemOption color="danger" expandable aria-label={CONTROL_NAMES.remove} onClick={swiped}>
+          <IonIcon slot="icon-only" icon={icon} />
+        </IonItemOption>
+      </IonItemOptions>
+      {children}
+    </IonItemSliding>
+  );
+}
+
+/** The add button floating over a list's lower end. */
+export function AddFab({
+  onClick,
+  small = false,
+  className,
+}: {
+  onClick: () => void;
+  small?: boolean;
+  className?: string;
+}) {
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className={className}>
+      <IonFabButton size={small ? "small" : undefined} aria-label={CONTROL_NAMES.add} onClick={onClick}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
   );
 }
 
@@ -218,6 +282,34 @@ export function ListRow({ avatar, title, cells, trailing, onClick, dense = false
         {trailing}
       </div>
     </IonItem>
+  );
+}
+
+/** One caption cell of a row; `width` in pixels, else the text's own. */
+export interface RowCell {
+  readonly value: string;
+  readonly caption: string;
+  readonly width?: number;
+}
+
+export interface CellsRowProps extends Omit<ListRowProps, "avatar" | "cells"> {
+  /** The leading circle's letter and ring; `avatar` draws another circle instead. */
+  letter?: string;
+  ring?: RingColour;
+  avatar?: ReactNode;
+  cells: readonly RowCell[];
+}
+
+/** A list row whose captions are value-over-caption cells. */
+export function CellsRow({ letter = "*", ring = "grey", avatar, cells, ...row }: CellsRowProps) {
+  return (
+    <ListRow
+      {...row}
+      avatar={avatar ?? <ListAvatar letter={letter} ring={ring} />}
+      cells={cells.map((c) => (
+        <TTextItemList key={c.caption} first={c.value} second={c.caption} width={c.width} />
+      ))}
+    />
   );
 }
 

@@ -21,6 +21,7 @@ import { type HistSearchService, HistSearchStore } from "../store/histsearch_sto
 import { type AppNavigator, appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
 import { useListenable } from "./use_listenable";
+import { useLiveAnswer } from "./use_live_answer";
 
 /** The list page's view of the rows that match `query`; it reports how many rows it loaded through `countSuggest`. */
 export type ParamSuggestions = (
@@ -171,23 +172,19 @@ function useViewportChanges(): void {
 
 function HistoryBlock({ search, query, limit }: { search: ListSearch; query: string; limit: number }) {
   const [entries, setEntries] = useState<HistSearchService[] | null>(null);
-  useEffect(() => {
-    let current = true;
-    setEntries(null);
-    search.listSuggest.load(search.tableName, query, limit).then(
-      (list) => {
-        if (current) setEntries(list);
-      },
-      (e) => {
-        // Without history the search still works: show none.
-        console.log(`ListSearch: histórico não lido: ${e}`);
-        if (current) setEntries([]);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [search, query, limit]);
+  useLiveAnswer(
+    () => {
+      setEntries(null);
+      return search.listSuggest.load(search.tableName, query, limit);
+    },
+    (list) => setEntries(list),
+    (e: unknown) => {
+      // Without history the search still works: show none.
+      console.log(`ListSearch: histórico não lido: ${e}`);
+      setEntries([]);
+    },
+    [search, query, limit],
+  );
   if (!entries || entries.length === 0) return <div className="list-search-history" style={{ height: 0 }} />;
   return (
     <div className="list-search-history">

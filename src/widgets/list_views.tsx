@@ -24,6 +24,26 @@ export function navListCaption(pag: NavPaged): string {
   return `${pag.scrool.pageNum} de ${pag.pages}`;
 }
 
+function PageArrow<P extends NavPaged>({
+  pag,
+  onPage,
+  forward,
+}: {
+  pag: P;
+  onPage: OnPage<P>;
+  forward: boolean;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      aria-label={forward ? CONTROL_NAMES.nextPage : CONTROL_NAMES.previousPage}
+      onClick={() => navListPress(pag, forward, onPage)}
+    >
+      <IonIcon slot="icon-only" icon={forward ? arrowForwardCircleOutline : arrowBackCircleOutline} />
+    </IonButton>
+  );
+}
+
 /** The row of page arrows at the end of a paged list. */
 export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPage: OnPage<P> }) {
   return (
@@ -31,21 +51,9 @@ export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPag
       className="nav-list-view"
       style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 16, marginBottom: 8 }}
     >
-      <IonButton
-        fill="clear"
-        aria-label={CONTROL_NAMES.previousPage}
-        onClick={() => navListPress(pag, false, onPage)}
-      >
-        <IonIcon slot="icon-only" icon={arrowBackCircleOutline} />
-      </IonButton>
+      <PageArrow pag={pag} onPage={onPage} forward={false} />
       <span className="nav-list-caption">{navListCaption(pag)}</span>
-      <IonButton
-        fill="clear"
-        aria-label={CONTROL_NAMES.nextPage}
-        onClick={() => navListPress(pag, true, onPage)}
-      >
-        <IonIcon slot="icon-only" icon={arrowForwardCircleOutline} />
-      </IonButton>
+      <PageArrow pag={pag} onPage={onPage} forward />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { alertCircle, checkmarkCircle, copyOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { TMessageBar } from "../../core/messages";
 import { copyToClipboard } from "../../platform/clipboard";
 import { promisseBuilder } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
+import { useLiveAnswer } from "../../widgets/use_live_answer";
 import { copyReport, type Diagnosis, doDiagnostic, isWanMode } from "./diagnostic_model";
 import "./authparamslogin.css";
 
@@ -38,16 +39,12 @@ export function TFrmDiagnostic() {
   const [run] = useState(() => doDiagnostic());
   const [report, setReport] = useState("");
   const [copying, setCopying] = useState(false);
-  useEffect(() => {
-    let live = true;
-    run.then(
-      (d) => live && setReport(d.report),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [run]);
+  useLiveAnswer(
+    () => run,
+    (d) => setReport(d.report),
+    () => undefined,
+    [run],
+  );
 
   const copy = async () => {
     setCopying(true);

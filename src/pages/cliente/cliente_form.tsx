@@ -28,6 +28,7 @@ import { iconIsSync } from "../../widgets/icon_is_sync";
 import { CidadeList } from "../cidade/cidade_list";
 import { ProgressSyncPage } from "../sync/progress_page";
 import { offlineNote } from "../sync/send_failure_texts";
+import { goSincroniza, saveCliente } from "./cliente_form_model";
 import {
   applyCidade,
   applyDoc,
@@ -41,7 +42,6 @@ import {
 } from "./cliente_form_rules";
 import { ClientePreInsert } from "./cliente_preinsert";
 import type { PreInsertResult } from "./cliente_preinsert_rules";
-import { goSincroniza, saveCliente } from "./cliente_send";
 import "../../widgets/form_pages.css";
 
 const CNPJ_MASK = [cnpjCharsFormatter, new CnpjInputFormatter()];

@@ -1,7 +1,7 @@
 // One product group of the device: shown, inserted or edited. Groups saved here stay on the device.
-import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonSpinner } from "@ionic/react";
-import { calendarOutline, checkmark, createOutline, ellipsisVertical } from "ionicons/icons";
-import { useCallback, useEffect, useState } from "react";
+import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { calendarOutline, createOutline } from "ionicons/icons";
+import { useCallback, useState } from "react";
 import { hideKeyBoard, showHoloCalendar } from "../../core/dialogs";
 import { TDateTime } from "../../core/formats";
 import { CentavosInputFormatter, DataInputFormatter, digitsOnlyFormatter } from "../../core/formatter";
@@ -11,8 +11,8 @@ import type { GrupoService } from "../../services/grupo_service";
 import type { GrupoStore } from "../../store/grupo_store";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { FormFrame, usePageLife, useStoredRow } from "../../widgets/form_frame";
 import { useNavPage, useWillPop } from "../../widgets/nav_page";
-import { PageFrame } from "../../widgets/page_frame";
 import { useMaskedInput } from "../../widgets/use_masked_input";
 import {
   chosenDateText,
@@ -27,9 +27,8 @@ import {
   saveOkText,
   storedRowKey,
   validate,
-} from "./grupo_form_state";
+} from "./grupo_form_rules";
 import "./grupos.css";
-import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const MONEY = [digitsOnlyFormatter, new CentavosInputFormatter()];
 const DATE = [digitsOnlyFormatter, new DataInputFormatter()];
@@ -55,7 +54,7 @@ export function GrupoForm({ grupo, pageState, store }: GrupoFormProps) {
   );
   const [errors, setErrors] = useState<Partial<Record<GrupoField, string>>>({});
   const [saved, setSaved] = useState(false);
-  const [stored, setStored] = useState<{ row: GrupoService | null } | null>(null);
+  const { isTop } = usePageLife();
   const [sheetOpen, setSheetOpen] = useState(false);
   /** Each state change after a save or "Editar" is a new build: the stored row is read again. */
   const [build, setBuild] = useState(0);
@@ -77,35 +76,19 @@ export function GrupoForm({ grupo, pageState, store }: GrupoFormProps) {
     setErrors({});
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again at each build only
-  useEffect(() => {
-    let live = true;
-    setStored(null);
-    getStored(store, record).then(
-      (row) => {
-        if (!live) return;
-        setStored({ row });
-        // The description is the stored row's, empty when there is none.
-        setFields((f) => ({ ...f, DESCRICAO: row?.descricao ?? "" }));
-      },
-      (e: unknown) => {
-        console.log(`GrupoForm: grupo não lido: ${e}`);
-        if (live) {
-          setStored({ row: null });
-          setFields((f) => ({ ...f, DESCRICAO: "" }));
-        }
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [build]);
+  // The description is the stored row's, empty when there is none or it cannot be read.
+  const stored = useStoredRow(
+    () => getStored(store, record),
+    [build],
+    (row) => setFields((f) => ({ ...f, DESCRICAO: row?.descricao ?? "" })),
+    () => setFields((f) => ({ ...f, DESCRICAO: "" })),
+  );
 
   useWillPop(
     useCallback(() => {
-      if (page && appNavigator.top === page.entry) appNavigator.pop(saved ? (record?.iddLocal ?? 0) : 0);
+      if (isTop()) appNavigator.pop(saved ? (record?.iddLocal ?? 0) : 0);
       return false;
-    }, [page, saved, record]),
+    }, [isTop, saved, record]),
   );
 
   const editable = mode === TPageState.tpsInserting || mode === TPageState.tpsEditing;
@@ -169,22 +152,18 @@ export function GrupoForm({ grupo, pageState, store }: GrupoFormProps) {
   const storedHasCode = stored?.row?.codGrupo !== null && stored?.row?.codGrupo !== undefined;
 
   return (
-    <PageFrame
+    <FormFrame
       title={mode.title(GRUPO_NOUN)}
-      actions={
-        editable ? (
-          <IonButton aria-label={CONTROL_NAMES.save} className="grupo-save" onClick={() => void save()}>
-            <IonIcon slot="icon-only" icon={checkmark} />
-          </IonButton>
-        ) : (
-          <IonButton
-            aria-label={CONTROL_NAMES.more}
-            className="grupo-more"
-            onClick={() => setSheetOpen(true)}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-        )
+      editable={editable}
+      onSave={() => void save()}
+      sheetOpen={sheetOpen}
+      onSheetOpen={setSheetOpen}
+      sheetClass="grupo-sheet"
+      sheet={
+        <IonButton expand="block" className="grupo-editar" onClick={editar}>
+          <IonIcon slot="start" icon={createOutline} />
+          Editar
+        </IonButton>
       }
       padding
     >
@@ -243,20 +222,6 @@ export function GrupoForm({ grupo, pageState, store }: GrupoFormProps) {
           {text("USR_INS", LABELS.USR_INS)}
         </form>
       )}
-      <IonModal
-        className="grupo-sheet"
-        isOpen={sheetOpen}
-        breakpoints={[0, 0.3]}
-        initialBreakpoint={0.3}
-        onDidDismiss={() => setSheetOpen(false)}
-      >
-        <IonContent className="ion-padding">
-          <IonButton expand="block" className="grupo-editar" onClick={editar}>
-            <IonIcon slot="start" icon={createOutline} />
-            Editar
-          </IonButton>
-        </IonContent>
-      </IonModal>
-    </PageFrame>
+    </FormFrame>
   );
 }

@@ -1,6 +1,6 @@
 // The manufacturers' page: a title and one line, nothing read.
 import { PageFrame } from "../../widgets/page_frame";
-import { INDUSTRIAS_TEXT, INDUSTRIAS_TITLE } from "./grupos_rows";
+import { INDUSTRIAS_TEXT, INDUSTRIAS_TITLE } from "./grupos_texts";
 
 export function IndustriasPage() {
   return (

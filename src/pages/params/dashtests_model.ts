@@ -5,7 +5,7 @@ import { errorText } from "../../core/errors";
 import { PreInsertTipo } from "../../core/types";
 import type { TerminalLogSyncService } from "../../services/terminallogsync_service";
 import { sandboxOrcText } from "../../store/sandbox_store";
-import { DescontoAcresc } from "../pedido/descontoacresc";
+import { DescontoAcresc } from "../pedido/descontoacrescform_rules";
 
 /** The buttons in page order; entry 4 is the live background-sync card. */
 export const DASH_TESTS = [

@@ -11,7 +11,7 @@ import { Session } from "../../util/session";
 import { buttonPrimary } from "../../widgets/dialogs_views";
 import { PageFrame } from "../../widgets/page_frame";
 import { useMaskedInput } from "../../widgets/use_masked_input";
-import { type DescontoAcresc, descontoRecusa } from "./descontoacresc";
+import { type DescontoAcresc, descontoRecusa } from "./descontoacrescform_rules";
 import { OrderField } from "./pedido_widgets";
 
 const MASK = [digitsOnlyFormatter, new CentavosInputFormatter()];

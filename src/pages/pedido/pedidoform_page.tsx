@@ -2,15 +2,13 @@
 
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
 import {
-  checkmark,
   copyOutline,
   documentTextOutline,
-  ellipsisVertical,
   listOutline,
   personOutline,
   shareSocialOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { showDialogModalQuestion } from "../../core/dialogs";
 import { errorText } from "../../core/errors";
 import { formatFloatUi } from "../../core/formats";
@@ -22,26 +20,26 @@ import type { ClienteService } from "../../services/cliente_service";
 import type { FormPagService } from "../../services/formpag_service";
 import type { OrcService } from "../../services/orc_service";
 import { appNavigator } from "../../util/navigator";
-import { CONTROL_NAMES } from "../../widgets/control_names";
+import { FormFrame, useStoredRow } from "../../widgets/form_frame";
 import { iconIsSync } from "../../widgets/icon_is_sync";
 import { useWillPop } from "../../widgets/nav_page";
-import { PageFrame } from "../../widgets/page_frame";
 import { useListenable } from "../../widgets/use_listenable";
 import { ClienteList } from "../cliente/cliente_list";
 import { ProgressSyncPage } from "../sync/progress_page";
 import { offlineNote } from "../sync/send_failure_texts";
-import { DescontoAcresc } from "./descontoacresc";
 import { FormDescontoAcresc } from "./descontoacrescform_page";
+import { DescontoAcresc } from "./descontoacrescform_rules";
 import { FormPagList } from "./formpag_list";
 import { OptionSheet } from "./pedido_sheets";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
 import {
   MORE_OPTIONS,
   PedidoFormModel,
+  pedidoFormEnv,
   SAVE_OPTIONS,
   type SaveOptionKey,
   type ShowProgress,
-} from "./pedidoform_state";
+} from "./pedidoform_model";
 import { PedidoItemList } from "./pedidoitem_list";
 
 const TABS = ["identificacao", "itens", "mais"] as const;
@@ -57,26 +55,16 @@ function required(model: PedidoFormModel, text: string, message: string): string
 }
 
 function Identificacao({ model }: { model: PedidoFormModel }) {
-  const [shownId, setShownId] = useState<number | null>(null);
   const [revenda, setRevenda] = useState(false);
-  const orc = model.orc;
-  useEffect(() => {
-    let live = true;
-    void orc;
-    model.doGet().then(
-      (o) => live && setShownId(o?.id ?? 0),
-      () => live && setShownId(0),
-    );
-    return () => {
-      live = false;
-    };
-  }, [model, orc]);
-  if (shownId === null)
+  // read again whenever the model holds another record
+  const stored = useStoredRow(() => model.doGet(), [model, model.orc]);
+  if (stored === null)
     return (
       <div className="list-center-text list-spinner">
         <IonSpinner />
       </div>
     );
+  const shownId = stored.row?.id ?? 0;
   const t = model.texts;
   const ro = model.readOnly;
   const inserting = model.inserting;
@@ -264,7 +252,7 @@ export function PedidoForm({
   orc: OrcService | null;
   pageState?: TPageState;
 }) {
-  const [model] = useState(() => new PedidoFormModel(orc, pageState));
+  const [model] = useState(() => new PedidoFormModel(pedidoFormEnv(), orc, pageState));
   useListenable(model);
   const [tab, setTab] = useState<Tab>("identificacao");
   const [sheet, setSheet] = useState<"save" | "more" | null>(null);
@@ -322,32 +310,15 @@ export function PedidoForm({
       };
 
   return (
-    <PageFrame
+    <FormFrame
       title={model.title}
       onBack={() => void backArrow()}
-      actions={
-        model.writable ? (
-          <IonButton
-            aria-label={CONTROL_NAMES.save}
-            className="orc-save"
-            disabled={model.busy}
-            onClick={() => {
-              void model.canOpenSaveOptions().then((ok) => ok && setSheet("save"));
-            }}
-          >
-            <IonIcon slot="icon-only" icon={checkmark} />
-          </IonButton>
-        ) : (
-          <IonButton
-            aria-label={CONTROL_NAMES.more}
-            className="orc-more"
-            disabled={model.busy}
-            onClick={() => setSheet("more")}
-          >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-        )
-      }
+      editable={model.writable}
+      busy={model.busy}
+      onSave={() => {
+        void model.canOpenSaveOptions().then((ok) => ok && setSheet("save"));
+      }}
+      onMore={() => setSheet("more")}
       subHeader={
         <IonSegment value={tab} className="orc-tabs" onIonChange={(e) => goTab(e.detail.value as Tab)}>
           <IonSegmentButton value="identificacao" layout="icon-top">
@@ -396,6 +367,6 @@ export function PedidoForm({
           if (key) void runMore(key);
         }}
       />
-    </PageFrame>
+    </FormFrame>
   );
 }

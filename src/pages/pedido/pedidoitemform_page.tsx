@@ -1,6 +1,6 @@
 // One order line: the product picked while inserting, its price, the quantity spin and the save.
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from "@ionic/react";
-import { caretDown, caretUp, checkmark, ellipsisVertical, trashOutline } from "ionicons/icons";
+import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { caretDown, caretUp, checkmark, trashOutline } from "ionicons/icons";
 import { useEffect, useMemo, useState } from "react";
 import { CentavosInputFormatter } from "../../core/formatter";
 import { digitsOnlyFormatter } from "../../core/formatter/text_input_formatter";
@@ -8,14 +8,13 @@ import { TPageState } from "../../core/types";
 import type { OrcItemService } from "../../services/orcitem_service";
 import type { ProdutoService } from "../../services/produto_service";
 import { appNavigator } from "../../util/navigator";
-import { CONTROL_NAMES } from "../../widgets/control_names";
 import { buttonPrimary } from "../../widgets/dialogs_views";
-import { PageFrame } from "../../widgets/page_frame";
+import { FormFrame, useStoredRow } from "../../widgets/form_frame";
 import { useListenable } from "../../widgets/use_listenable";
 import { useMaskedInput } from "../../widgets/use_masked_input";
 import { ProdutosPage } from "../produtos/produtos_page";
 import { OrderField, OrderTextArea } from "./pedido_widgets";
-import { PedidoItemFormModel } from "./pedidoitemform_state";
+import { PedidoItemFormModel, pedidoItemFormEnv } from "./pedidoitemform_model";
 
 const MASK = [digitsOnlyFormatter, new CentavosInputFormatter()];
 
@@ -71,25 +70,23 @@ export function PedidoItemForm({
   headerFailText,
 }: PedidoItemFormProps) {
   const model = useMemo(
-    () => new PedidoItemFormModel(item, pageState, getLastIddLocal, getCodPagto, headerFailText),
+    () =>
+      new PedidoItemFormModel(
+        pedidoItemFormEnv(),
+        item,
+        pageState,
+        getLastIddLocal,
+        getCodPagto,
+        headerFailText,
+      ),
     [item, pageState, getLastIddLocal, getCodPagto, headerFailText],
   );
   useListenable(model);
   const [menu, setMenu] = useState(false);
-  const [stored, setStored] = useState<{ hasId: boolean } | null>(null);
   // every build reads the stored line again for the "Id" / "Id local" choice
-  useEffect(() => {
-    let live = true;
+  const stored = useStoredRow(() => {
     const id = model.item.id ?? -1;
-    const read =
-      id >= 0 ? model.itemStore.getById(id) : model.itemStore.getByIdLocal(model.item.iddLocal ?? -1);
-    read.then(
-      (row) => live && setStored({ hasId: (row?.id ?? null) !== null }),
-      () => live && setStored({ hasId: false }),
-    );
-    return () => {
-      live = false;
-    };
+    return id >= 0 ? model.itemStore.getById(id) : model.itemStore.getByIdLocal(model.item.iddLocal ?? -1);
   }, [model]);
 
   const pick = async () => {
@@ -111,15 +108,34 @@ export function PedidoItemForm({
   const inserting = model.inserting;
   const editing = model.pageState === TPageState.tpsEditing;
   return (
-    <PageFrame
+    <FormFrame
       title={model.title}
+      editable={false}
+      noAction={!editing}
+      onSave={() => undefined}
       onBack={() => appNavigator.pop(model.backValue())}
-      actions={
-        editing ? (
-          <IonButton aria-label={CONTROL_NAMES.more} onClick={() => setMenu(true)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      sheetOpen={menu}
+      onSheetOpen={setMenu}
+      sheetClass="item-menu"
+      sheet={
+        <div>
+          <IonButton
+            fill="outline"
+            className="order-sheet-button"
+            onClick={async () => {
+              const out = await model.save();
+              setMenu(false);
+              if (out.close) appNavigator.pop(out.value);
+            }}
+          >
+            <IonIcon slot="start" icon={checkmark} />
+            Aplicar
           </IonButton>
-        ) : null
+          <IonButton fill="outline" className="order-sheet-button" onClick={() => void excluir()}>
+            <IonIcon slot="start" icon={trashOutline} />
+            Excluir
+          </IonButton>
+        </div>
       }
     >
       {stored === null ? (
@@ -128,7 +144,7 @@ export function PedidoItemForm({
         </div>
       ) : (
         <div className="order-form item-form">
-          {inserting ? null : stored.hasId ? (
+          {inserting ? null : (stored.row?.id ?? null) !== null ? (
             <OrderField label="Id" value={t.ID} className="item-id" />
           ) : (
             <OrderField label="Id local" value={t.IDDLOCAL} className="item-id" />
@@ -171,32 +187,6 @@ export function PedidoItemForm({
           ) : null}
         </div>
       )}
-      <IonModal
-        isOpen={menu}
-        onDidDismiss={() => setMenu(false)}
-        breakpoints={[0, 0.3]}
-        initialBreakpoint={0.3}
-        className="item-menu"
-      >
-        <div style={{ padding: 16 }}>
-          <IonButton
-            fill="outline"
-            className="order-sheet-button"
-            onClick={async () => {
-              const out = await model.save();
-              setMenu(false);
-              if (out.close) appNavigator.pop(out.value);
-            }}
-          >
-            <IonIcon slot="start" icon={checkmark} />
-            Aplicar
-          </IonButton>
-          <IonButton fill="outline" className="order-sheet-button" onClick={() => void excluir()}>
-            <IonIcon slot="start" icon={trashOutline} />
-            Excluir
-          </IonButton>
-        </div>
-      </IonModal>
-    </PageFrame>
+    </FormFrame>
   );
 }

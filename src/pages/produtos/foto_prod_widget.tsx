@@ -6,6 +6,7 @@ import { Pagination } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import type { ProdutoFotoService } from "../../services/produtofoto_service";
 import type { ProdutoFotoStore } from "../../store/produtofoto_store";
+import { useLiveAnswer } from "../../widgets/use_live_answer";
 import { fotoMime, hasImage, isSlideNear } from "./foto_slides";
 import { FOTO_NAO_ENCONTRADA } from "./produto_display_texts";
 import "swiper/css";
@@ -67,20 +68,18 @@ function CarrosselSlider({ fotos }: { fotos: readonly ProdutoFotoService[] }) {
 /** FotoProdWidget::containerPhoto: a white box 220 high with the photos of `codProd`. */
 export function FotoProdWidget({ store, codProd }: { store: ProdutoFotoStore; codProd: number }) {
   const [fotos, setFotos] = useState<ProdutoFotoService[] | null | "failed">(null);
-  useEffect(() => {
-    let live = true;
-    setFotos(null);
-    store.findFotosByCodProd(codProd).then(
-      (list) => live && setFotos(list),
-      (e: unknown) => {
-        console.log(`FotoProdWidget: fotos não lidas: ${e}`);
-        if (live) setFotos("failed");
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, codProd]);
+  useLiveAnswer(
+    () => {
+      setFotos(null);
+      return store.findFotosByCodProd(codProd);
+    },
+    (list) => setFotos(list),
+    (e: unknown) => {
+      console.log(`FotoProdWidget: fotos não lidas: ${e}`);
+      setFotos("failed");
+    },
+    [store, codProd],
+  );
   return (
     <div className="foto-box">
       {fotos === null ? (

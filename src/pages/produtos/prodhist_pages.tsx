@@ -35,7 +35,7 @@ import {
   VENDA_EMPTY,
   VENDA_TITLE,
   vendaRow,
-} from "./prodhist_rows";
+} from "./prodhist_texts";
 import "./produtos.css";
 import { CONTROL_NAMES } from "../../widgets/control_names";
 

@@ -2,8 +2,8 @@
 // formation, copy two ready-made texts and fetch it again from the server.
 
 import { IonActionSheet, IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from "@ionic/react";
-import { caretDown, copyOutline, ellipsisVertical, pricetagOutline, syncOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { caretDown, copyOutline, pricetagOutline, syncOutline } from "ionicons/icons";
+import { useRef, useState } from "react";
 import { ValueNotifier } from "../../core/change_notifier";
 import { asError } from "../../core/errors";
 import { snackBarFail, TMessageBar, TToast } from "../../core/messages";
@@ -14,8 +14,8 @@ import { ProdutoFotoStore } from "../../store/produtofoto_store";
 import { refreshProdutoNow } from "../../sync/sync_one_record";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
+import { FormFrame, useStoredRow } from "../../widgets/form_frame";
 import { TMEditReadOnly } from "../../widgets/list_views";
-import { PageFrame } from "../../widgets/page_frame";
 import { useListenable } from "../../widgets/use_listenable";
 import { showProgressPage } from "../sync/progress_page";
 import { FotoProdWidget } from "./foto_prod_widget";
@@ -42,7 +42,6 @@ import {
 } from "./produto_display_texts";
 import { ProdutoLocalizacao } from "./produto_localizacao";
 import "./produtos.css";
-import { CONTROL_NAMES } from "../../widgets/control_names";
 
 const MENU_ICONS: Record<MenuKey, string> = {
   formacaoPreco: pricetagOutline,
@@ -116,33 +115,23 @@ function ProdutoBody({
   produtoStore: ProdutoStore;
   onFound: (p: ProdutoService) => void;
 }) {
-  const [shown, setShown] = useState<ProdutoService | null>(null);
   // A new photo box at every build of the body, as the photos are read again.
   const [fotoStore] = useState(() => new ProdutoFotoStore());
-  useEffect(() => {
-    let live = true;
-    produtoStore.getProduto(codProd).then(
-      (p) => {
-        if (!live) return;
-        if (p) onFound(p);
-        setShown(p ?? emptyDisplayProduct());
-      },
-      (e: unknown) => {
-        console.log(`ProdutoDisplay: produto ${codProd} não lido: ${e}`);
-        if (live) setShown(emptyDisplayProduct());
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [codProd, produtoStore, onFound]);
-  if (!shown) {
+  const stored = useStoredRow(
+    () => produtoStore.getProduto(codProd),
+    [codProd, produtoStore, onFound],
+    (p) => {
+      if (p) onFound(p);
+    },
+  );
+  if (!stored) {
     return (
       <div className="center-column">
         <IonSpinner />
       </div>
     );
   }
+  const shown = stored.row ?? emptyDisplayProduct();
   const openLocation = async () => {
     const text = await appNavigator.push<string>(<ProdutoLocalizacao localizacao={shown.localizacao} />);
     // Nothing is stored: the location is only looked at.
@@ -207,17 +196,11 @@ export function ProdutoDisplay({ codProd }: { codProd: number }) {
   };
 
   return (
-    <PageFrame
+    <FormFrame
       title={DISPLAY_TITLE}
-      actions={
-        <IonButton
-          aria-label={CONTROL_NAMES.more}
-          className="display-menu"
-          onClick={() => setSheetOpen(true)}
-        >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
-        </IonButton>
-      }
+      editable={false}
+      onSave={() => undefined}
+      onMore={() => setSheetOpen(true)}
     >
       <ProdutoBody
         key={refreshNotifier.value}
@@ -234,6 +217,6 @@ export function ProdutoDisplay({ codProd }: { codProd: number }) {
           choose(e.detail.data as MenuKey | undefined);
         }}
       />
-    </PageFrame>
+    </FormFrame>
   );
 }

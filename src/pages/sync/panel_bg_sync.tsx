@@ -9,6 +9,7 @@ import { TServiceBGN } from "../../sync/tservicebgn";
 import { appNavigator } from "../../util/navigator";
 import { Session } from "../../util/session";
 import { useListenable } from "../../widgets/use_listenable";
+import { useLiveAnswer } from "../../widgets/use_live_answer";
 import { CardStatusWatch, historyItems, isStatusActive, reuseHistory } from "./panel_bg_sync_model";
 import { TFrmTermnalLogSync } from "./terminallogsync_list_page";
 import type { MonitorArgs } from "./tfrmsyncmonitor_rules";
@@ -45,17 +46,15 @@ function HistoryItemView({ failed, label }: { failed: boolean; label: string }) 
 /** The last three runs, read once when made. */
 function BgSyncHistory({ rows }: { rows: Promise<Record<string, unknown>[]> }) {
   const [state, setState] = useState<{ rows?: Record<string, unknown>[]; error?: string }>({});
-  useEffect(() => {
-    let live = true;
-    setState({});
-    rows.then(
-      (r) => live && setState({ rows: r }),
-      (e: unknown) => live && setState({ error: errorText(e) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [rows]);
+  useLiveAnswer(
+    () => {
+      setState({});
+      return rows;
+    },
+    (r) => setState({ rows: r }),
+    (e: unknown) => setState({ error: errorText(e) }),
+    [rows],
+  );
   const many = (state.rows?.length ?? 0) >= 2;
   useEffect(() => {
     if (many) Session.instance().cardBgSyncHistAt = new Date();

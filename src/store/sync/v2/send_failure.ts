@@ -11,6 +11,26 @@ export interface SendFailure {
   refusal: { status: number; reason: string | null } | null;
 }
 
+/** What a send of one record at once came to. */
+export interface SendReport {
+  sent: boolean;
+  /** Why it was not sent, in the steps' words; empty when it was. */
+  reason: string;
+  /** The server's key of the record once sent; null while it has none. */
+  serverKey: number | null;
+  /** The failures recorded during the send, the first table first. */
+  failures: SendFailure[];
+}
+
+/** A send that did not go, with the steps' failures and, when they recorded no text, `fallback`. */
+export function notSent(failures: SendFailure[], fallback: string): SendReport {
+  const reason = failures
+    .map((f) => f.log)
+    .filter((t) => t !== "")
+    .join("\n");
+  return { sent: false, reason: reason || fallback, serverKey: null, failures };
+}
+
 export interface SendMarks {
   readonly tables: readonly TEnumTables[];
   readonly errors: readonly number[];

@@ -1,15 +1,11 @@
 // One order sent with its customer and lines, by a caller that already holds the synchronisation.
 import { TEnumTables } from "../../../core/types";
 import { OrcStore } from "../../orc_store";
-import { failuresSince, type SendFailure, sendMarks } from "./send_failure";
+import { failuresSince, notSent, type SendReport, sendMarks } from "./send_failure";
 import { SynchOrcStore } from "./synch_orc_store";
 
-/** What a send of one order came to; `reason` says why it was not sent, `failures` what each step recorded. */
-export interface OrcSendReport {
-  sent: boolean;
-  reason: string;
-  /** The failures recorded during the send, by table (customer, order, lines). */
-  failures: SendFailure[];
+/** What a send of one order came to; its failures are by table (customer, order, lines). */
+export interface OrcSendReport extends SendReport {
   /** Why status events waiting for the order did not go out (none when all went). */
   histErrors: Error[];
 }
@@ -19,37 +15,23 @@ const SEND_TABLES = [TEnumTables.tpCliente, TEnumTables.tpOrc, TEnumTables.tpOrc
 /** The send of one order; the caller holds `syncLock`. */
 export async function sendOrcHeldReport(iddLocal: number): Promise<OrcSendReport> {
   const orc = await new OrcStore().getByIdLocal(iddLocal);
-  if (!orc)
-    return {
-      sent: false,
-      reason: `pedido ${iddLocal} não encontrado no dispositivo`,
-      failures: [],
-      histErrors: [],
-    };
+  if (!orc) return { ...notSent([], `pedido ${iddLocal} não encontrado no dispositivo`), histErrors: [] };
   const step = new SynchOrcStore(new OrcStore());
   // without a server ID its lines cannot follow it
   if (orc.indSync === "S") {
     if ((orc.id ?? -1) < 1)
-      return {
-        sent: false,
-        reason: "pedido marcado como enviado sem ID do servidor",
-        failures: [],
-        histErrors: [],
-      };
+      return { ...notSent([], "pedido marcado como enviado sem ID do servidor"), histErrors: [] };
     // sent before: what still waits for it goes now
     await step.postHist(iddLocal);
-    return { sent: true, reason: "", failures: [], histErrors: step.histFailures };
+    return { sent: true, reason: "", serverKey: orc.id, failures: [], histErrors: step.histFailures };
   }
   const marks = sendMarks(SEND_TABLES);
   await step.upload(iddLocal);
-  if (step.marked.has(iddLocal))
-    return { sent: true, reason: "", failures: [], histErrors: step.histFailures };
-  const failures = failuresSince(marks);
-  const reason = failures
-    .map((f) => f.log)
-    .filter((t) => t !== "")
-    .join("\n");
-  return { sent: false, reason: reason || "o servidor não confirmou o pedido", failures, histErrors: [] };
+  if (step.marked.has(iddLocal)) {
+    const serverKey = (await new OrcStore().getByIdLocal(iddLocal))?.id ?? null;
+    return { sent: true, reason: "", serverKey, failures: [], histErrors: step.histFailures };
+  }
+  return { ...notSent(failuresSince(marks), "o servidor não confirmou o pedido"), histErrors: [] };
 }
 
 /** `sendOrcHeldReport` as a yes or no (the sync-all page). */

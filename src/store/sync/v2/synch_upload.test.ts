@@ -3,7 +3,12 @@
 import { describe, expect, it } from "vitest";
 import { TEnumTables } from "../../../core/types";
 import { DataBaseHelper } from "../../../db/database_helper";
-import { sendClienteNow, sendOrcNow } from "../../../sync/sync_one_record";
+import {
+  sendClienteNow,
+  sendClienteNowReport,
+  sendOrcNow,
+  sendOrcNowReport,
+} from "../../../sync/sync_one_record";
 import { newCidade, newCliente, newOrc } from "../../../sync/testing/device_rows";
 import { syncFixtureHooks } from "../../../sync/testing/sync_fixture";
 import { CidadeStore } from "../../cidade_store";
@@ -196,4 +201,32 @@ describe("orders", () => {
     expect(fx.requests((e) => e.url.startsWith("/v1/intra/movimento/orc?"))).toEqual([]);
     expect((await one("ORC", idd))?.IND_SYNC).toBe("N");
   });
+});
+
+describe("the report of a send at once", () => {
+  const customer = async () => newCliente({ codCid: 1 });
+  const order = async () => newOrc({ codCli: 3, lines: 1 });
+  it.each([
+    ["a customer", customer, sendClienteNowReport, "CLIENTE", "COD_CLI", CLIENTE],
+    ["an order", order, sendOrcNowReport, "ORC", "ID", ORC],
+  ] as const)(
+    "%s: the server's key once sent, the reason once refused",
+    async (_l, make, send, table, key, path) => {
+      const idd = await make();
+      const ok = await send(idd);
+      const stored = Number((await one(table, idd))?.[key]);
+      expect(stored).toBeGreaterThan(0);
+      expect(ok).toMatchObject({ sent: true, reason: "", serverKey: stored, failures: [] });
+      // marked sent: asked again, it answers from the device
+      expect(await send(idd)).toMatchObject({ sent: true, serverKey: stored });
+      expect(sent("POST", path)).toHaveLength(1);
+
+      const refused = await make();
+      fx.peers.admin.fault({ method: "POST", path, status: 500, body: { error: "CPF duplicado" } });
+      const no = await send(refused);
+      expect(no).toMatchObject({ sent: false, serverKey: null });
+      expect(no.reason).not.toBe("");
+      expect(no.failures[0]?.refusal).toMatchObject({ status: 500, reason: "CPF duplicado" });
+    },
+  );
 });

@@ -11,8 +11,8 @@ import {
   saveOkText,
   storedRowKey,
   validate,
-} from "./grupo_form_state";
-import { deletedText, deleteQuestion, grupoRow } from "./grupos_rows";
+} from "./grupo_form_rules";
+import { deletedText, deleteQuestion, grupoRow } from "./grupos_texts";
 
 const today = TDateTime.local(2024, 3, 15, 14, 30, 0);
 const stored = new GrupoService({

@@ -13,7 +13,7 @@ import {
   loadTexts,
   setTextRevenda,
   setValueRevenda,
-} from "./pedidoform_fields";
+} from "./pedidoform_texts";
 
 describe("the order's texts", () => {
   it("goes back and forth by each column's rule", () => {

@@ -1,10 +1,9 @@
-// The customer form's writes: the save through its store and the send behind the sync progress page.
+// The customer form's model: the save through its store and the send behind the sync progress page.
 import { asError } from "../../core/errors";
-import { TEnumTables, TPageState } from "../../core/types";
+import { TPageState } from "../../core/types";
 import type { ClienteService } from "../../services/cliente_service";
 import type { ClienteStore } from "../../store/cliente_store";
-import { failuresSince, sendMarks } from "../../store/sync/v2/send_failure";
-import { sendClienteNow } from "../../sync/sync_one_record";
+import { type SendReport, sendClienteNowReport } from "../../sync/sync_one_record";
 import { isNoAnswer, raisedText, refusedText } from "../sync/send_failure_texts";
 import { buildCliente, type ClienteTexts, saveFailText, saveSuccessText } from "./cliente_form_rules";
 
@@ -37,8 +36,6 @@ export async function saveCliente(
   }
 }
 
-const SEND_TABLES = [TEnumTables.tpCidade, TEnumTables.tpCliente];
-
 /**
  * The send of "Sincronizar": the customer read again once the server accepted it and it is marked
  * sent. A refusal, or a 200 that leaves it queued, fails with the reason in one sentence, so the
@@ -47,21 +44,19 @@ const SEND_TABLES = [TEnumTables.tpCidade, TEnumTables.tpCliente];
 export async function goSincroniza(
   idd: number,
   store: ClienteStore,
-  send: (idd: number) => Promise<boolean> = sendClienteNow,
+  send: (idd: number) => Promise<SendReport> = sendClienteNowReport,
 ): Promise<ClienteService | null> {
-  const marks = sendMarks(SEND_TABLES);
-  let accepted: boolean;
+  let report: SendReport;
   try {
-    accepted = await send(idd);
+    report = await send(idd);
   } catch (e) {
     logFailure(e);
     if (isNoAnswer(e)) return null;
     throw new Error(raisedText("cliente", e), { cause: e });
   }
-  if (!accepted) {
-    const failures = failuresSince(marks);
-    console.log(`Erro ao sincronizar cliente \n${failures.map((f) => f.log).join("\n")}`);
-    throw new Error(refusedText("cliente", failures));
+  if (!report.sent) {
+    console.log(`Erro ao sincronizar cliente \n${report.reason}`);
+    throw new Error(refusedText("cliente", report.failures));
   }
   try {
     return await store.getByIdLocal(idd);

@@ -5,10 +5,11 @@ import { TPageState } from "../../core/types";
 import { DataBaseHelper } from "../../db/database_helper";
 import { ClienteService } from "../../services/cliente_service";
 import { ClienteStore } from "../../store/cliente_store";
+import type { SendReport } from "../../sync/sync_one_record";
 import { newCidade, newCliente } from "../../sync/testing/device_rows";
 import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
+import { goSincroniza, saveCliente } from "./cliente_form_model";
 import { fillTexts } from "./cliente_form_rules";
-import { goSincroniza, saveCliente } from "./cliente_send";
 
 const fx = syncFixtureHooks();
 
@@ -56,7 +57,7 @@ describe("Sincronizar", () => {
 
   it("any other raised failure says what went wrong in one sentence", async () => {
     const idd = await newCliente({ codCid: 1 });
-    const broken = async (): Promise<boolean> => {
+    const broken = async (): Promise<SendReport> => {
       throw new TypeError("Resposta do servidor não é um objeto JSON: <html>");
     };
     await expect(goSincroniza(idd, new ClienteStore(), broken)).rejects.toThrow(

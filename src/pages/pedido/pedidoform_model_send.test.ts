@@ -10,7 +10,7 @@ import { SynchOrcStore } from "../../store/sync/v2/synch_orc_store";
 import { newOrc } from "../../sync/testing/device_rows";
 import { syncFixtureHooks } from "../../sync/testing/sync_fixture";
 import { type Caught, catchOverlays, fails } from "./pedido_test_fixture";
-import { PedidoFormModel, type ShowProgress } from "./pedidoform_state";
+import { PedidoFormModel, pedidoFormEnv, type ShowProgress } from "./pedidoform_model";
 
 const fx = syncFixtureHooks();
 let caught: Caught;
@@ -47,7 +47,7 @@ async function stored(idd: number) {
 }
 
 async function page(idd: number, mode = TPageState.tpsShowing): Promise<PedidoFormModel> {
-  const m = new PedidoFormModel(await new OrcStore().getByIdLocal(idd), mode);
+  const m = new PedidoFormModel(pedidoFormEnv(), await new OrcStore().getByIdLocal(idd), mode);
   await m.lookups;
   return m;
 }

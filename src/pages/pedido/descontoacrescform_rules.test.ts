@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { DESCONTO_ACIMA, DESCONTO_NEGATIVO, DescontoAcresc, descontoRecusa } from "./descontoacresc";
+import {
+  DESCONTO_ACIMA,
+  DESCONTO_NEGATIVO,
+  DescontoAcresc,
+  descontoRecusa,
+} from "./descontoacrescform_rules";
 
 function make(
   calculo: string,

@@ -25,7 +25,7 @@ import { ProdutoLookUpService } from "../../store/lookup_store";
 import { OrcStore } from "../../store/orc_store";
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
-import { userTag } from "./pedidoform_fields";
+import { userTag } from "./pedidoform_texts";
 
 export type ItemColumn = (typeof ORC_ITEM_COLUMNS)[number][0];
 export type ItemTexts = Record<ItemColumn, string>;
@@ -142,10 +142,47 @@ export function buildItem(t: ItemTexts, inserting: boolean, orderKey: number | n
 
 export type SaveOutcome = { close: false } | { close: true; value: OrcItemService };
 
+/** What the line page's model reaches outside itself. */
+export interface PedidoItemFormEnv {
+  itemStore: OrcItemStore;
+  /** Prices a picked product under the order's payment form. */
+  orcStore: Pick<OrcStore, "getPrecoVendaItem">;
+  lookUpProd: ProdutoLookUpService;
+  /** The short red bar, and the green and red messages of a deletion. */
+  failBar(text: string): void;
+  successMessage(text: string): void;
+  failMessage(text: string): void;
+  /** A notice to close, and a question answered yes or not. */
+  notice(text: string): Promise<void>;
+  ask(text: string): Promise<boolean>;
+  now(): TDateTime;
+  hideKeyBoard(): void;
+  session: Session;
+}
+
+/** The environment the line page runs in: the device's stores, the app's bars, dialogs and clock. */
+export function pedidoItemFormEnv(): PedidoItemFormEnv {
+  return {
+    itemStore: new OrcItemStore(),
+    orcStore: new OrcStore(),
+    lookUpProd: new ProdutoLookUpService(),
+    failBar: (text) => void snackBarFail(text),
+    successMessage: (text) => void new TMessageBar(text, 300).success(),
+    failMessage: (text) => void new TMessageBar(text).fail(),
+    notice: async (text) => {
+      await showDialogModal(text);
+    },
+    ask: async (text) => (await showDialogModalQuestion(text)) === true,
+    now: () => TDateTime.now(),
+    hideKeyBoard,
+    session: Session.instance(),
+  };
+}
+
 export class PedidoItemFormModel extends ChangeNotifier {
-  readonly itemStore = new OrcItemStore();
-  private _orc: OrcStore | null = null;
-  readonly lookUpProd = new ProdutoLookUpService();
+  readonly itemStore: OrcItemStore;
+  readonly lookUpProd: ProdutoLookUpService;
+  private readonly session: Session;
   texts: ItemTexts;
   produto = "";
   title: string;
@@ -157,15 +194,18 @@ export class PedidoItemFormModel extends ChangeNotifier {
   readonly started: Promise<void>;
 
   constructor(
+    private readonly env: PedidoItemFormEnv,
     readonly item: OrcItemService,
     public pageState: TPageState,
     private readonly getLastIddLocal: () => Promise<number | null>,
     private readonly getCodPagto: () => Promise<string>,
     private readonly headerFailText: () => string = () => "Falha ao inserir cabeçalho do pedido!",
-    private readonly session: Session = Session.instance(),
   ) {
     super();
-    this.texts = initItemTexts(item, pageState, session);
+    this.itemStore = env.itemStore;
+    this.lookUpProd = env.lookUpProd;
+    this.session = env.session;
+    this.texts = initItemTexts(item, pageState, this.session, env.now());
     this.title = pageState.title(NOUN_ITEM);
     this.started =
       pageState === TPageState.tpsInserting
@@ -177,11 +217,6 @@ export class PedidoItemFormModel extends ChangeNotifier {
             },
             (e) => console.log(`Item do pedido: produto não lido: ${e}`),
           );
-  }
-
-  get orc(): OrcStore {
-    this._orc ??= new OrcStore();
-    return this._orc;
   }
 
   get inserting(): boolean {
@@ -229,7 +264,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
     this.notifyListeners();
     try {
       const code = (await this.getCodPagto()) ?? "";
-      const price = await this.orc.getPrecoVendaItem(code, p);
+      const price = await this.env.orcStore.getPrecoVendaItem(code, p);
       t.VLR_UNIT = formatFloatTextUi(price);
       recomputeLine(t, price);
     } catch (e) {
@@ -244,7 +279,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
    */
   async save(): Promise<SaveOutcome> {
     if (this.busy) return { close: false };
-    hideKeyBoard();
+    this.env.hideKeyBoard();
     this.errors = validateItem(this.texts, this.produto);
     this.notifyListeners();
     if (Object.keys(this.errors).length > 0) return { close: false };
@@ -265,7 +300,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
       orderKey = await this.getLastIddLocal();
       if (orderKey === null || orderKey < 1) {
         console.log("Falha ao inserir cabecalho do pedido!");
-        void snackBarFail(this.headerFailText());
+        this.env.failBar(this.headerFailText());
         return { close: false };
       }
     }
@@ -276,7 +311,7 @@ export class PedidoItemFormModel extends ChangeNotifier {
       record = buildItem(this.texts, inserting, orderKey);
     } catch (e) {
       console.log(`Item do pedido: registro não montado: ${errorText(e)}\n${errorStack(e)}`);
-      void snackBarFail(
+      this.env.failBar(
         `Falha ao ${inserting ? "inserir" : "editar"} ${this.title.toLowerCase()} "-1"!\n${errorText(e)}`,
       );
       return { close: false };
@@ -296,9 +331,9 @@ export class PedidoItemFormModel extends ChangeNotifier {
     record.id = this.item.id ?? -1;
     if (message === "") {
       this.pageState = TPageState.tpsShowing;
-      this.texts = initItemTexts(record, this.pageState, this.session);
+      this.texts = initItemTexts(record, this.pageState, this.session, this.env.now());
     } else {
-      void snackBarFail(message);
+      this.env.failBar(message);
     }
     return { close: true, value: record };
   }
@@ -306,23 +341,23 @@ export class PedidoItemFormModel extends ChangeNotifier {
   /** "Excluir": true when the page is to close (with the deletion mark). */
   async excluir(): Promise<boolean> {
     if ((this.item.id ?? 0) >= 1) {
-      await showDialogModal("Pedido já sincronizado, exlusão não permitida!");
+      await this.env.notice("Pedido já sincronizado, exlusão não permitida!");
       return false;
     }
-    const ok = await showDialogModalQuestion(
+    const ok = await this.env.ask(
       `Tem certeza que deseja excluir o item ${this.item.nomProd} (${this.item.codProd}) ?`,
     );
-    if (ok !== true) return false;
+    if (!ok) return false;
     const key = toInt(this.texts.IDDLOCAL.trim());
     const desc =
       `item: ${this.texts.ITEM.padStart(3, "0")} (${key}) \n` +
       `${toCleanAndUpper(this.texts.NOM_PROD)} (${tryParseInt(this.texts.COD_PROD.trim())}) `;
     try {
       await this.itemStore.delete(key);
-      new TMessageBar(`${toFirstUpperCase(this.title)} "${desc}" excluído com sucesso!`, 300).success();
+      this.env.successMessage(`${toFirstUpperCase(this.title)} "${desc}" excluído com sucesso!`);
     } catch (e) {
       console.log(`Falha ao excluir ${desc}\n${errorText(e)}\n${errorStack(e)}`);
-      new TMessageBar(`Falha ao editar ${this.title.toLowerCase()} ${desc}\n${errorText(e)}`).fail();
+      this.env.failMessage(`Falha ao editar ${this.title.toLowerCase()} ${desc}\n${errorText(e)}`);
     }
     return true;
   }

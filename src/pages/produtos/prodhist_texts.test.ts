@@ -4,7 +4,7 @@ import {
   TProdHistResService,
   TProdHistVendaService,
 } from "../../services/prodhist_service";
-import { compraRow, resumoEntries, vendaRow } from "./prodhist_rows";
+import { compraRow, resumoEntries, vendaRow } from "./prodhist_texts";
 
 describe("history rows", () => {
   it("a sale: nine-digit number, 0 without an ID; date, three blanks and the customer", () => {

@@ -17,11 +17,11 @@ export interface PedidoItemListHost {
 export class PedidoItemListModel {
   orcIddLocal = -1;
   orcId = 0;
-  readonly store = new OrcStore();
 
   constructor(
     public orc: OrcService | null,
     private readonly host: PedidoItemListHost,
+    readonly store: Pick<OrcStore, "subtotaliza"> = new OrcStore(),
   ) {
     if (orc) {
       this.orcIddLocal = orc.iddLocal ?? 0;

@@ -1,5 +1,6 @@
-// The order page's rules: its mode and record, the edit texts, the pickers' effects, the header save,
-// the save options and the send. The page component renders this and wires its events.
+// The order page's model: its mode and record, the edit texts, the pickers' effects, the header save,
+// the save options and the send. The page component renders this and wires its events; the stores,
+// bars, clock and send it reaches come in through its environment.
 
 import { ChangeNotifier } from "../../core/change_notifier";
 import { hideKeyBoard } from "../../core/dialogs_utils";
@@ -19,7 +20,7 @@ import { keepOrcHistPending, pendingOrcHist } from "../../store/sync/v2/orchist_
 import { type OrcSendReport, sendOrcNowReport } from "../../sync/sync_one_record";
 import { Session } from "../../util/session";
 import { isNoAnswer, raisedText, refusedText, statusEventFailText } from "../sync/send_failure_texts";
-import { DescontoAcresc } from "./descontoacresc";
+import { DescontoAcresc } from "./descontoacrescform_rules";
 import { orcCopyText } from "./pedido_texts";
 import {
   buildOrc,
@@ -30,7 +31,7 @@ import {
   type OrcTexts,
   setValueRevenda,
   userTag,
-} from "./pedidoform_fields";
+} from "./pedidoform_texts";
 
 export const NOUN = "Pedido";
 export const CLIENTE_OBRIGATORIO = "Nome do cliente é obrigatário!";
@@ -91,8 +92,53 @@ export type ShowProgress = (
   title: string,
 ) => Promise<OrcService | null>;
 
+/** What the order page's model reaches outside itself. */
+export interface PedidoFormEnv {
+  store: OrcStore;
+  itemStore: OrcItemStore;
+  lookUpCli: ClienteLookUpService;
+  lookUpFormPag: FormPagLookUpService;
+  /** Keeps a status event waiting for the order, and lists those still waiting. */
+  keepHist: (iddLocal: number, step: HistStep) => Promise<void>;
+  pendingHist: (iddLocal: number) => Promise<{ indSit: number }[]>;
+  /** The send of one order with its lines. */
+  send: (iddLocal: number) => Promise<OrcSendReport>;
+  /** The short red bar, the short green one, and the longer red message. */
+  failBar(text: string): void;
+  successBar(text: string): void;
+  failMessage(text: string): void;
+  now(): TDateTime;
+  hideKeyBoard(): void;
+  session: Session;
+}
+
+/** The environment the order page runs in: the device's stores, the app's bars and clock. */
+export function pedidoFormEnv(): PedidoFormEnv {
+  return {
+    store: new OrcStore(),
+    itemStore: new OrcItemStore(),
+    lookUpCli: new ClienteLookUpService(),
+    lookUpFormPag: new FormPagLookUpService(),
+    keepHist: keepOrcHistPending,
+    pendingHist: pendingOrcHist,
+    send: sendOrcNowReport,
+    failBar: (text) => void snackBarFail(text),
+    successBar: (text) => void snackBarSuccess(text, { duration: 300 }),
+    failMessage: (text) => void new TMessageBar(text).fail(),
+    now: () => TDateTime.now(),
+    hideKeyBoard,
+    session: Session.instance(),
+  };
+}
+
+/** The header save: the stored IDDLOCAL, or the red bar's text saying why nothing was stored. */
+export type HeaderSave = { saved: true; iddLocal: number } | { saved: false; text: string };
+
+const NO_CLIENTE = "Cliente é obrigatório";
+
 export class PedidoFormModel extends ChangeNotifier {
-  readonly store = new OrcStore();
+  readonly store: OrcStore;
+  /** The text of the last header save, shown when a line could not get its order's key. */
   msgNotyfy = "";
   hasChanged = false;
   title = "";
@@ -103,8 +149,8 @@ export class PedidoFormModel extends ChangeNotifier {
   /** The "Cliente" and "Pagamento" displays. */
   cliente = "";
   pagamento = "";
-  readonly lookUpCli = new ClienteLookUpService();
-  readonly lookUpFormPag = new FormPagLookUpService();
+  readonly lookUpCli: ClienteLookUpService;
+  readonly lookUpFormPag: FormPagLookUpService;
   /** A save option, a send or a repricing is running: the buttons wait for it. */
   busy = false;
   /** The header's required messages are shown (after the first tab's guard). */
@@ -114,12 +160,18 @@ export class PedidoFormModel extends ChangeNotifier {
   /** Why the last send's status event did not go out. */
   histErrors: Error[] = [];
 
+  private readonly session: Session;
+
   constructor(
+    private readonly env: PedidoFormEnv,
     public orc: OrcService | null,
     public pageState: TPageState = TPageState.tpsShowing,
-    private readonly session: Session = Session.instance(),
   ) {
     super();
+    this.store = env.store;
+    this.lookUpCli = env.lookUpCli;
+    this.lookUpFormPag = env.lookUpFormPag;
+    this.session = env.session;
     this.doInit();
   }
 
@@ -169,7 +221,7 @@ export class PedidoFormModel extends ChangeNotifier {
       }
       if (this.editing) {
         this.texts.USR_ALT = userTag(this.session);
-        this.texts.DATA_ALT = toDateTimeText(TDateTime.now());
+        this.texts.DATA_ALT = toDateTimeText(this.env.now());
         this.texts.IND_SYNC = "N";
       }
     }
@@ -200,7 +252,7 @@ export class PedidoFormModel extends ChangeNotifier {
   /** The guard of the first tab: false (and the red bar) while a new order has no customer name. */
   tabChangeAllowed(): boolean {
     if (!this.inserting || this.texts.NOME_CLI.trim() !== "") return true;
-    void snackBarFail(CLIENTE_OBRIGATORIO);
+    this.env.failBar(CLIENTE_OBRIGATORIO);
     this.validated = true;
     this.notifyListeners();
     return false;
@@ -220,10 +272,11 @@ export class PedidoFormModel extends ChangeNotifier {
     return this.texts.COD_PAGTO;
   }
 
-  /** The key a line is stored under; a new order's header is stored first. */
+  /** The key a line is stored under (null when there is none); a new order's header is stored first. */
   async getLastIddLocal(): Promise<number | null> {
-    if (this.inserting) return this.save();
-    return this.orc?.iddLocal ?? null;
+    if (!this.inserting) return this.orc?.iddLocal ?? null;
+    const r = await this.save();
+    return r.saved ? r.iddLocal : null;
   }
 
   /** Why a line could not get its order's key. */
@@ -252,14 +305,14 @@ export class PedidoFormModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The header save: the stored IDDLOCAL, or -2 (no customer, store failure), -1 (wrong mode), 0. */
-  async save(): Promise<number> {
-    hideKeyBoard();
-    if (this.cliente.trim() === "") return -2;
+  /** The header save of the inserting and editing modes. */
+  async save(): Promise<HeaderSave> {
+    this.env.hideKeyBoard();
+    if (this.cliente.trim() === "") return { saved: false, text: NO_CLIENTE };
     const inserting = this.inserting;
     if (!inserting && !this.editing) {
       this.msgNotyfy = "";
-      return -1;
+      return { saved: false, text: NO_CLIENTE };
     }
     let result: number;
     let message: string;
@@ -275,27 +328,25 @@ export class PedidoFormModel extends ChangeNotifier {
         message = `${NOUN} "${result}" aplicado com sucesso!`;
       }
     } catch (e) {
-      result = -2;
-      message = `Falha ao ${inserting ? "inserir" : "editar"} ${NOUN.toLowerCase()} "-2"!\n${errorText(e)}`;
+      this.msgNotyfy = `Falha ao ${inserting ? "inserir" : "editar"} ${NOUN.toLowerCase()} "-2"!\n${errorText(e)}`;
+      return { saved: false, text: this.msgNotyfy };
     }
     this.msgNotyfy = message;
-    if (record && result > 0) {
-      record.iddLocal = result;
-      this.orc = record;
-      this.pageState = TPageState.tpsEditing;
-      this.hasChanged = false;
-      this.doInit();
-    }
-    return result;
+    if (result < 1) return { saved: false, text: message };
+    record.iddLocal = result;
+    this.orc = record;
+    this.pageState = TPageState.tpsEditing;
+    this.hasChanged = false;
+    this.doInit();
+    return { saved: true, iddLocal: result };
   }
 
   /** Stamps the status and saves; false when the save failed (the red bar says why). */
   async handleSave(status: TPedidoStatus): Promise<boolean> {
     this.texts.STATUS = status.code;
     const r = await this.save();
-    if (r === -2 || r === -1 || r === 0) {
-      // with no save text yet the failure is the missing customer
-      void snackBarFail(this.msgNotyfy === "" ? "Cliente é obrigatório" : this.msgNotyfy);
+    if (!r.saved) {
+      this.env.failBar(r.text);
       this.msgNotyfy = "";
       this.notifyListeners();
       return false;
@@ -312,12 +363,12 @@ export class PedidoFormModel extends ChangeNotifier {
   async canOpenSaveOptions(): Promise<boolean> {
     const idd = this.orc?.iddLocal ?? -1;
     try {
-      this.lineCount = idd > 0 ? await new OrcItemStore().countByIddLocal(idd) : 0;
+      this.lineCount = idd > 0 ? await this.env.itemStore.countByIddLocal(idd) : 0;
     } catch (e) {
       console.log(`Pedido: itens não contados: ${errorText(e)}`);
     }
     if (this.lineCount > 0) return true;
-    void snackBarFail("Pedido sem items!");
+    this.env.failBar("Pedido sem items!");
     return false;
   }
 
@@ -329,10 +380,10 @@ export class PedidoFormModel extends ChangeNotifier {
       if (!(await this.handleSave(opt.status))) return false;
       switch (key) {
         case "grava-local":
-          void snackBarSuccess("Pedido gravado!", { duration: 300 });
+          this.env.successBar("Pedido gravado!");
           return false;
         case "apply-and-sync":
-          void snackBarSuccess("Pedido aplicado!", { duration: 300 });
+          this.env.successBar("Pedido aplicado!");
           return false;
         case "envia-caixa":
           return await this.handleSincroniza(true, TSendPedidoTo.toCaixa, showProgress);
@@ -341,7 +392,7 @@ export class PedidoFormModel extends ChangeNotifier {
       }
     } catch (e) {
       console.log(`${opt.prefix}${errorText(e)}\n${errorStack(e)}`);
-      void snackBarFail(`${opt.prefix}${errorText(e)}`);
+      this.env.failBar(`${opt.prefix}${errorText(e)}`);
       return false;
     } finally {
       this.end();
@@ -351,7 +402,7 @@ export class PedidoFormModel extends ChangeNotifier {
   /** "Editar" of the showing-mode menu. */
   editar(): void {
     if (!canEdit(this.texts.VENDA)) {
-      void snackBarFail("Pedido já vendido, edição não permitida!");
+      this.env.failBar("Pedido já vendido, edição não permitida!");
       return;
     }
     this.pageState = TPageState.tpsEditing;
@@ -391,9 +442,9 @@ export class PedidoFormModel extends ChangeNotifier {
     sendTo: TSendPedidoTo,
     showProgress: ShowProgress,
   ): Promise<boolean> {
-    const idd = toInt(this.texts.IDDLOCAL.trim());
+    const idd = this.orc?.iddLocal ?? -1;
     const step = HIST_STEPS.get(sendTo);
-    if (step && idd > 0) await keepOrcHistPending(idd, step);
+    if (step && idd > 0) await this.env.keepHist(idd, step);
     this.histErrors = [];
     const got = await showProgress(this.goSincroniza(idd), "Sincronizando pedido ...");
     if (!got) {
@@ -411,7 +462,7 @@ export class PedidoFormModel extends ChangeNotifier {
     if (step) {
       try {
         // the send posted it once the order was in: still waiting, it failed
-        eventOk = !(await pendingOrcHist(idd)).some((p) => p.indSit === step.indSit);
+        eventOk = !(await this.env.pendingHist(idd)).some((p) => p.indSit === step.indSit);
       } catch (e) {
         eventOk = false;
         this.histErrors = [asError(e)];
@@ -422,11 +473,11 @@ export class PedidoFormModel extends ChangeNotifier {
         for (const e of this.histErrors)
           console.log(`Pedido: status do pedido não enviado: ${e.message}
 ${e.stack ?? ""}`);
-        new TMessageBar(
+        this.env.failMessage(
           first
             ? statusEventFailText(toCaixa, first)
             : "Status do pedido não enviado: segue com o pedido para o próximo envio",
-        ).fail();
+        );
       }
     }
     this.pageState = TPageState.tpsListing;
@@ -438,7 +489,7 @@ ${e.stack ?? ""}`);
   async goSincroniza(iddLocal: number): Promise<OrcService | null> {
     let r: OrcSendReport;
     try {
-      r = await sendOrcNowReport(iddLocal);
+      r = await this.env.send(iddLocal);
       if (r.sent) {
         this.histErrors = r.histErrors;
         return await this.store.getByIdLocal(iddLocal);
@@ -500,7 +551,7 @@ ${e.stack ?? ""}`);
     this.busy = true;
     this.notifyListeners();
     try {
-      const idd = toInt(this.texts.IDDLOCAL.trim());
+      const idd = this.orc?.iddLocal ?? -1;
       const o = await this.store.changeFormPag(
         Math.max(idd, 0),
         this.texts.COD_PAGTO,
@@ -512,7 +563,7 @@ ${e.stack ?? ""}`);
         this.doInit();
       }
     } catch (e) {
-      void snackBarFail(errorText(e));
+      this.env.failBar(errorText(e));
     } finally {
       this.busy = false;
       this.notifyListeners();
@@ -542,7 +593,7 @@ ${e.stack ?? ""}`);
 
   /** The order as text: the header and total from the page, the lines as stored. */
   async copyText(): Promise<string> {
-    const lines = await new OrcItemStore().loadItemByIddLocal(this.orc?.iddLocal ?? -1);
+    const lines = await this.env.itemStore.loadItemByIddLocal(this.orc?.iddLocal ?? -1);
     return orcCopyText(this.texts.IDDLOCAL, lines, this.texts.TOTAL);
   }
 

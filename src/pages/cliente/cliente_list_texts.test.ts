@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ClienteService } from "../../services/cliente_service";
-import { clienteRow } from "./cliente_list_rows";
+import { clienteRow } from "./cliente_list_texts";
 
 describe("the customer row", () => {
   it.each([

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TDateTime } from "../../core/formats";
 import { setOverlayPresenter } from "../../core/overlays";
-import { TPageState, TPedidoStatus } from "../../core/types";
+import { TPageState, TPedidoStatus, TSendPedidoTo } from "../../core/types";
 import { createTempDatabase } from "../../db/temp_database";
 import { ClienteService } from "../../services/cliente_service";
 import { FormPagService } from "../../services/formpag_service";
@@ -23,9 +24,9 @@ import {
 import { OrcItemStore } from "../../store/orcitem_store";
 import { Session } from "../../util/session";
 import { type Caught, catchOverlays, fails, sellerSession } from "./pedido_test_fixture";
-import { PedidoFormModel } from "./pedidoform_state";
-import { PedidoItemListModel } from "./pedidoitem_list_state";
-import { PedidoItemFormModel } from "./pedidoitemform_state";
+import { type PedidoFormEnv, PedidoFormModel, pedidoFormEnv, type ShowProgress } from "./pedidoform_model";
+import { PedidoItemListModel } from "./pedidoitem_list_model";
+import { PedidoItemFormModel, pedidoItemFormEnv } from "./pedidoitemform_model";
 
 let tmp: ReturnType<typeof createTempDatabase>;
 let caught: Caught;
@@ -59,7 +60,7 @@ const empresa = () =>
 
 async function newOrderWithCustomer(): Promise<PedidoFormModel> {
   await formPag("01", { DESCRICAO: "DINHEIRO", AVISTA_APRAZO: 1 });
-  const m = new PedidoFormModel(null, TPageState.tpsInserting);
+  const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
   await m.lookups;
   await m.pickCliente(empresa());
   return m;
@@ -68,7 +69,7 @@ async function newOrderWithCustomer(): Promise<PedidoFormModel> {
 describe("a new order", () => {
   it("starts with the session's defaults and the default payment form", async () => {
     await formPag("01", { DESCRICAO: "DINHEIRO" });
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     await m.lookups;
     const t = m.texts;
     expect([t.FILIAL, t.TIPO, t.AD, t.STATUS, t.IND_SYNC, t.ATACADO_REV_COTACAO]).toEqual([
@@ -97,13 +98,13 @@ describe("a new order", () => {
   it("leaves the payment field empty without a default payment form", async () => {
     Session.instance().codPagto = null;
     Session.instance().nomePagto = null;
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     await m.lookups;
     expect([m.texts.COD_PAGTO, m.texts.NOME_PAGTO, m.pagamento]).toEqual(["", "", ""]);
   });
 
   it("keeps the first tab until a customer is picked", async () => {
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     expect(m.tabChangeAllowed()).toBe(false);
     expect(await fails(caught)).toEqual(["Nome do cliente é obrigatário!"]);
     expect(m.validated).toBe(true);
@@ -116,7 +117,7 @@ describe("a new order", () => {
     ["PF", "39053344705"],
     [null, "39053344705"],
   ])("a customer of TIPO %s fills CPF_CNPJ with %s", async (tipo, doc) => {
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     const c = empresa();
     c.tipo = tipo;
     await m.pickCliente(c);
@@ -167,16 +168,68 @@ describe("a new order", () => {
     await m.lookups;
     expect(m.cliente).toBe("#00000 null");
     expect(m.texts.NOME_CLI).toBe("MERCADO SAO JOAO LTDA");
-    expect(await m.save()).toBe(idd);
+    expect(await m.save()).toEqual({ saved: true, iddLocal: idd });
   });
 
   it("is not stored without a customer: the red bar says so", async () => {
-    const m = new PedidoFormModel(null, TPageState.tpsInserting);
-    expect(await m.getLastIddLocal()).toBe(-2);
+    const m = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
+    expect(await m.getLastIddLocal()).toBeNull();
     expect(await m.handleSave(TPedidoStatus.stAberto)).toBe(false);
     expect(await fails(caught)).toEqual(["Cliente é obrigatório"]);
     expect(await all("ORC")).toHaveLength(0);
     expect(m.pageState).toBe(TPageState.tpsInserting);
+  });
+});
+
+describe("the header save through the page's environment", () => {
+  /** The real environment with the order store's writes failing and the bars kept. */
+  function failingEnv(): { env: PedidoFormEnv; bars: string[] } {
+    const bars: string[] = [];
+    const env = pedidoFormEnv();
+    env.store.insert = async () => {
+      throw new Error("disco cheio");
+    };
+    env.failBar = (text) => bars.push(text);
+    return { env, bars };
+  }
+
+  it.each([
+    ["no customer", TPageState.tpsInserting, false, "Cliente é obrigatório"],
+    ["the showing mode", TPageState.tpsShowing, true, "Cliente é obrigatório"],
+    ["a failing store", TPageState.tpsInserting, true, 'Falha ao inserir pedido "-2"!\ndisco cheio'],
+  ])("%s stores nothing and says why in the bar", async (_name, mode, withCliente, text) => {
+    const { env, bars } = failingEnv();
+    const m = new PedidoFormModel(env, null, mode);
+    if (withCliente) {
+      m.cliente = "00042 MERCADO SÃO JOÃO LTDA";
+    }
+    expect(await m.save()).toEqual({ saved: false, text });
+    expect(await m.handleSave(TPedidoStatus.stAberto)).toBe(false);
+    expect(bars).toEqual([text]);
+    expect(await all("ORC")).toHaveLength(0);
+    expect(await m.getLastIddLocal()).toBeNull();
+  });
+});
+
+describe("the send through the page's environment", () => {
+  it("sends the record's own key, whatever the page's text shows", async () => {
+    const keys: number[] = [];
+    const env = pedidoFormEnv();
+    env.send = async (idd) => {
+      keys.push(idd);
+      return { sent: false, reason: "recusado", serverKey: null, failures: [], histErrors: [] };
+    };
+    const m = new PedidoFormModel(env, Object.assign(new OrcService(), { iddLocal: 1234 }));
+    m.texts.IDDLOCAL = "1.234";
+    const failed: unknown[] = [];
+    const show: ShowProgress = (op) =>
+      op.catch((e: unknown) => {
+        failed.push(e);
+        return null;
+      });
+    expect(await m.handleSincroniza(false, TSendPedidoTo.toNone, show)).toBe(false);
+    expect(keys).toEqual([1234]);
+    expect(failed).toHaveLength(1);
   });
 });
 
@@ -194,12 +247,16 @@ describe("a stored order", () => {
       DESC_PERCENT: 12.5,
     });
     await row("CLIENTE", { IDDLOCAL: 9, NOME_CLI: "ANA" });
-    const m = new PedidoFormModel(OrcService.fromMap((await one("ORC", idd)) ?? {}), TPageState.tpsShowing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      OrcService.fromMap((await one("ORC", idd)) ?? {}),
+      TPageState.tpsShowing,
+    );
     await m.lookups;
     expect(m.cliente).toBe("#00009 ANA");
     m.editar();
     expect([m.texts.USR_ALT, m.texts.IND_SYNC, m.title]).toEqual(["T001@JOSE", "N", "Editando pedido"]);
-    expect(await m.save()).toBe(idd);
+    expect(await m.save()).toEqual({ saved: true, iddLocal: idd });
     expect(await one("ORC", idd)).toMatchObject({
       VENDA: 0,
       ID_ORI: 0,
@@ -222,20 +279,23 @@ describe("a stored order", () => {
     [0, true],
     [3, false],
   ])("VENDA %s: Editar allowed %s", async (venda, allowed) => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 1, venda }));
+    const m = new PedidoFormModel(pedidoFormEnv(), Object.assign(new OrcService(), { iddLocal: 1, venda }));
     m.editar();
     expect(m.pageState).toBe(allowed ? TPageState.tpsEditing : TPageState.tpsShowing);
     expect(await fails(caught)).toEqual(allowed ? [] : ["Pedido já vendido, edição não permitida!"]);
   });
 
   it("closes with 0 after only looking", () => {
-    expect(new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 })).backValue()).toBe(0);
+    expect(
+      new PedidoFormModel(pedidoFormEnv(), Object.assign(new OrcService(), { iddLocal: 4 })).backValue(),
+    ).toBe(0);
   });
 
   it("judges the check mark by the lines stored, whatever the line list reported", async () => {
     const idd = await orc({ QTE_ITENS: 1 });
     await orcItem(idd, 1, { COD_PROD: 10, QTE: 1 });
     const m = new PedidoFormModel(
+      pedidoFormEnv(),
       (await new OrcStore().getByIdLocal(idd)) as OrcService,
       TPageState.tpsEditing,
     );
@@ -246,7 +306,9 @@ describe("a stored order", () => {
     await (await db()).execute(`delete from ORC_ITEM where PEDIDO_IDDLOCAL = ${idd}`);
     expect(await m.canOpenSaveOptions()).toBe(false);
     // a new order whose header is not stored yet
-    expect(await new PedidoFormModel(null, TPageState.tpsInserting).canOpenSaveOptions()).toBe(false);
+    expect(
+      await new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting).canOpenSaveOptions(),
+    ).toBe(false);
     expect(await fails(caught)).toEqual(["Pedido sem items!", "Pedido sem items!"]);
   });
 
@@ -254,7 +316,11 @@ describe("a stored order", () => {
     ["grava-local", "Erro ao gravar localmente: disco cheio"],
     ["envia-caixa", "Erro ao gravar e enviar para o caixa: disco cheio"],
   ] as const)("a save option %s that raises says why in its bar, without the stack", async (key, text) => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 4 }), TPageState.tpsEditing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      Object.assign(new OrcService(), { iddLocal: 4 }),
+      TPageState.tpsEditing,
+    );
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(m, "handleSave").mockRejectedValue(new TypeError("disco cheio"));
     expect(await m.runSaveOption(key, async () => null)).toBe(false);
@@ -265,7 +331,11 @@ describe("a stored order", () => {
   });
 
   it("reports a failed update and keeps mode and texts", async () => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 77 }), TPageState.tpsEditing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      Object.assign(new OrcService(), { iddLocal: 77 }),
+      TPageState.tpsEditing,
+    );
     m.cliente = "00001 X";
     m.setText("OBS_VDA", "entregar cedo");
     expect(await m.handleSave(TPedidoStatus.stAberto)).toBe(false);
@@ -280,6 +350,7 @@ describe("lines and totals", () => {
     await orcItem(idd, 1, { COD_PROD: 10, QTE: 2, VLR_UNIT: 400, SUB_TOTAL: 800, TOTAL: 800 });
     await orcItem(idd, 2, { COD_PROD: 11, QTE: 1, VLR_UNIT: 850, SUB_TOTAL: 850, TOTAL: 850 });
     const m = new PedidoFormModel(
+      pedidoFormEnv(),
       (await new OrcStore().getByIdLocal(idd)) as OrcService,
       TPageState.tpsEditing,
     );
@@ -391,7 +462,11 @@ describe("lines and totals", () => {
   });
 
   it("locks the discount arrows outside inserting and editing", () => {
-    const m = new PedidoFormModel(Object.assign(new OrcService(), { iddLocal: 1 }), TPageState.tpsShowing);
+    const m = new PedidoFormModel(
+      pedidoFormEnv(),
+      Object.assign(new OrcService(), { iddLocal: 1 }),
+      TPageState.tpsShowing,
+    );
     expect(m.newDiscount("V")).toBeNull();
   });
 });
@@ -405,6 +480,7 @@ describe("the line page", () => {
   it("prices a picked product and follows the arrows, never below 1", async () => {
     await formPag("01", { AVISTA_APRAZO: 1 });
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       async () => 1,
@@ -430,6 +506,7 @@ describe("the line page", () => {
     ["0,00", undefined],
   ])("checks a quantity of %j", async (qte, message) => {
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       async () => 1,
@@ -443,6 +520,7 @@ describe("the line page", () => {
 
   it("refuses a product priced 0", async () => {
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       async () => 1,
@@ -454,8 +532,9 @@ describe("the line page", () => {
   });
 
   it("stays open with its texts when the order's header could not be stored", async () => {
-    const order = new PedidoFormModel(null, TPageState.tpsInserting);
+    const order = new PedidoFormModel(pedidoFormEnv(), null, TPageState.tpsInserting);
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       () => order.getLastIddLocal(),
@@ -477,6 +556,7 @@ describe("the line page", () => {
   it("stores a new line under the header the order page stored, with the order's next number", async () => {
     const order = await newOrderWithCustomer();
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       new OrcItemService(),
       TPageState.tpsInserting,
       () => order.getLastIddLocal(),
@@ -512,6 +592,7 @@ describe("the line page", () => {
     const lineIdd = await orcItem(idd, 3, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
     const sent = OrcItemService.fromMap({ ...(await one("ORC_ITEM", lineIdd)), ID: 5 });
     const refused = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       sent,
       TPageState.tpsEditing,
       async () => idd,
@@ -521,6 +602,7 @@ describe("the line page", () => {
     expect(caught.alerts).toEqual(["Pedido já sincronizado, exlusão não permitida!"]);
     const local = OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {});
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       local,
       TPageState.tpsEditing,
       async () => idd,
@@ -541,10 +623,39 @@ describe("the line page", () => {
     );
   });
 
+  it("stamps an edited line with the page's clock and asks and tells through the page", async () => {
+    const idd = await orc({});
+    const lineIdd = await orcItem(idd, 2, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
+    const said: string[] = [];
+    const env = pedidoItemFormEnv();
+    env.now = () => TDateTime.local(2024, 5, 6, 7, 8, 9);
+    env.ask = async (text) => {
+      said.push(`? ${text}`);
+      return true;
+    };
+    env.successMessage = (text) => said.push(`ok ${text}`);
+    const l = new PedidoItemFormModel(
+      env,
+      OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {}),
+      TPageState.tpsEditing,
+      async () => idd,
+      async () => "",
+    );
+    expect(l.texts.DATA_ALT).toBe("06/05/2024 07:08:09");
+    expect(await l.excluir()).toBe(true);
+    expect(said).toEqual([
+      "? Tem certeza que deseja excluir o item CABO (42) ?",
+      `ok Editando item "item: 002 (${lineIdd}) \nCABO (42) " excluído com sucesso!`,
+    ]);
+    expect(caught.alerts).toEqual([]);
+    expect(await all("ORC_ITEM")).toHaveLength(0);
+  });
+
   it("says a failed deletion without the error's class or stack", async () => {
     const idd = await orc({});
     const lineIdd = await orcItem(idd, 1, { COD_PROD: 42, NOM_PROD: "CABO", QTE: 1, VLR_UNIT: 1, TOTAL: 1 });
     const l = new PedidoItemFormModel(
+      pedidoItemFormEnv(),
       OrcItemService.fromMap((await one("ORC_ITEM", lineIdd)) ?? {}),
       TPageState.tpsEditing,
       async () => idd,
