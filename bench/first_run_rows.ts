@@ -6,6 +6,7 @@ import { setSyncClock, systemSyncClock } from "../src/core/sync_clock";
 import { DataBaseHelper } from "../src/db/database_helper";
 import type { SqlRow, SqlValue } from "../src/db/drivers/sql_driver";
 import { INDEXES } from "../src/db/schema";
+import { ParamMobileConfigStore } from "../src/store/parammobileconfig_store";
 import { buildSearchIndexes, setSearchIndexesAside } from "../src/store/search_indexes";
 import { SyncHttpClient } from "../src/store/sync/sync_http";
 import { syncFgProgress } from "../src/store/sync/sync_types";
@@ -233,6 +234,36 @@ export async function firstRunOnce(
   }
 }
 
+/** Each step's time of one run; `current` is told the table of the step running ("" between steps). */
+function timeSteps(store: SyncStore, current: (table: string) => void = () => {}): Record<string, number> {
+  const stepMs: Record<string, number> = {};
+  for (const step of store.steps) {
+    const run = step.run.bind(step);
+    step.run = async () => {
+      const at = performance.now();
+      current(step.tableType.tableName);
+      await run();
+      current("");
+      stepMs[step.tableType.tableName] = performance.now() - at;
+    };
+  }
+  return stepMs;
+}
+
+/**
+ * A run over the rows a first run left, its indexes built, with every window reset: all the rows
+ * come down again into full tables. → the run's and its steps' ms.
+ */
+export async function againRun(): Promise<{ runMs: number; stepMs: Record<string, number> }> {
+  await new ParamMobileConfigStore().resetDataLastSync();
+  syncFgProgress.value.dataLastSync = null;
+  const store = new SyncStore();
+  const stepMs = timeSteps(store);
+  const at = performance.now();
+  if ((await store.startSync()) === -1) throw new Error("the run found the peers off-line");
+  return { runMs: performance.now() - at, stepMs };
+}
+
 async function firstRunAttempt(
   peers: PeerTargets,
   setDirectory: (url: string) => void,
@@ -250,18 +281,10 @@ async function firstRunAttempt(
   syncFgProgress.value.dataLastSync = null;
 
   const store = new SyncStore();
-  const stepMs: Record<string, number> = {};
   let current = "";
-  for (const step of store.steps) {
-    const run = step.run.bind(step);
-    step.run = async () => {
-      const at = performance.now();
-      current = step.tableType.tableName;
-      await run();
-      current = "";
-      stepMs[step.tableType.tableName] = performance.now() - at;
-    };
-  }
+  const stepMs = timeSteps(store, (table) => {
+    current = table;
+  });
   const gets = watchGets(() => current);
   const writes = watchWrites();
   const runFrom = Date.now();

@@ -25,6 +25,16 @@ export const MAX_PAGES_AHEAD = 48;
 export const LONG_DOWNLOAD_PAGES = 10;
 
 /**
+ * Rows a download announces on its first page from which its table's search indexes are set aside
+ * while it writes and built again after it, though the table holds rows. bench/sync.ts run again
+ * over 100 000 products with every window reset: the product step 21.4–24.2 s keeping them, 8.2–8.6 s
+ * without them, and their rebuild about 0.9 s after it; keeping them costs about 0.15 ms a written
+ * row against about 1 s for rebuilding the whole table, so from some 6 000 rows the rebuild is the
+ * cheaper at that size, and from fewer on a smaller table.
+ */
+export const LARGE_DOWNLOAD_ROWS = 5000;
+
+/**
  * Transactions' worth of pages a long download keeps on the way, and a few pages more, within
  * MAX_PAGES_AHEAD: with 1000-row transactions of 50-row pages, 42 pages (bench/sync.ts "in flight
  * at most 42").

@@ -4,7 +4,8 @@
 // a table's back once its download is done, while the next tables come down, and the rest when
 // the run ends, whether or not it succeeded. A run that never ended (the app
 // killed) leaves a table without them; the lists still search it, only slower, until the next run
-// builds them at its start.
+// builds them at its start. A large download into a table that holds rows sets its indexes aside
+// too, once its first page tells how many rows come.
 import type { Database } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
 import { createIndexSql, SEARCH_INDEXES } from "../db/schema";
@@ -27,12 +28,24 @@ export async function setSearchIndexesAside(): Promise<string[]> {
     const indexes = SEARCH_INDEXES.filter((ix) => ix.table === table);
     if (some.length === 0) {
       empty.push(table);
-      for (const ix of indexes) await db.execute(`DROP INDEX IF EXISTS ${ix.name}`);
+      await dropSearchIndexes(table);
     } else {
       for (const ix of indexes) await db.execute(createIndexSql(ix));
     }
   }
   return empty;
+}
+
+/** Whether `table` is a list table with search indexes. */
+export function hasSearchIndexes(table: string): boolean {
+  return TABLES.includes(table);
+}
+
+/** Drops the search indexes of one list table, before a large download into it. */
+export async function dropSearchIndexes(table: string): Promise<void> {
+  const db = await DataBaseHelper.instance.database;
+  for (const ix of SEARCH_INDEXES)
+    if (ix.table === table) await db.execute(`DROP INDEX IF EXISTS ${ix.name}`);
 }
 
 /** Builds every missing search index, or those of `tables` only. */

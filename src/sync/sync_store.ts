@@ -14,7 +14,12 @@ import { OrcItemStore } from "../store/orcitem_store";
 import { ParamMobileConfigStore, WINDOW_TABLES, type WindowTable } from "../store/parammobileconfig_store";
 import { ProdutoStore } from "../store/produto_store";
 import { ProdutoFotoStore } from "../store/produtofoto_store";
-import { buildSearchIndexes, setSearchIndexesAside } from "../store/search_indexes";
+import {
+  buildSearchIndexes,
+  dropSearchIndexes,
+  hasSearchIndexes,
+  setSearchIndexesAside,
+} from "../store/search_indexes";
 import { withSyncTimeout } from "../store/sync/sync_http";
 import { nowLocal, progressOf, type TSyncProgress, type TSyncTables } from "../store/sync/sync_types";
 import type { SynchBase } from "../store/sync/v2/synch_base_store";
@@ -48,11 +53,17 @@ function bounded<T extends { requestTimeoutMs: number | undefined }>(store: T): 
   return store;
 }
 
-/** The table whose window a step keeps: a step that downloads it page by page in a run. */
 /** Without the search indexes the lists still find every row: a failure to build them only slows the search. */
 function searchIndexesBuilt(tables?: readonly string[]): Promise<void> {
   return buildSearchIndexes(tables).catch((e) => console.log(`SyncStore:: índices de busca: ${String(e)}`));
 }
+
+/** The indexes are only for speed: a download whose table keeps them because the drop failed is slower, not wrong. */
+function searchIndexesDropped(table: string): Promise<void> {
+  return dropSearchIndexes(table).catch((e) => console.log(`SyncStore:: índices de busca: ${String(e)}`));
+}
+
+/** The table whose window a step keeps: a step that downloads it page by page in a run. */
 
 function windowTableOf(step: SynchBase): WindowTable | null {
   if (!(step instanceof SynchDownloadStore) || step instanceof SynchOrcItemStore) return null;
@@ -164,10 +175,17 @@ export class SyncStore {
         // A table without its own window never came down whole in a run: all of it comes. "DT-LAST-SYNC"
         // is no start for it (the sync-all page writes that key after its own tables).
         if (table !== null) step.windowStart = await config.getTableWindow(table);
+        const downloaded = step instanceof SynchDownloadStore ? step.tableType.tableName : null;
+        // a large download into a table with rows writes faster without the search indexes too
+        let setAside = downloaded !== null && aside.includes(downloaded);
+        if (step instanceof SynchDownloadStore && downloaded && !setAside && hasSearchIndexes(downloaded))
+          step.onLargeDownload = async () => {
+            setAside = true;
+            await searchIndexesDropped(downloaded);
+          };
         await step.run();
         await this.advanceWindow(config, step, table);
-        const downloaded = step instanceof SynchDownloadStore ? step.tableType.tableName : null;
-        if (downloaded && aside.includes(downloaded)) building.push(searchIndexesBuilt([downloaded]));
+        if (downloaded && setAside) building.push(searchIndexesBuilt([downloaded]));
         if (k === n) this.notifyProgress(100);
       }
     } finally {

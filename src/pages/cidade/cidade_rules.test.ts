@@ -12,7 +12,7 @@ import {
   fillCidadeTexts,
   validateCidade,
 } from "./cidade_rules";
-import { ESTADOS } from "./estados";
+import { ESTADOS } from "./estados_list_texts";
 
 const NOW = TDateTime.local(2025, 3, 7, 14, 5, 9);
 const SESSION = { userName: "José", cidadeUfSigla: "PR" };

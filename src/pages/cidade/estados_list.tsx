@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from "@ionic/react";
 import { appNavigator } from "../../util/navigator";
 import { useNavPage } from "../../widgets/nav_page";
 import { PageFrame } from "../../widgets/page_frame";
-import { ESTADOS } from "./estados";
+import { ESTADOS } from "./estados_list_texts";
 
 export function EstadosList() {
   const page = useNavPage();

@@ -7,7 +7,7 @@ import { Swiper, SwiperSlide } from "swiper/react";
 import type { ProdutoFotoService } from "../../services/produtofoto_service";
 import type { ProdutoFotoStore } from "../../store/produtofoto_store";
 import { useLiveAnswer } from "../../widgets/use_live_answer";
-import { fotoMime, hasImage, isSlideNear } from "./foto_slides";
+import { fotoMime, hasImage, isSlideNear } from "./foto_prod_widget_rules";
 import { FOTO_NAO_ENCONTRADA } from "./produto_display_texts";
 import "swiper/css";
 import "swiper/css/pagination";

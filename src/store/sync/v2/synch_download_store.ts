@@ -1,5 +1,6 @@
 import {
   DOWNLOAD_BATCH_ROWS,
+  LARGE_DOWNLOAD_ROWS,
   LONG_DOWNLOAD_PAGES,
   MAX_PAGES_AHEAD,
   SPARE_PAGES_AHEAD,
@@ -70,6 +71,11 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   /** Download errors of this step that are set-aside rows: they do not hold the table's window. */
   setAsideErrors = 0;
   private asideToSave: string[] = [];
+  /**
+   * Called once, before any row is written, when the first page announces LARGE_DOWNLOAD_ROWS rows
+   * or more: the run sets the table's search indexes aside.
+   */
+  onLargeDownload: (() => Promise<void>) | null = null;
 
   /** The URL of one page. */
   protected abstract pageUrl(page: number): string;
@@ -113,6 +119,7 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
         this.currentPage++;
         if (failure) throw failure.error;
         this.askAhead(ahead);
+        if (page === 1 && this.recordCount >= LARGE_DOWNLOAD_ROWS) await this.onLargeDownload?.();
         if (pending.length >= this.batchRows || this.currentPage > this.pageCount) await this.flush(pending);
         await this.saveSetAside();
       }
