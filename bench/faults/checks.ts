@@ -143,3 +143,17 @@ export async function checkRun(
   }
   return { figures: f, details };
 }
+
+/** The figures of two runs added up. */
+export function addFigures(a: Figures, b: Figures): Figures {
+  return {
+    lost: a.lost + b.lost,
+    duplicated: a.duplicated + b.duplicated,
+    falseSuccess: a.falseSuccess + b.falseSuccess,
+    gaps: a.gaps + b.gaps,
+    broken: a.broken + b.broken,
+  };
+}
+
+/** Whether any figure is above 0. */
+export const anyBad = (f: Figures): boolean => f.lost + f.duplicated + f.falseSuccess + f.gaps + f.broken > 0;

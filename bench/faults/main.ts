@@ -6,7 +6,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Peers, startPeers } from "../../peers/server";
-import { checkRun, type Figures, ZERO } from "./checks";
+import { addFigures as add, anyBad as bad, checkRun, type Figures, ZERO } from "./checks";
 import { connectDevice, type DeviceLink, resetDevice, writeDeviceChanges } from "./device";
 import { seeded } from "./rng";
 import { type RunContext, recover, runSync, SCENARIOS, type Scenario } from "./scenarios";
@@ -78,17 +78,6 @@ const quiet = console.log;
 const print = (line: string) => quiet(line);
 console.log = () => undefined;
 connectDevice(link);
-
-function add(a: Figures, b: Figures): Figures {
-  return {
-    lost: a.lost + b.lost,
-    duplicated: a.duplicated + b.duplicated,
-    falseSuccess: a.falseSuccess + b.falseSuccess,
-    gaps: a.gaps + b.gaps,
-    broken: a.broken + b.broken,
-  };
-}
-const bad = (f: Figures) => f.lost + f.duplicated + f.falseSuccess + f.gaps + f.broken > 0;
 
 async function oneRun(scenario: Scenario, seed: number): Promise<{ figures: Figures; details: string[] }> {
   peers.admin.reset();

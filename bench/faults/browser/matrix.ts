@@ -9,7 +9,7 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import type { Fault } from "../../../peers/faults";
 import { type Peers, startPeers } from "../../../peers/server";
 import { withPreview } from "../../browser_profile";
-import { checkRun, type Figures, ZERO } from "../checks";
+import { addFigures as add, anyBad as bad, checkRun, type Figures, ZERO } from "../checks";
 import type { DeviceLink } from "../device_common";
 import { type Rng, seeded } from "../rng";
 
@@ -128,17 +128,6 @@ async function oneRun(peers: Peers, link: DeviceLink, kill: Kill, seed: number) 
     await rm(profile, { recursive: true, force: true });
   }
 }
-
-function add(a: Figures, b: Figures): Figures {
-  return {
-    lost: a.lost + b.lost,
-    duplicated: a.duplicated + b.duplicated,
-    falseSuccess: a.falseSuccess + b.falseSuccess,
-    gaps: a.gaps + b.gaps,
-    broken: a.broken + b.broken,
-  };
-}
-const bad = (f: Figures) => f.lost + f.duplicated + f.falseSuccess + f.gaps + f.broken > 0;
 
 /** Runs the browser kill scenarios; → whether every figure was 0. */
 export async function browserMatrix(opts: {
