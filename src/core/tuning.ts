@@ -61,3 +61,9 @@ export const STATEMENT_CACHE = 200;
  * 13 723 rows/s at 64 MiB against 13 639 at SQLite's 2 MiB.
  */
 export const PAGE_CACHE_KIB = 65536;
+
+/**
+ * Distinct values a list search walks through a text column's index before it reads the rest of
+ * the column's range row by row (src/store/list_search.ts).
+ */
+export const SEARCH_WALKED_VALUES = 64;

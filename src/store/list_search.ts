@@ -15,6 +15,7 @@
  * column) gives null: the caller reads the table as before.
  */
 import { parseQuery, parseQueryType } from "../core/functions";
+import { SEARCH_WALKED_VALUES } from "../core/tuning";
 import { TParseQuery } from "../core/types";
 import type { SqlArg } from "../db/database";
 import { columnsOf, LIST_SEARCHES, tableDef } from "../db/schema";
@@ -35,6 +36,13 @@ interface Filter {
   args: SqlArg[];
 }
 
+/**
+ * A column's LIKE with the pattern bound. Bound bare, the pattern would have SQLite prepare the
+ * statement again at every run (to bound the column by a range drawn from it, a range that is
+ * only as good as this file's own and can replace it).
+ */
+const likeOf = (col: string) => `${col} like (? || '') escape '\\'`;
+
 /** The filter of a search text and the values bound to it. */
 export function searchFilter(def: ListSearchDef, text: string): Filter {
   return searchTerms(def, text).filter;
@@ -53,7 +61,7 @@ function searchTerms(
   const like = pattern.replace(/[\\_]/g, (c) => `\\${c}`);
   return {
     filter: {
-      where: `( ${def.likeColumns.map((c) => `${c} like ? escape '\\'`).join(" or ")} )`,
+      where: `( ${def.likeColumns.map(likeOf).join(" or ")} )`,
       args: Array(def.likeColumns.length).fill(like),
     },
     pattern,
@@ -61,21 +69,24 @@ function searchTerms(
   };
 }
 
-export interface SearchArms {
-  /**
-   * A compound select of the matches, once per arm a row matches: R its rowid, O 1 when the arm
-   * is the list's order column's.
-   */
+/** The arms of one searched column: a compound select of its matches, a row at most once. */
+export interface ColumnArms {
+  /** R the rowid; "%D" where D, the row's value of the order column, may go. */
   sql: string;
-  /** The same with D, the row's value of the order column (read from the index in its own arm). */
-  withOrder: string;
   args: SqlArg[];
+  order: boolean;
+}
+
+export interface SearchArms {
+  /** The walks of the arms' values, as a WITH clause's first tables ("" when none). */
+  walks: string;
+  walkArgs: SqlArg[];
+  columns: ColumnArms[];
 }
 
 type ColumnKind = "text" | "int" | "rowid";
 
 const INT64_MAX = 2n ** 63n - 1n;
-
 /** How a column's values compare: TEXT affinity, INTEGER affinity, or the table's rowid. */
 function columnKind(table: string, column: string): ColumnKind {
   const def = tableDef(table).columns.find(([c]) => c === column);
@@ -154,6 +165,13 @@ export function numberRanges(prefix: string): NumberRange[] | null {
 /**
  * The arms of a search over `columns` of `table` with the LIKE value `like` (escaped as the OR's
  * is) whose unescaped form is `pattern`; null when some column's matches no range bounds.
+ *
+ * A text column's range often holds many rows and few values (a shelf, a group, a maker): the
+ * arm walks the distinct values of its range through the index, one seek each and at most
+ * SEARCH_WALKED_VALUES of them, matches the pattern against those values and reads the rows of
+ * the values that match by equality. Values that differ only in ASCII case are one value in NOCASE
+ * order and match the pattern alike, as LIKE folds the same letters. What lies above the walk's
+ * last value, when it stopped early, is read row by row as before.
  */
 export function searchArms(
   table: string,
@@ -165,38 +183,55 @@ export function searchArms(
   const known = new Set(columnsOf(table));
   const prefix = literalPrefix(pattern);
   const folded = foldAscii(prefix);
-  const parts: string[] = [];
-  const args: SqlArg[] = [];
+  const walks: string[] = [];
+  const walkArgs: SqlArg[] = [];
+  const out: ColumnArms[] = [];
   for (const col of columns) {
+    const parts: string[] = [];
+    const args: SqlArg[] = [];
+    const order = col === orderColumn;
     const arm = (where: string, values: SqlArg[]) => {
-      parts.push(`select rowid as R, ${col === orderColumn ? 1 : 0} as O%D from ${table} where ${where}`);
+      parts.push(`select rowid as R%D from ${table} where ${where}`);
       args.push(...values);
     };
     if (!known.has(col)) throw new Error(`Coluna desconhecida: ${table}.${col}`);
     const kind = columnKind(table, col);
-    const likeTerm = `${col} like ? escape '\\'`;
+    const likeTerm = likeOf(col);
     if (kind === "text") {
       if (folded === "") return null;
       const hi = prefixUpperBound(folded);
       if (hi === null) arm(`${col} collate nocase >= ? and ${likeTerm}`, [folded, like]);
       else {
-        arm(`${col} collate nocase >= ? and ${col} collate nocase < ? and ${likeTerm}`, [folded, hi, like]);
+        const walk = `W${walks.length}`;
+        const next = (from: string) =>
+          `(select ${col} from ${table} where ${col} collate nocase ${from} and ${col} collate nocase < ? order by ${col} collate nocase limit 1)`;
+        walks.push(
+          `${walk}(x) as (select ${next(">= ?")} union all select ${next("> x")} from ${walk} where x is not null limit ${SEARCH_WALKED_VALUES})`,
+        );
+        walkArgs.push(folded, hi, hi);
+        arm(`${col} collate nocase in (select x from ${walk} where ${likeOf("x")})`, [like]);
+        arm(
+          `${col} collate nocase > (select max(x collate nocase) from ${walk}) and ${col} collate nocase < ? and ${likeTerm}`,
+          [hi, like],
+        );
         // bytes stored in a text column sort above every text; LIKE reads them as text
         arm(`${col} collate nocase >= x'' and ${likeTerm}`, [like]);
       }
-      continue;
+    } else {
+      const ranges = numberRanges(folded);
+      if (ranges === null) return null;
+      for (const r of ranges) {
+        const where = r.negative ? `${col} > ? and ${col} <= ?` : `${col} >= ? and ${col} < ?`;
+        arm(`${where} and ${likeTerm}`, [r.lo, r.hi, like]);
+      }
+      // a text the column could not read as a number stays text, above every number
+      if (kind === "int") arm(`${col} >= '' and ${likeTerm}`, [like]);
     }
-    const ranges = numberRanges(folded);
-    if (ranges === null) return null;
-    for (const r of ranges) {
-      const where = r.negative ? `${col} > ? and ${col} <= ?` : `${col} >= ? and ${col} < ?`;
-      arm(`${where} and ${likeTerm}`, [r.lo, r.hi, like]);
-    }
-    // a text the column could not read as a number stays text, above every number
-    if (kind === "int") arm(`${col} >= '' and ${likeTerm}`, [like]);
+    if (parts.length) out.push({ sql: parts.join(" union all "), args, order });
   }
-  const all = parts.join(" union all ");
-  return { sql: all.replaceAll("%D", ""), withOrder: all.replaceAll("%D", `, ${orderColumn} as D`), args };
+  // no column can hold a match
+  if (!out.length) out.push({ sql: `select rowid as R%D from ${table} where 0`, args: [], order: false });
+  return { walks: walks.join(", "), walkArgs, columns: out };
 }
 
 export interface Statement {
@@ -240,15 +275,29 @@ export function listQuery(table: string, def: ListSearchDef, text: string): List
   const arms = indexed ? searchArms(table, def.likeColumns, pattern, like, orderColumn) : null;
   const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
-  const count: Statement = arms
-    ? {
-        sql: `select count(distinct R) as FOUND_ROWS, sum(O) as ORDER_ROWS, ${tableRows} from (${arms.sql})`,
-        args: arms.args,
-      }
-    : {
-        sql: `select count(*) as FOUND_ROWS, ${tableRows} from ${table} where ${filter.where}`,
-        args: filter.args,
-      };
+  const withD = (c: ColumnArms) => c.sql.replaceAll("%D", `, ${orderColumn} as D`);
+  const noD = (c: ColumnArms) => c.sql.replaceAll("%D", "");
+  const walks = arms?.walks ? `with recursive ${arms.walks} ` : "";
+  let count: Statement;
+  if (arms) {
+    // Each column's matches counted alone, as its arms never share a row; only when two columns
+    // match does the count need the rows told apart.
+    const cols = arms.columns;
+    const n = cols.map((_, i) => `N${i}`);
+    const all = cols.map(noD).join(" union all ");
+    const allArgs = cols.flatMap((c) => c.args);
+    const ordered = cols.findIndex((c) => c.order);
+    const counts = `N as materialized (select ${cols.map((c, i) => `(select count(*) from (${noD(c)})) as ${n[i]}`).join(", ")})`;
+    count = {
+      sql: `with recursive ${[arms.walks, counts].filter(Boolean).join(", ")} select case when ${n.map((x) => `(${x} > 0)`).join(" + ")} <= 1 then ${n.join(" + ")} else (select count(distinct R) from (${all})) end as FOUND_ROWS, ${ordered < 0 ? 0 : n[ordered]} as ORDER_ROWS, ${tableRows} from N`,
+      args: [...arms.walkArgs, ...allArgs, ...allArgs],
+    };
+  } else {
+    count = {
+      sql: `select count(*) as FOUND_ROWS, ${tableRows} from ${table} where ${filter.where}`,
+      args: filter.args,
+    };
+  }
   return {
     filter,
     count,
@@ -278,10 +327,28 @@ export function listQuery(table: string, def: ListSearchDef, text: string): List
           args: [...filter.args, ...tail],
         };
       }
-      // the page's rowids from the arms alone, then its rows
+      // The page's rowids from the arms alone, then its rows: the order column's arms, which
+      // never share a row, and the other columns' matches that the order column does not match
+      // (few, as a rule), told apart. "+D" keeps the arms whole: sorted one by one, an arm would
+      // read its column's order index.
+      const dir = direction ?? "asc";
+      const own = arms.columns.filter((c) => c.order);
+      const others = arms.columns.filter((c) => !c.order);
+      const union = (cols: ColumnArms[]) => cols.map(withD).join(" union all ");
+      const ids: string[] = [];
+      const args: SqlArg[] = [...arms.walkArgs];
+      if (own.length) {
+        ids.push(union(own));
+        args.push(...own.flatMap((c) => c.args));
+      }
+      if (others.length) {
+        const rest = own.length ? ` where not coalesce(${likeOf("D")}, 0)` : "";
+        ids.push(`select * from (select distinct R, D from (${union(others)})${rest})`);
+        args.push(...others.flatMap((c) => c.args), ...(own.length ? [like] : []));
+      }
       return {
-        sql: `select ${table}.* from (select distinct R, D from (${arms.withOrder}) order by D ${direction ?? "asc"}, R limit ? offset ?) as P cross join ${table} on ${table}.rowid = P.R order by P.D ${direction ?? "asc"}, P.R`,
-        args: [...arms.args, ...tail],
+        sql: `${walks}select ${table}.* from (select R, D from (${ids.join(" union all ")}) order by +D ${dir}, R limit ? offset ?) as P cross join ${table} on ${table}.rowid = P.R order by P.D ${dir}, P.R`,
+        args: [...args, ...tail],
       };
     },
   };
