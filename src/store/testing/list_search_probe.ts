@@ -63,8 +63,18 @@ function numberAt(i: number): SqlArg {
   return i in special ? special[i] : (i * 37) % 500;
 }
 
+/**
+ * A shelf: every value begins alike and more of them differ than a search walks, some only in
+ * case ("CORREDOR 3 - PRAT. A" and "corredor 3 - prat. a").
+ */
+function shelfAt(i: number): string {
+  const shelf = `CORREDOR ${(i % 12) + 1} - PRAT. ${"ABCDEFGHIJ"[Math.floor(i / 12) % 10]}`;
+  return i >= 120 ? shelf.toLowerCase() : i % 7 === 0 ? `Corredor${shelf.slice(8)}` : shelf;
+}
+
 function textAt(i: number, j: number): SqlArg {
   if (j % 2 === 1) return pad(i * 7349 + (i === 3 ? 0 : j), 11);
+  if (j === 6) return shelfAt(i);
   if (j === 4) return i % 4 === 0 ? "45789312000164" : `Cliente${i}@Exemplo.com.br`;
   return NAMES[(i * (j + 2) + j) % NAMES.length] ?? null;
 }
@@ -136,6 +146,14 @@ export const PROBE_TEXTS: readonly string[] = [
   "~",
   "\u{10FFFF}",
   "corredor 7",
+  "corredor",
+  "CORREDOR 1",
+  "corredor*a",
+  "Corredor 1*prat. c",
+  "corredor 12 - prat. b",
+  "corredor*%",
+  "cliente*.com",
+  "00*7",
   LAST_PAGE,
   "cliente1",
   "Exemplo",
