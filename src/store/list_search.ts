@@ -267,12 +267,15 @@ export function countsOf(row: Record<string, unknown> | undefined): SearchCounts
   };
 }
 
-export function listQuery(table: string, def: ListSearchDef, text: string): ListQuery {
+/** `indexed`: whether the file holds the table's search indexes (a download may set them aside). */
+export function listQuery(table: string, def: ListSearchDef, text: string, indexed = true): ListQuery {
   const { filter, pattern, like } = searchTerms(def, text);
   const [orderColumn, direction] = def.nameOrder.split(" ") as [string, string | undefined];
-  // a list without search indexes (the sync log's) reads its table as before
-  const indexed = pattern !== null && Object.hasOwn(LIST_SEARCHES, table);
-  const arms = indexed ? searchArms(table, def.likeColumns, pattern, like, orderColumn) : null;
+  // a list without search indexes (the sync log's, or one whose download set them aside) reads its table
+  const arms =
+    indexed && pattern !== null && Object.hasOwn(LIST_SEARCHES, table)
+      ? searchArms(table, def.likeColumns, pattern, like, orderColumn)
+      : null;
   const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
   const withD = (c: ColumnArms) => c.sql.replaceAll("%D", `, ${orderColumn} as D`);

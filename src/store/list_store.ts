@@ -22,6 +22,7 @@ import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
 import { countsOf, LAST_PAGE, type ListSearchDef, listQuery, type SearchCounts } from "./list_search";
 import { Paginate } from "./paginate";
+import { searchIndexesComplete } from "./search_indexes";
 import { firstRecord, updateByIddLocal } from "./store_helper";
 
 export { LAST_PAGE, type ListSearchDef, searchFilter } from "./list_search";
@@ -55,7 +56,7 @@ export abstract class ListStore<R> extends ChangeNotifier {
       return this._list;
     }
     const db = await DataBaseHelper.instance.database;
-    const query = listQuery(this.tableName, this.search, text);
+    const query = listQuery(this.tableName, this.search, text, await searchIndexesComplete(this.tableName));
     this.pag.whereFields = query.filter.where;
     this.pag.whereArgs = query.filter.args;
     this.pag.counter = async () => {
