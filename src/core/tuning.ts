@@ -67,3 +67,9 @@ export const PAGE_CACHE_KIB = 65536;
  * the column's range row by row (src/store/list_search.ts).
  */
 export const SEARCH_WALKED_VALUES = 64;
+
+/**
+ * Entries of the order column's index a search page walks for its first rows before it sorts the
+ * order column's matches instead (src/store/list_search.ts).
+ */
+export const SEARCH_ORDER_WALK = 1000;

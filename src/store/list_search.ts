@@ -15,7 +15,7 @@
  * column) gives null: the caller reads the table as before.
  */
 import { parseQuery, parseQueryType } from "../core/functions";
-import { SEARCH_WALKED_VALUES } from "../core/tuning";
+import { SEARCH_ORDER_WALK, SEARCH_WALKED_VALUES } from "../core/tuning";
 import { TParseQuery } from "../core/types";
 import type { SqlArg } from "../db/database";
 import { columnsOf, LIST_SEARCHES, tableDef } from "../db/schema";
@@ -69,10 +69,14 @@ function searchTerms(
   };
 }
 
-/** The arms of one searched column: a compound select of its matches, a row at most once. */
+/** The arms of one searched column: selects of its matches, a row in one of them at most. */
 export interface ColumnArms {
-  /** R the rowid; "%D" where D, the row's value of the order column, may go. */
-  sql: string;
+  /**
+   * `select rowid as R%D from … where …`: "%D" where D, the row's value of the order column, may
+   * go; "%G" where a term may empty the range the arm reads (a WHERE term with a subquery would
+   * be tested at every row, not before the first).
+   */
+  parts: string[];
   args: SqlArg[];
   order: boolean;
 }
@@ -107,6 +111,18 @@ export function literalPrefix(pattern: string): string {
 /** ASCII letters to lower case, as LIKE and NOCASE fold; every other character stays. */
 function foldAscii(text: string): string {
   return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+/**
+ * The texts of a text column that can begin with `pattern`'s literal prefix, ASCII case aside, in
+ * the column's own (binary) order: from the prefix in upper case up to the prefix in lower case
+ * with its last character moved up. null: no such range.
+ */
+function caseRange(table: string, column: string, pattern: string): [string, string] | null {
+  const prefix = literalPrefix(pattern);
+  if (prefix === "" || columnKind(table, column) !== "text") return null;
+  const hi = prefixUpperBound(foldAscii(prefix));
+  return hi === null ? null : [prefix.replace(/[a-z]/g, (c) => c.toUpperCase()), hi];
 }
 
 /**
@@ -209,13 +225,13 @@ export function searchArms(
           `${walk}(x) as (select ${next(">= ?")} union all select ${next("> x")} from ${walk} where x is not null limit ${SEARCH_WALKED_VALUES})`,
         );
         walkArgs.push(folded, hi, hi);
-        arm(`${col} collate nocase in (select x from ${walk} where ${likeOf("x")})`, [like]);
+        arm(`${col} collate nocase in (select x from ${walk} where ${likeOf("x")}%G)`, [like]);
         arm(
-          `${col} collate nocase > (select max(x collate nocase) from ${walk}) and ${col} collate nocase < ? and ${likeTerm}`,
+          `${col} collate nocase > (select max(x collate nocase) from ${walk} where 1%G) and ${col} collate nocase < ? and ${likeTerm}`,
           [hi, like],
         );
         // bytes stored in a text column sort above every text; LIKE reads them as text
-        arm(`${col} collate nocase >= x'' and ${likeTerm}`, [like]);
+        arm(`${col} collate nocase >= (select x'' where 1%G) and ${likeTerm}`, [like]);
       }
     } else {
       const ranges = numberRanges(folded);
@@ -227,10 +243,10 @@ export function searchArms(
       // a text the column could not read as a number stays text, above every number
       if (kind === "int") arm(`${col} >= '' and ${likeTerm}`, [like]);
     }
-    if (parts.length) out.push({ sql: parts.join(" union all "), args, order });
+    if (parts.length) out.push({ parts, args, order });
   }
   // no column can hold a match
-  if (!out.length) out.push({ sql: `select rowid as R%D from ${table} where 0`, args: [], order: false });
+  if (!out.length) out.push({ parts: [`select rowid as R%D from ${table} where 0`], args: [], order: false });
   return { walks: walks.join(", "), walkArgs, columns: out };
 }
 
@@ -278,19 +294,24 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
       : null;
   const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
-  const withD = (c: ColumnArms) => c.sql.replaceAll("%D", `, ${orderColumn} as D`);
-  const noD = (c: ColumnArms) => c.sql.replaceAll("%D", "");
-  const walks = arms?.walks ? `with recursive ${arms.walks} ` : "";
+  /** The arms as one compound select, with D or without; their text ranges also on `guard` when given. */
+  const union = (cols: readonly ColumnArms[], d: boolean, guard = "") =>
+    cols
+      .flatMap((c) => c.parts)
+      .map((p) =>
+        p.replaceAll("%D", d ? `, ${orderColumn} as D` : "").replaceAll("%G", guard && ` and ${guard}`),
+      )
+      .join(" union all ");
   let count: Statement;
   if (arms) {
     // Each column's matches counted alone, as its arms never share a row; only when two columns
     // match does the count need the rows told apart.
     const cols = arms.columns;
     const n = cols.map((_, i) => `N${i}`);
-    const all = cols.map(noD).join(" union all ");
+    const all = union(cols, false);
     const allArgs = cols.flatMap((c) => c.args);
     const ordered = cols.findIndex((c) => c.order);
-    const counts = `N as materialized (select ${cols.map((c, i) => `(select count(*) from (${noD(c)})) as ${n[i]}`).join(", ")})`;
+    const counts = `N as materialized (select ${cols.map((c, i) => `(select count(*) from (${union([c], false)})) as ${n[i]}`).join(", ")})`;
     count = {
       sql: `with recursive ${[arms.walks, counts].filter(Boolean).join(", ")} select case when ${n.map((x) => `(${x} > 0)`).join(" + ")} <= 1 then ${n.join(" + ")} else (select count(distinct R) from (${all})) end as FOUND_ROWS, ${ordered < 0 ? 0 : n[ordered]} as ORDER_ROWS, ${tableRows} from N`,
       args: [...arms.walkArgs, ...allArgs, ...allArgs],
@@ -330,27 +351,45 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
           args: [...filter.args, ...tail],
         };
       }
-      // The page's rowids from the arms alone, then its rows: the order column's arms, which
-      // never share a row, and the other columns' matches that the order column does not match
-      // (few, as a rule), told apart. "+D" keeps the arms whole: sorted one by one, an arm would
-      // read its column's order index.
+      // The page's rowids from the arms alone, then its rows: the order column's matches, which
+      // its arms hold each once, and the other columns' matches that the order column does not
+      // match (few, as a rule), told apart. "+D" keeps the arms whole: sorted one by one, an
+      // arm would read its column's order index.
       const dir = direction ?? "asc";
       const own = arms.columns.filter((c) => c.order);
       const others = arms.columns.filter((c) => !c.order);
-      const union = (cols: ColumnArms[]) => cols.map(withD).join(" union all ");
-      const ids: string[] = [];
+      const ctes = arms.walks ? [arms.walks] : [];
       const args: SqlArg[] = [...arms.walkArgs];
-      if (own.length) {
-        ids.push(union(own));
+      const ids: string[] = [];
+      const first = offset + limit;
+      const range = orderRows >= first && dir === "asc" ? caseRange(table, orderColumn, pattern) : null;
+      if (own.length && range) {
+        // The order column's first matches, walked in its order index from the prefix in upper
+        // case on (they lie right there, as a rule); when SEARCH_ORDER_WALK entries more than the
+        // page do not hold them all, sorted from its arms.
+        ctes.push(
+          `F as materialized (select R, D from (select rowid as R, ${orderColumn} as D from ${table} where ${orderColumn} >= ? and ${orderColumn} < ? order by ${orderColumn}, rowid limit ?) where ${likeOf("D")} limit ?)`,
+          "G as materialized (select count(*) >= ? as FULL from F)",
+        );
+        args.push(...range, first + SEARCH_ORDER_WALK, like, first, first);
+        // the arms read nothing when the walk found the page
+        ids.push(
+          "select R, D from F where (select FULL from G)",
+          union(own, true, "not (select FULL from G)"),
+        );
+        args.push(...own.flatMap((c) => c.args));
+      } else if (own.length) {
+        ids.push(union(own, true));
         args.push(...own.flatMap((c) => c.args));
       }
       if (others.length) {
         const rest = own.length ? ` where not coalesce(${likeOf("D")}, 0)` : "";
-        ids.push(`select * from (select distinct R, D from (${union(others)})${rest})`);
+        ids.push(`select * from (select distinct R, D from (${union(others, true)})${rest})`);
         args.push(...others.flatMap((c) => c.args), ...(own.length ? [like] : []));
       }
+      const head = ctes.length ? `with recursive ${ctes.join(", ")} ` : "";
       return {
-        sql: `${walks}select ${table}.* from (select R, D from (${ids.join(" union all ")}) order by +D ${dir}, R limit ? offset ?) as P cross join ${table} on ${table}.rowid = P.R order by P.D ${dir}, P.R`,
+        sql: `${head}select ${table}.* from (select R, D from (${ids.join(" union all ")}) order by +D ${dir}, R limit ? offset ?) as P cross join ${table} on ${table}.rowid = P.R order by P.D ${dir}, P.R`,
         args: [...args, ...tail],
       };
     },

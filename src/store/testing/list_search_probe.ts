@@ -208,11 +208,12 @@ async function bothWays(
   differ: (what: string, a: unknown, b: unknown) => void,
 ): Promise<void> {
   const q = listQuery(table, def, text);
-  for (const [way, found] of [
-    ["poucos", 0],
-    ["muitos", 1e9],
+  for (const [way, found, orderRows] of [
+    ["poucos", 0, 0],
+    ["muitos", 1e9, 0],
+    ["na ordem", 1, 1e9],
   ] as const) {
-    const s = q.page(offset, 20, { found, orderRows: 0, tableRows: ROWS });
+    const s = q.page(offset, 20, { found, orderRows, tableRows: ROWS });
     differ(`${label} (${way})`, oldRows, ids(await db.rawQuery(s.sql, s.args)));
   }
 }
