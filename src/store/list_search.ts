@@ -79,6 +79,10 @@ export interface ColumnArms {
   parts: string[];
   args: SqlArg[];
   order: boolean;
+  /** The walk of a text column's values, its WITH table. */
+  walk?: string;
+  /** A text column's range read row by row: the cheaper form once the range is known to be empty. */
+  plain?: { parts: string[]; args: SqlArg[] };
 }
 
 export interface SearchArms {
@@ -232,6 +236,21 @@ export function searchArms(
         );
         // bytes stored in a text column sort above every text; LIKE reads them as text
         arm(`${col} collate nocase >= (select x'' where 1%G) and ${likeTerm}`, [like]);
+        const row = `select rowid as R%D from ${table} where`;
+        out.push({
+          parts,
+          args,
+          order,
+          walk,
+          plain: {
+            parts: [
+              `${row} ${col} collate nocase >= ? and ${col} collate nocase < ? and ${likeTerm}`,
+              `${row} ${col} collate nocase >= x'' and ${likeTerm}`,
+            ],
+            args: [folded, hi, like, like],
+          },
+        });
+        continue;
       }
     } else {
       const ranges = numberRanges(folded);
@@ -263,6 +282,8 @@ export interface SearchCounts {
   orderRows: number;
   /** About the rows of the table (its highest rowid). */
   tableRows: number;
+  /** Per searched column with a walk (by its place among the arms), whether its range held a value. */
+  inRange?: Record<number, boolean>;
 }
 
 /** The statements of one search text: the count of page 1 and the rows of any page. */
@@ -276,10 +297,16 @@ export interface ListQuery {
 }
 
 export function countsOf(row: Record<string, unknown> | undefined): SearchCounts {
+  const inRange: Record<number, boolean> = {};
+  for (const [k, v] of Object.entries(row ?? {})) {
+    const m = /^V(\d+)$/.exec(k);
+    if (m) inRange[Number(m[1])] = Number(v) > 0;
+  }
   return {
     found: Number(row?.["FOUND_ROWS"] ?? 0),
     orderRows: Number(row?.["ORDER_ROWS"] ?? 0),
     tableRows: Number(row?.["TABLE_ROWS"] ?? 0),
+    inRange,
   };
 }
 
@@ -295,7 +322,7 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
   const tableRows = `(select max(rowid) from ${table}) as TABLE_ROWS`;
   const order = (col: string) => `${col} ${direction ?? "asc"}, IDDLOCAL`;
   /** The arms as one compound select, with D or without; their text ranges also on `guard` when given. */
-  const union = (cols: readonly ColumnArms[], d: boolean, guard = "") =>
+  const union = (cols: readonly { parts: string[] }[], d: boolean, guard = "") =>
     cols
       .flatMap((c) => c.parts)
       .map((p) =>
@@ -311,9 +338,17 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
     const all = union(cols, false);
     const allArgs = cols.flatMap((c) => c.args);
     const ordered = cols.findIndex((c) => c.order);
-    const counts = `N as materialized (select ${cols.map((c, i) => `(select count(*) from (${union([c], false)})) as ${n[i]}`).join(", ")})`;
+    // and whether each walk found a value in its range: the pages read an empty range row by row
+    const walked = cols.flatMap((c, i) => (c.walk ? [`(select count(x) from ${c.walk}) as V${i}`] : []));
+    const per = [
+      ...cols.map((c, i) => `(select count(*) from (${union([c], false)})) as ${n[i]}`),
+      ...walked,
+    ];
+    const counts = `N as materialized (select ${per.join(", ")})`;
+    const found = `case when ${n.map((x) => `(${x} > 0)`).join(" + ")} <= 1 then ${n.join(" + ")} else (select count(distinct R) from (${all})) end`;
+    const inRange = cols.flatMap((c, i) => (c.walk ? [`, V${i}`] : [])).join("");
     count = {
-      sql: `with recursive ${[arms.walks, counts].filter(Boolean).join(", ")} select case when ${n.map((x) => `(${x} > 0)`).join(" + ")} <= 1 then ${n.join(" + ")} else (select count(distinct R) from (${all})) end as FOUND_ROWS, ${ordered < 0 ? 0 : n[ordered]} as ORDER_ROWS, ${tableRows} from N`,
+      sql: `with recursive ${[arms.walks, counts].filter(Boolean).join(", ")} select ${found} as FOUND_ROWS, ${ordered < 0 ? 0 : n[ordered]} as ORDER_ROWS, ${tableRows}${inRange} from N`,
       args: [...arms.walkArgs, ...allArgs, ...allArgs],
     };
   } else {
@@ -325,7 +360,7 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
   return {
     filter,
     count,
-    page(offset, limit, { found, orderRows, tableRows: rows }) {
+    page(offset, limit, { found, orderRows, tableRows: rows, inRange }) {
       const tail = [limit, offset];
       // a code matches a row or two through the key's index
       if (pattern === null) {
@@ -356,8 +391,10 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
       // match (few, as a rule), told apart. "+D" keeps the arms whole: sorted one by one, an
       // arm would read its column's order index.
       const dir = direction ?? "asc";
-      const own = arms.columns.filter((c) => c.order);
-      const others = arms.columns.filter((c) => !c.order);
+      // a range the count found empty is read row by row: a seek, and exact should rows come since
+      const form = (c: ColumnArms, i: number) => (c.plain && inRange?.[i] === false ? c.plain : c);
+      const own = arms.columns.flatMap((c, i) => (c.order ? [form(c, i)] : []));
+      const others = arms.columns.flatMap((c, i) => (c.order ? [] : [form(c, i)]));
       const ctes = arms.walks ? [arms.walks] : [];
       const args: SqlArg[] = [...arms.walkArgs];
       const ids: string[] = [];

@@ -208,12 +208,15 @@ async function bothWays(
   differ: (what: string, a: unknown, b: unknown) => void,
 ): Promise<void> {
   const q = listQuery(table, def, text);
-  for (const [way, found, orderRows] of [
-    ["poucos", 0, 0],
-    ["muitos", 1e9, 0],
-    ["na ordem", 1, 1e9],
+  // as if no walk had found a value in its range
+  const empty = Object.fromEntries(Array.from({ length: 32 }, (_, i) => [i, false]));
+  for (const [way, found, orderRows, inRange] of [
+    ["poucos", 0, 0, {}],
+    ["muitos", 1e9, 0, {}],
+    ["na ordem", 1, 1e9, {}],
+    ["faixas vazias", 0, 0, empty],
   ] as const) {
-    const s = q.page(offset, 20, { found, orderRows, tableRows: ROWS });
+    const s = q.page(offset, 20, { found, orderRows, tableRows: ROWS, inRange });
     differ(`${label} (${way})`, oldRows, ids(await db.rawQuery(s.sql, s.args)));
   }
 }
