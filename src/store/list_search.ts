@@ -3,8 +3,8 @@
  * searched columns, found through index ranges instead of a read of the whole table.
  *
  *   const q = listQuery("PRODUTO", def, "arroz")   → the count of page 1 and the rows of any page
- *   q.count: count(distinct R) over the arms         → how many rows match, and where they lie
- *   q.page(offset, 20, counts)                        → the page, by the cheaper plan for the counts
+ *   q.count: each column's matches, and the rows      → how many rows match, and where they lie
+ *   q.page(offset, 20, countsOf(row))                 → the page, by the cheaper plan for the counts
  *
  * Every arm reads one column through a range that holds at least every value the column's LIKE
  * can match, and keeps that LIKE as its filter, so the union of the arms is exactly the rows the
@@ -12,7 +12,8 @@
  * "%") in the ASCII-folded order of a NOCASE index, which folds as LIKE does; an integer column's
  * values start with a run of digits only inside the decimal ranges of that run. A pattern whose
  * prefix no range can bound (a leading "%", or digits with a point or an exponent against a number
- * column) gives null: the caller reads the table as before.
+ * column) gives null: the caller reads the table as before. Whatever the counts say, every plan
+ * gives the same rows: they only choose the cheaper one.
  */
 import { parseQuery, parseQueryType } from "../core/functions";
 import { SEARCH_ORDER_WALK, SEARCH_WALKED_VALUES } from "../core/tuning";
@@ -95,6 +96,7 @@ export interface SearchArms {
 type ColumnKind = "text" | "int" | "rowid";
 
 const INT64_MAX = 2n ** 63n - 1n;
+
 /** How a column's values compare: TEXT affinity, INTEGER affinity, or the table's rowid. */
 function columnKind(table: string, column: string): ColumnKind {
   const def = tableDef(table).columns.find(([c]) => c === column);
@@ -282,7 +284,9 @@ export interface SearchCounts {
   orderRows: number;
   /** About the rows of the table (its highest rowid). */
   tableRows: number;
-  /** Per searched column with a walk (by its place among the arms), whether its range held a value. */
+  /** Per searched column (by its place among the arms), the rows it matches. */
+  columnRows?: Record<number, number>;
+  /** Per searched column with a walk, whether its range held a value. */
   inRange?: Record<number, boolean>;
 }
 
@@ -297,15 +301,18 @@ export interface ListQuery {
 }
 
 export function countsOf(row: Record<string, unknown> | undefined): SearchCounts {
+  const columnRows: Record<number, number> = {};
   const inRange: Record<number, boolean> = {};
   for (const [k, v] of Object.entries(row ?? {})) {
-    const m = /^V(\d+)$/.exec(k);
-    if (m) inRange[Number(m[1])] = Number(v) > 0;
+    const m = /^([NV])(\d+)$/.exec(k);
+    if (m?.[1] === "N") columnRows[Number(m[2])] = Number(v);
+    else if (m) inRange[Number(m[2])] = Number(v) > 0;
   }
   return {
     found: Number(row?.["FOUND_ROWS"] ?? 0),
     orderRows: Number(row?.["ORDER_ROWS"] ?? 0),
     tableRows: Number(row?.["TABLE_ROWS"] ?? 0),
+    columnRows,
     inRange,
   };
 }
@@ -345,10 +352,14 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
       ...walked,
     ];
     const counts = `N as materialized (select ${per.join(", ")})`;
-    const found = `case when ${n.map((x) => `(${x} > 0)`).join(" + ")} <= 1 then ${n.join(" + ")} else (select count(distinct R) from (${all})) end`;
-    const inRange = cols.flatMap((c, i) => (c.walk ? [`, V${i}`] : [])).join("");
+    // (a column that matches every row, as a first letter may, is the count too)
+    const most = n.length > 1 ? `max(${n.join(", ")})` : n[0];
+    const found = `case when ${n.map((x) => `(${x} > 0)`).join(" + ")} <= 1 then ${n.join(" + ")} when ${most} = (select count(*) from ${table}) then ${most} else (select count(distinct R) from (${all})) end`;
+    const perColumn = [...n, ...cols.flatMap((c, i) => (c.walk ? [`V${i}`] : []))]
+      .map((x) => `, ${x}`)
+      .join("");
     count = {
-      sql: `with recursive ${[arms.walks, counts].filter(Boolean).join(", ")} select ${found} as FOUND_ROWS, ${ordered < 0 ? 0 : n[ordered]} as ORDER_ROWS, ${tableRows}${inRange} from N`,
+      sql: `with recursive ${[arms.walks, counts].filter(Boolean).join(", ")} select ${found} as FOUND_ROWS, ${ordered < 0 ? 0 : n[ordered]} as ORDER_ROWS, ${tableRows}${perColumn} from N`,
       args: [...arms.walkArgs, ...allArgs, ...allArgs],
     };
   } else {
@@ -360,7 +371,7 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
   return {
     filter,
     count,
-    page(offset, limit, { found, orderRows, tableRows: rows, inRange }) {
+    page(offset, limit, { found, orderRows, tableRows: rows, columnRows, inRange }) {
       const tail = [limit, offset];
       // a code matches a row or two through the key's index
       if (pattern === null) {
@@ -369,12 +380,24 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
           args: [...filter.args, ...tail],
         };
       }
+      const dir = direction ?? "asc";
+      const first = offset + limit;
+      // the order column's first matches can be walked to in its order index (below)
+      const range =
+        arms?.columns.some((c) => c.order) && orderRows >= first && dir === "asc"
+          ? caseRange(table, orderColumn, pattern)
+          : null;
+      // the rows the plan below reads and sorts: every column's matches, the walked ones aside
+      const sorted =
+        arms && columnRows
+          ? arms.columns.reduce((sum, c, i) => sum + (c.order && range ? 0 : (columnRows[i] ?? found)), 0)
+          : found;
       // Many matches spread over the list's order (those of other columns than the order's):
       // walk the order index and stop at the page, about (offset + limit) × rows / spread rows
       // in; so too when they are so many that sorting them costs more than a walk through the
-      // whole table. Otherwise sort the matches alone, about `found` of them.
+      // whole table. Otherwise sort the matches alone.
       const spread = found - orderRows;
-      if (spread * found >= (offset + limit) * rows * 2 || found * 8 >= rows) {
+      if (spread * sorted >= first * rows * 2 || sorted * 8 >= rows) {
         return {
           sql: `select * from ${table} where ${filter.where} order by ${order(orderColumn)} limit ? offset ?`,
           args: [...filter.args, ...tail],
@@ -390,7 +413,6 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
       // its arms hold each once, and the other columns' matches that the order column does not
       // match (few, as a rule), told apart. "+D" keeps the arms whole: sorted one by one, an
       // arm would read its column's order index.
-      const dir = direction ?? "asc";
       // a range the count found empty is read row by row: a seek, and exact should rows come since
       const form = (c: ColumnArms, i: number) => (c.plain && inRange?.[i] === false ? c.plain : c);
       const own = arms.columns.flatMap((c, i) => (c.order ? [form(c, i)] : []));
@@ -398,8 +420,6 @@ export function listQuery(table: string, def: ListSearchDef, text: string, index
       const ctes = arms.walks ? [arms.walks] : [];
       const args: SqlArg[] = [...arms.walkArgs];
       const ids: string[] = [];
-      const first = offset + limit;
-      const range = orderRows >= first && dir === "asc" ? caseRange(table, orderColumn, pattern) : null;
       if (own.length && range) {
         // The order column's first matches, walked in its order index from the prefix in upper
         // case on (they lie right there, as a rule); when SEARCH_ORDER_WALK entries more than the

@@ -14,7 +14,8 @@
  * other text (CPF and CNPJ digits included) is the search pattern bound to every LIKE column.
  * The filter goes to `pag`, which is moved to the page (and counts the rows on page 1) before the
  * 20 rows at its offset are read in `nameOrder`, rows of the same name in IDDLOCAL order; both
- * statements read the matches through the search indexes (list_search.ts). A text beginning with ">LastPage" reads the 20
+ * statements read the matches through the search indexes (list_search.ts), or the table while a
+ * download has them set aside. A text beginning with ">LastPage" reads the 20
  * rows of `lastOrder` with no filter and no offset. Values are always bound, never joined.
  */
 import { ChangeNotifier } from "../core/change_notifier";
