@@ -1,8 +1,9 @@
 // The list searches against the statements they replaced, on the same database: the Node test
 // (src/store/list_search.test.ts) and the browser's (e2e/db_wasm.test.ts through e2e/harness/db.ts)
 // run it. Every table gets rows whose IDDLOCAL order is not their insertion order, names that tie,
-// differ only in case or accent, or hold the search's own wildcard and escape letters, and number
-// columns holding negatives, a fraction, a text and the largest integer.
+// differ only in case or accent, or hold the search's own wildcard and escape letters, number
+// columns holding negatives, a fraction, a text and the largest integer, and (products and
+// customers) a shelf column of values that all begin alike.
 import { parseQuery, parseQueryType } from "../../core/functions";
 import { TParseQuery } from "../../core/types";
 import type { Database, SqlArg } from "../../db/database";
@@ -196,7 +197,7 @@ export interface ProbeOutcome {
 const typeOf = (table: string, column: string) =>
   tableDef(table).columns.find(([c]) => c === column)?.[1] ?? "";
 
-/** Both ways of reading a page, whichever the count would pick. */
+/** Every way of reading a page, whichever the count would pick. */
 async function bothWays(
   db: Database,
   def: ListSearchDef,
@@ -257,7 +258,7 @@ export async function listSearchProbe(texts: readonly string[] = PROBE_TEXTS): P
         if (page === 1 && !blank) differ(`${label} contagem`, oldCount, store.pag.foundRows);
         out.checked++;
         if (blank || text.startsWith(LAST_PAGE)) continue;
-        // both ways of reading a page, whichever the count would pick
+        // every way of reading a page, whichever the count would pick
         await bothWays(db, store.search, table, text, offset, oldRows, label, differ);
       }
     }
