@@ -13,7 +13,7 @@ import {
   upsertRows,
 } from "./upsert_helper";
 
-const CIDADE_UPSERT = upsertByKey<CidadeService>("CIDADE", "COD_CID");
+export const CIDADE_UPSERT = upsertByKey<CidadeService>("CIDADE", "COD_CID");
 
 /** The CIDADE table: the city list and form, the city upload queue and the city download. */
 export class CidadeStore extends EditableListStore<CidadeService> {

@@ -12,7 +12,7 @@ import {
   upsertRows,
 } from "./upsert_helper";
 
-const GRUPO_UPSERT = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", { keepPending: false });
+export const GRUPO_UPSERT = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", { keepPending: false });
 
 /** The GRUPO table: the group list's search, the group form's reads and writes, the group download. */
 export class GrupoStore extends EditableListStore<GrupoService> {

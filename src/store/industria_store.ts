@@ -8,7 +8,7 @@ import {
   upsertRows,
 } from "./upsert_helper";
 
-const INDUSTRIA_UPSERT = upsertByKey<IndustriaService>("INDUSTRIA", "COD_IND", { keepPending: false });
+export const INDUSTRIA_UPSERT = upsertByKey<IndustriaService>("INDUSTRIA", "COD_IND", { keepPending: false });
 
 /** The INDUSTRIA table; only the manufacturer download writes it. */
 export class IndustriaStore extends ChangeNotifier {
