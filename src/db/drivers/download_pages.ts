@@ -78,7 +78,10 @@ export class DownloadPages {
     const rows: SqlValue[][] = [];
     for (const p of req.parts) {
       const page = this.pages.get(DownloadPages.id(req.download, p.page));
-      if (!page) throw new Error(`Página ${p.page} do recebimento não está mais no banco de dados`);
+      if (!page || p.from < 0 || p.to > page.length || p.from > p.to)
+        throw new Error(
+          `Linhas ${p.from} a ${p.to} da página ${p.page} do recebimento não estão no banco de dados`,
+        );
       for (let i = p.from; i < p.to; i++) rows.push(page[i]!);
     }
     const { columns } = mergeColumns(req.table);
