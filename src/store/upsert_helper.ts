@@ -14,6 +14,8 @@ import { asError } from "../core/errors";
  *   await upsertRow(def, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
  *   await upsertRows(def, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
  *   await mergeRow(tx, def, record)  → the same for one row, inside a transaction the caller holds
+ *   await mergeDownloaded(req)       → { stored, failed } for rows the database read itself from
+ *                                      downloaded pages (the batched download steps)
  *
  * For one row:
  * 1. Each link column gets the IDDLOCAL of the first row of its table whose `key` equals the

@@ -62,7 +62,12 @@ export abstract class SynchTableStore extends SynchDownloadStore<StagedRow> {
 
   protected override async endPages(): Promise<void> {
     this.ended = true;
-    await (await DataBaseHelper.instance.database).endDownload(this.downloadId);
+    try {
+      await (await DataBaseHelper.instance.database).endDownload(this.downloadId);
+    } catch (e) {
+      // the pages go with the connection anyway; the download's own end is what the step reports
+      console.log(`${this.className}: páginas do recebimento não liberadas: ${asError(e).message}`);
+    }
   }
 
   private tableOf(): DownloadTable {
