@@ -76,7 +76,7 @@ export abstract class SynchDownloadStore<P> extends SynchBase {
    */
   protected batchRows = DOWNLOAD_BATCH_ROWS;
   /**
-   * Pages asked for ahead on a long download at most (their answers wait in memory). A long
+   * Pages asked for ahead on a long download at most (their answers wait, read, for their turn). A long
    * download keeps enough on the way to cover one transaction's rows and a little more.
    */
   protected maxPagesAhead = MAX_PAGES_AHEAD;
