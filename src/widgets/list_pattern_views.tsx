@@ -71,6 +71,8 @@ export interface ListFutureProps<R> {
   renderSuggest: (rows: readonly R[], count: number | null) => ReactNode;
   /** The product list puts its spinner and its failure 32 px below the top. */
   gap?: boolean;
+  /** How the load passes from a closing search page to the list (`ListPattern.load`). */
+  handOver?: "give" | "take";
 }
 
 /**
@@ -86,6 +88,7 @@ export function ListFuture<R>({
   renderList,
   renderSuggest,
   gap = false,
+  handOver,
 }: ListFutureProps<R>) {
   const [loader] = useState(() => new ListLoader<R>());
   useListenable(loader);
@@ -105,6 +108,7 @@ export function ListFuture<R>({
     }
     loader.start(pattern.store, plan, {
       delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
+      load: () => pattern.load(plan, handOver),
       onRows: (rows) => {
         countRef.current?.(rows.length);
         rowsRef.current?.(rows);
@@ -112,7 +116,7 @@ export function ListFuture<R>({
       },
     });
     return () => loader.cancel();
-  }, [loader, pattern, plan, state]);
+  }, [loader, pattern, plan, state, handOver]);
 
   if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
   const o = loader.outcome;
