@@ -192,8 +192,9 @@ export class ListPattern<R> extends ChangeNotifier {
   }
 
   /**
-   * Opens a new search. A closing text rebuilds the list in tpsSearchThen on the next turn of the event
-   * loop; the back arrow changes nothing. Resolves with the text and whether a quick result closed it.
+   * Opens a new search. A closing text rebuilds the list in tpsSearchThen as the search page goes, so
+   * no frame shows the previous rows between; the back arrow changes nothing. Resolves with the text
+   * and whether a quick result closed it.
    */
   async search(
     buildSuggestions: ParamSuggestions,
@@ -209,7 +210,6 @@ export class ListPattern<R> extends ChangeNotifier {
       this.closingLoad = null;
       return { text, quickTap: false };
     }
-    await new Promise((r) => setTimeout(r, 0));
     this.rebuild(TPageState.tpsSearchThen);
     return { text, quickTap };
   }

@@ -100,8 +100,13 @@ export function ListFuture<R>({
   const rowsRef = useRef(onRows);
   rowsRef.current = onRows;
 
+  // The plan the loader was last started on: a newer one is shown waiting at once, instead of the
+  // older rows that its start replaces before the frame is drawn.
+  const started = useRef<LoadPlan | null>(null);
+
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
+    started.current = plan;
     if (!plan) {
       loader.clear();
       return;
@@ -119,7 +124,7 @@ export function ListFuture<R>({
   }, [loader, pattern, plan, state, handOver]);
 
   if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
-  const o = loader.outcome;
+  const o = started.current === plan ? loader.outcome : { kind: "waiting" as const };
   if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
   if (o.kind !== "rows") return <CenterSpinner gap={gap} />;
   return <>{state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}</>;

@@ -64,14 +64,11 @@ export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPag
  * and its caption second. `width` fixes the cell's width (pixels); without it the cell takes its text's.
  */
 export function TTextItemList({ first, second, width }: { first: string; second: string; width?: number }) {
-  // Styled by class: a list draws five of these on each of its rows.
+  // Styled by class, in one box: a list draws five of these on each of its rows.
   return (
     <div className="t-text-item-list" style={width === undefined ? undefined : { width }}>
-      <span className="t-text-item-gap" />
-      <div className="t-text-item-lines">
-        <span className="t-text-item-first">{first}</span>
-        <span className="t-text-item-second">{second}</span>
-      </div>
+      <span className="t-text-item-first">{first}</span>
+      <span className="t-text-item-second">{second}</span>
     </div>
   );
 }
