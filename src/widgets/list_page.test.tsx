@@ -83,13 +83,13 @@ async function openList(store: LoggingStore): Promise<ListPage<string>> {
 
 describe("a search closing into the list", () => {
   // The list once loaded the chosen text a second time after the search page's own load of it,
-  // waiting behind it: the user's wait was both.
+  // waiting behind it: the user's wait was both. It also showed its previous rows as the page went.
   it.each([
     ["submitted", false],
     ["a quick result tapped", false],
     ["a history entry tapped", true],
   ])(
-    "%s: the list shows the rows of one load of the text; a later rebuild loads again",
+    "%s: the list goes from its spinner to the rows of one load of the text; a later rebuild loads again",
     async (how, history) => {
       if (history) await new HistSearchStore().add("LISTA", "arroz");
       const store = new LoggingStore();
@@ -100,6 +100,11 @@ describe("a search closing into the list", () => {
       });
       await until("the search page", () => searchPage() !== null);
       const search = list.pattern.delegate!;
+      const uncovered: (string | undefined)[] = [];
+      const seen = new MutationObserver(() => {
+        if (searchPage() === null) uncovered.push(listPage()?.textContent ?? undefined);
+      });
+      seen.observe(host, { subtree: true, childList: true, characterData: true });
       let before = 0;
       if (history) {
         await until(
@@ -123,6 +128,9 @@ describe("a search closing into the list", () => {
         }
       }
       await act(async () => closed);
+      seen.disconnect();
+      // the list never stood uncovered with the rows of its previous load
+      expect(uncovered).not.toContain(">LastPage-row");
       await until(
         "the rows of the search",
         () => searchPage() === null && listPage()?.textContent === "arroz-row",
