@@ -118,3 +118,41 @@ test("every list search gives the rows, order and count of the statements it rep
   expect(r.mismatches).toEqual([]);
   expect(r.checked).toBeGreaterThan(1000);
 });
+
+test("a query hands back every kind of value, and a name twice, as the rows read them", async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.dbHarness.readRowsProbe())).toEqual({
+    values: [
+      [
+        "N: null",
+        "Z: number 0",
+        "MINSAFE: number -9007199254740991",
+        "MAXSAFE: number 9007199254740991",
+        "BIG: bigint 9007199254740992",
+        "MIN64: bigint -9223372036854775808",
+        "R: number 1.5",
+        "INF: number Infinity",
+        'T: string "ação 😀"',
+        'E: string ""',
+        "B: bytes 0,255,16",
+        "B0: bytes ",
+        'NUL: string "antes"',
+      ],
+    ],
+    mixed: [
+      ["K: number 1", "V: number 5"],
+      ["K: number 2", 'V: string "x"'],
+      ["K: number 3", "V: null"],
+      ["K: number 4", "V: bytes 1,254"],
+      ["K: number 5", "V: number 2.5"],
+      ["K: number 6", "V: bigint 9007199254740993"],
+      ["K: number 7", "V: bytes "],
+    ],
+    joined: [
+      ["K: number 11", 'V: string "b1"', 'W: string "w"'],
+      ["K: number 12", "V: null", "W: null"],
+    ],
+    names: [["1: number 2", "b: number 5", "a b: number 3", ": number 4", "count(*): number 2"]],
+    none: [],
+  });
+});

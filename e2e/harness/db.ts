@@ -7,6 +7,7 @@ import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
 import { downloadPagesProbe } from "../../src/db/testing/download_pages_probe";
 import { mergeRowsProbe } from "../../src/db/testing/merge_rows_probe";
+import { readRowsProbe } from "../../src/db/testing/read_rows_probe";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
 import { listSearchProbe } from "../../src/store/testing/list_search_probe";
 import { type UpsertDef, type UpsertRowMap, upsertRows } from "../../src/store/upsert_helper";
@@ -68,6 +69,10 @@ const harness = {
   /** Rows merged through one JSON text against plain statements, and found by key as WHERE finds them. */
   async mergeRowsProbe() {
     return mergeRowsProbe(await helper.database);
+  },
+  /** Each kind of value as a query hands it back. */
+  async readRowsProbe() {
+    return readRowsProbe(await helper.database);
   },
   /** Downloaded pages read and merged in the worker, as the Node driver does it. */
   async downloadPagesProbe() {
