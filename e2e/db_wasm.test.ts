@@ -154,5 +154,9 @@ test("a query hands back every kind of value, and a name twice, as the rows read
     ],
     names: [["1: number 2", "b: number 5", "a b: number 3", ": number 4", "count(*): number 2"]],
     none: [],
+    altered: [
+      ["K: number 11", 'V: string "b1"', 'W: string "w"'],
+      ["K: number 11", 'V: string "b1"', 'W: string "w"', "X: number 9"],
+    ],
   });
 });

@@ -112,11 +112,26 @@ function prepare(c: Open, sql: string): Stmt {
   return st;
 }
 
+// Rows are read as arrays and keyed by names read once per run: asking SQLite for every name of
+// every row cost more than the values. The names are read after the first step, since a changed
+// schema re-prepares the statement there. A name twice keeps its first place and the later value.
 function step(c: Open, sql: string, args: readonly SqlValue[] | undefined, rows: SqlRow[] | null): void {
   const st = prepare(c, sql);
   try {
     if (args && args.length > 0) st.bind(args as SqlValue[] as never);
-    while (st.step()) if (rows) rows.push(st.get({}) as SqlRow);
+    if (!rows) {
+      while (st.step());
+      return;
+    }
+    let names: string[] | null = null;
+    const values: SqlValue[] = [];
+    while (st.step()) {
+      names ??= st.getColumnNames([]);
+      st.get(values);
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] as SqlValue;
+      rows.push(row);
+    }
   } finally {
     st.reset(true);
   }

@@ -37,7 +37,13 @@ export async function readRowsProbe(db: Database): Promise<Record<string, string
     ),
     names: await q(`SELECT 1 AS "b", 2 AS "1", 3 AS "a b", 4 AS "", 5 AS "b", count(*) FROM READ_PROBE_B`),
     none: await q("SELECT K FROM READ_PROBE_A WHERE K > 100"),
+    altered: [] as string[][],
   };
+  // the same text again after the table gained a column: the statement is prepared anew
+  const star = "SELECT * FROM READ_PROBE_B WHERE K = 11";
+  out.altered.push(...(await q(star)));
+  await db.execute("ALTER TABLE READ_PROBE_B ADD COLUMN X integer DEFAULT 9");
+  out.altered.push(...(await q(star)));
   await db.execute("DROP TABLE READ_PROBE_A; DROP TABLE READ_PROBE_B");
   return out;
 }
