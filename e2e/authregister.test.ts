@@ -219,7 +219,7 @@ test("a company the directory does not know: the failure on step 2, and back to 
   for (const leave of ["arrow", "device"] as const) {
     await avancar(app).click();
     await expect(text).toHaveText(
-      'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://" (/v1/intra/apoio/ambiente/currentdate)',
+      'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://"',
     );
     if (leave === "arrow") {
       await app.screens("authregister-step2-unknown-company");

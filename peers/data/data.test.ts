@@ -104,12 +104,17 @@ describe("generated tenant", () => {
       expect([String(c.CMUN).length, String(c.CEP).length]).toEqual([7, 8]);
   });
 
-  it("writes orders of the demo user whose lines add up to the order", () => {
-    const orders = all(`SELECT ID, TOTAL, USR_ALT FROM ORC`);
+  it("writes orders of the demo user whose lines add up to the order and its line count", () => {
+    const orders = all(`SELECT ID, TOTAL, QTE_ITENS, USR_ALT FROM ORC`);
     expect(orders.filter((o) => o.USR_ALT === DEMO.userTag).length).toBeGreaterThan(orders.length / 2);
     expect(orders.map((o) => o.ID)).toContain(DEMO.sampleOrderId);
-    const sums = all("SELECT ID, ROUND(SUM(TOTAL), 2) AS t FROM ORC_ITEM GROUP BY ID");
-    for (const o of orders) expect(sums.find((s) => s.ID === o.ID)?.t).toBeCloseTo(Number(o.TOTAL), 2);
+    const sums = all("SELECT ID, ROUND(SUM(TOTAL), 2) AS t, COUNT(*) AS n FROM ORC_ITEM GROUP BY ID");
+    for (const o of orders) {
+      const s = sums.find((x) => x.ID === o.ID);
+      expect(s?.t).toBeCloseTo(Number(o.TOTAL), 2);
+      // the device counts an order's lines, not its quantities
+      expect(Number(o.QTE_ITENS)).toBe(s?.n);
+    }
   });
 
   it("builds the same data on every start", () => {

@@ -389,7 +389,6 @@ function pedidos(rng: Rng, n: number, customers: Row[], products: Row[]): { orde
     const customer = customers[rng.int(0, customers.length - 1)];
     const when = isoAt(rng, 9, 11);
     let total = 0;
-    let qty = 0;
     const count = rng.int(1, 5);
     for (let item = 1; item <= count; item++) {
       const p = products[rng.int(0, products.length - 1)];
@@ -397,7 +396,6 @@ function pedidos(rng: Rng, n: number, customers: Row[], products: Row[]): { orde
       const unit = Number(p.P_VENDA);
       const sub = Math.round(qte * unit * 100) / 100;
       total += sub;
-      qty += qte;
       lines.push({
         IDDLOCAL: null,
         PEDIDO_IDDLOCAL: null,
@@ -446,7 +444,7 @@ function pedidos(rng: Rng, n: number, customers: Row[], products: Row[]): { orde
       DESCONTO: 0,
       DESC_PERCENT: 0,
       TOTAL: total,
-      QTE_ITENS: qty,
+      QTE_ITENS: count,
       COD_PAGTO: "02",
       NOME_PAGTO: "DINHEIRO",
       STATUS: "F",

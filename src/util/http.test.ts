@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Consts } from "../core/consts";
 import { TestClock } from "../core/testing/test_clock";
 import {
@@ -178,7 +178,17 @@ describe("addresses", () => {
     ["a scheme without a host", "http:///v1"],
   ])("%s is refused before any request", async (_l, url) => {
     srv.requests.length = 0;
-    await expect(httpGet(url)).rejects.toThrow(/^Falha ao montar a requisição: endereço do servidor/);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const e = await httpGet(url).then(
+      () => new Error("sent"),
+      (x: unknown) => x as Error,
+    );
+    // what reaches the screen names no address; the console does
+    expect(e.message).toBe(
+      'Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://"',
+    );
+    expect(String(log.mock.calls.at(-1)?.[0])).toContain(url === "" ? "vazio" : url);
+    log.mockRestore();
     expect(srv.requests).toHaveLength(0);
   });
 

@@ -134,8 +134,10 @@ const SCHEME = /^https?:\/\/[^/?#\s]/i;
  */
 export function toRequestUrl(text: string): string {
   if (!SCHEME.test(text)) {
+    // the address is for the console: the failure's text reaches the screen
+    console.log(`toRequestUrl: endereço recusado: ${text === "" ? "vazio" : text}`);
     throw new HttpError(
-      `Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://" (${text === "" ? "vazio" : text})`,
+      'Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://"',
     );
   }
   return percentEncode(text, (cp) => cp <= 0x20 || cp >= 0x7f);

@@ -244,7 +244,7 @@ describe("the lookup pass", () => {
     await toStep2(doc);
     expect(s.passView).toEqual({
       kind: "failed",
-      text: 'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://" (/v1/intra/apoio/ambiente/currentdate)',
+      text: 'Erro 2 de 3: Falha ao montar a requisição: endereço do servidor vazio ou sem "http://" ou "https://"',
     });
     // the stack is for the console
     expect(String(errors.mock.calls[0]?.[0])).toMatch(/\n\s+at /);
