@@ -8,6 +8,9 @@ import type { MergeOutcome, MergeRequest, MergeResult, RunResult, SqlRow, SqlVal
 // fired for each row inserted into the view, in order, so a repeated key sees the row before it
 // written. Rows reach the view bound one by one (fast where binding is native) or read from one
 // JSON text (on the browser's driver, where each bound value crosses the WebAssembly boundary).
+// A batch of keys all new (a first run's) needs only the rule's insert, and goes as a plain one:
+// the driver write of bench/sync_browser.ts took 8.96 s through the trigger and 5.90 s so, that of
+// bench/sync.ts 5.98 s and 2.82 s (110 319 rows).
 
 /** A connection that answers at once: the worker's, or better-sqlite3's. */
 export interface SyncConnection {
