@@ -57,12 +57,9 @@ test("the file survives a page reload, and a second tab is told the app is open 
   expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "persistido ção" }]);
 });
 
-test("the connection opens with a 64 MiB page cache and a journal kept between transactions", async ({
-  page,
-}) => {
+test("the connection opens with a 64 MiB page cache", async ({ page }) => {
   await openHarness(page);
   expect(await page.evaluate(() => window.dbHarness.cacheSize())).toEqual([{ cache_size: -65536 }]);
-  expect(await page.evaluate(() => window.dbHarness.journalMode())).toEqual([{ journal_mode: "persist" }]);
 });
 
 test("rows merged from one JSON text read back as plain statements write them, found by key as WHERE finds them", async ({

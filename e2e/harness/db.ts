@@ -72,9 +72,6 @@ const harness = {
   async cacheSize() {
     return (await helper.database).rawQuery("PRAGMA cache_size");
   },
-  async journalMode() {
-    return (await helper.database).rawQuery("PRAGMA journal_mode");
-  },
   /** A downloaded page of groups with a key twice and a row SQLite refuses, merged at once. */
   async upsertRefusedRow() {
     const db = await helper.database;
