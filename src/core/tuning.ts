@@ -61,11 +61,3 @@ export const STATEMENT_CACHE = 200;
  * 13 723 rows/s at 64 MiB against 13 639 at SQLite's 2 MiB.
  */
 export const PAGE_CACHE_KIB = 65536;
-
-/**
- * The browser connection's journal: kept between transactions, its header cleared at each commit,
- * as safe as deleting it and without making the file again. bench/sync_browser.ts connection
- * settings, 30 000 products in transactions of 5000, two runs: 15 211 and 15 158 rows/s against
- * 14 301 and 12 989 deleting it (TRUNCATE 14 079 and 13 692).
- */
-export const JOURNAL_MODE = "PERSIST";

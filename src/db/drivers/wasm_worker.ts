@@ -2,7 +2,7 @@
 
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
-import { JOURNAL_MODE, PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
+import { PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
 import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
@@ -152,7 +152,7 @@ async function handle(req: WasmRequest): Promise<unknown> {
     case "open":
       if (!open.has(req.name)) {
         const db = new e.pool.OpfsSAHPoolDb(vfsPath(req.name));
-        db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}; PRAGMA journal_mode = ${JOURNAL_MODE}`);
+        db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
         open.set(req.name, { db, cache: new Map(), rules: new MergeRules() });
       }
       return null;
