@@ -3,7 +3,8 @@
 //   - the first page of the list, from opening the route to its 20 rows on screen;
 //   - a submitted search, from the Enter key to its page of rows on screen;
 //   - the quick results, from the last keystroke to their rows on screen (the typing pause excluded);
-//   each beside the page's two statements (count and rows) run directly on the same connection;
+//   each in the DOM and in the frame painted after it, beside the page's two statements (count and
+//   rows) run directly on the same connection;
 //   - how many quick-result views typing a word at 60 ms a key shows, and whether an older text's
 //     results ever follow a newer one;
 //   - a 60-photo carousel paged through: object URLs alive and JS heap after every ten slides.
@@ -19,6 +20,7 @@ import { CLIENTE_COLUMNS } from "../src/services/cliente_service";
 import { PRODUTO_COLUMNS } from "../src/services/produto_service";
 import { countsOf, listQuery } from "../src/store/list_search";
 import { ProdutoStore } from "../src/store/produto_store";
+import { SEARCH_DEBOUNCE_MS } from "../src/widgets/list_pattern";
 import "../src/testing/velto_hook";
 
 const products = Number(process.argv[2] ?? 100_000);
@@ -102,39 +104,67 @@ async function directSql(page: Page, text: string): Promise<number> {
   );
 }
 
-/** Resolves in the page with the time from `start()` until `ready()` holds after a DOM change. */
+/** The times from the watch's start to the DOM change that makes `ready()` hold, and to the frame painted after it. */
+interface Watched {
+  dom: number;
+  paint: number;
+}
+
+/**
+ * Arms a watch in the page: it starts at the Enter key (or at any key while `__watchOnAnyKey`) and
+ * ends when `ready()` holds after a DOM change; the frame that paints that change ends its `paint`.
+ */
 async function armWatch(page: Page, readyJs: string): Promise<void> {
   await page.evaluate((js) => {
     const ready = new Function(`return (${js})`)() as () => boolean;
-    const w = window as unknown as { __watch: Promise<number>; __watchStart: number | null };
+    const w = window as unknown as { __watch: Promise<Watched>; __watchStart: number | null };
     w.__watchStart = null;
-    w.__watch = new Promise<number>((resolve) => {
+    w.__watch = new Promise<Watched>((resolve) => {
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === "Enter" || (window as unknown as { __watchOnAnyKey?: boolean }).__watchOnAnyKey)
+          w.__watchStart = performance.now();
+      };
+      const stop = () => {
+        obs.disconnect();
+        document.removeEventListener("keydown", onKey, { capture: true });
+      };
       const check = () => {
         if (w.__watchStart !== null && ready()) {
-          obs.disconnect();
-          resolve(performance.now() - w.__watchStart);
+          stop();
+          const dom = performance.now() - w.__watchStart;
+          const start = w.__watchStart;
+          // a task queued from the frame's callbacks runs once that frame has been rendered
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve({ dom, paint: performance.now() - start });
+            ch.port2.postMessage(0);
+          });
         }
       };
       const obs = new MutationObserver(check);
       // a view that never comes shows as NaN instead of stopping the run
       setTimeout(() => {
-        obs.disconnect();
-        resolve(Number.NaN);
+        stop();
+        resolve({ dom: Number.NaN, paint: Number.NaN });
       }, 20_000);
       obs.observe(document.body, { subtree: true, childList: true, characterData: true });
-      document.addEventListener(
-        "keydown",
-        (e) => {
-          if (e.key === "Enter" || (window as unknown as { __watchOnAnyKey?: boolean }).__watchOnAnyKey)
-            w.__watchStart = performance.now();
-        },
-        { capture: true },
-      );
+      document.addEventListener("keydown", onKey, { capture: true });
     });
   }, readyJs);
 }
 
+const watched = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __watch: Promise<Watched> }).__watch);
+
 const VISIBLE = ".nav-stack > .ion-page:not(.ion-page-hidden)";
+const LIST_PAGE = '[data-route="/produtos"]';
+
+/** Medians of a watch beside the statements' own time. */
+function watchFigures(runs: readonly Watched[], sql: number): string {
+  const dom = median(runs.map((r) => r.dom));
+  const paint = median(runs.map((r) => r.paint));
+  return `${ms(dom)} in the DOM, ${ms(paint)} painted (min ${ms(Math.min(...runs.map((r) => r.paint)))}), SQL ${ms(sql)}, ratio ${(paint / sql).toFixed(2)}`;
+}
 
 async function main(): Promise<void> {
   const data = peerRows();
@@ -234,8 +264,8 @@ async function main(): Promise<void> {
     const quick: string[] = [];
     const views: string[] = [];
     for (const word of words) {
-      const list: number[] = [];
-      const quickList: number[] = [];
+      const list: Watched[] = [];
+      const quickList: Watched[] = [];
       for (let i = 0; i < REPEAT; i++) {
         await page.locator(`${VISIBLE} .list-search-open`).click();
         const input = page.locator(".list-search-query input");
@@ -248,8 +278,8 @@ async function main(): Promise<void> {
           page,
           `() => { const c = document.querySelector(".list-search-page .quick-results-caption"); const r = document.querySelectorAll(".list-search-page .list-row").length; return !!c && r > 0 || (!!document.querySelector(".list-search-page .nenhum-registro, .list-search-page .registro-nao-encontrado") && ${JSON.stringify(word)} === "") ; }`,
         );
-        const seen = await page.evaluate(() => {
-          const w = window as unknown as { __seen: string[] };
+        await page.evaluate(() => {
+          const w = window as unknown as { __seen: string[]; __seenWatch: MutationObserver };
           w.__seen = [];
           const obs = new MutationObserver(() => {
             const c = document.querySelector(".list-search-page .quick-results-caption")?.textContent ?? null;
@@ -259,38 +289,39 @@ async function main(): Promise<void> {
             if (c && w.__seen[w.__seen.length - 1] !== key) w.__seen.push(key);
           });
           obs.observe(document.body, { subtree: true, childList: true, characterData: true });
-          return true;
+          w.__seenWatch = obs;
         });
-        void seen;
         await input.pressSequentially(word, { delay: 60 });
-        const q = await page.evaluate(() => (window as unknown as { __watch: Promise<number> }).__watch);
-        quickList.push(q - 200);
+        const q = await watched(page);
+        quickList.push({ dom: q.dom - SEARCH_DEBOUNCE_MS, paint: q.paint - SEARCH_DEBOUNCE_MS });
         if (i === 0) {
           const s = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
           views.push(`  "${word}" typed at 60 ms a key: ${s.length} quick-result view(s): ${s.join(" ; ")}`);
         }
+        // the typing's watches stop before the Enter, so its time is the page's own
         await page.evaluate(() => {
-          (window as unknown as { __watchOnAnyKey?: boolean }).__watchOnAnyKey = false;
+          const w = window as unknown as { __watchOnAnyKey?: boolean; __seenWatch: MutationObserver };
+          w.__watchOnAnyKey = false;
+          w.__seenWatch.disconnect();
         });
-        // the submitted search: from the Enter key to the rows of the list's new load (after its spinner)
+        // the submitted search: from the Enter key to the rows of the list's new load; the rows the list
+        // showed before (kept under the search page) are marked, so they do not count as the answer
+        await page.evaluate((rows) => {
+          for (const r of document.querySelectorAll(rows)) (r as unknown as { __old: boolean }).__old = true;
+        }, `${LIST_PAGE} .list-row`);
         await armWatch(
           page,
-          `() => { const w = window; const spin = document.querySelector('${VISIBLE} .list-spinner'); if (spin) w.__sawSpinner = true; return !document.querySelector(".list-search-page") && !!w.__sawSpinner && !spin && document.querySelectorAll('${VISIBLE} .list-row').length > 0; }`,
+          `() => { if (document.querySelector(".list-search-page")) return false; const page = document.querySelector('${VISIBLE}${LIST_PAGE}'); if (!page || page.querySelector(".list-spinner")) return false; const rows = page.querySelectorAll(".list-row"); return rows.length > 0 && Array.from(rows).every((r) => !r.__old); }`,
         );
-        await page.evaluate(() => {
-          (window as unknown as { __sawSpinner?: boolean }).__sawSpinner = false;
-        });
         await input.press("Enter");
-        list.push(await page.evaluate(() => (window as unknown as { __watch: Promise<number> }).__watch));
+        list.push(await watched(page));
       }
       const sql: number[] = [];
       for (let i = 0; i < REPEAT; i++) sql.push(await directSql(page, word));
       const m = median(sql);
-      submitted.push(
-        `  "${word}": Enter → rows ${ms(median(list))} (min ${ms(Math.min(...list))}), SQL ${ms(m)}, ratio ${(median(list) / m).toFixed(2)}`,
-      );
+      submitted.push(`  "${word}": Enter → rows ${watchFigures(list, m)}`);
       quick.push(
-        `  "${word}": last key → quick results ${ms(median(quickList))} after the 200 ms pause, SQL ${ms(m)}, ratio ${(median(quickList) / m).toFixed(2)}`,
+        `  "${word}": last key → quick results after the ${SEARCH_DEBOUNCE_MS} ms pause ${watchFigures(quickList, m)}`,
       );
     }
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { MSG_OPEN_ELSEWHERE } from "../src/db/drivers/wasm_protocol";
+import { DOWNLOAD_PAGES_PROBE } from "../src/db/testing/download_pages_probe";
 import { MERGE_PROBE_SOUND } from "../src/db/testing/merge_rows_probe";
 import { EXPECTED_TABLES } from "../src/db/testing/schema_expected";
 
@@ -81,6 +82,13 @@ test("a merged page with a key twice and a refused row keeps the rows before it"
     { COD_GRUPO: 1, DESCRICAO: "C" },
     { COD_GRUPO: 2, DESCRICAO: "B" },
   ]);
+});
+
+test("downloaded pages read and merged in the worker tell the page what the Node driver tells it", async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.dbHarness.downloadPagesProbe())).toEqual(DOWNLOAD_PAGES_PROBE);
 });
 
 test("a database worker that fails is replaced by the next statement, which finds the file open again", async ({

@@ -5,6 +5,7 @@ import { insertProdutoRows } from "../../bench/db_insert_rows";
 import { DATABASE_FILE_NAME, DataBaseHelper } from "../../src/db/database_helper";
 import type { SqlDriverFactory } from "../../src/db/drivers/sql_driver";
 import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
+import { downloadPagesProbe } from "../../src/db/testing/download_pages_probe";
 import { mergeRowsProbe } from "../../src/db/testing/merge_rows_probe";
 import { schemaSnapshot } from "../../src/db/testing/schema_probe";
 import { listSearchProbe } from "../../src/store/testing/list_search_probe";
@@ -67,6 +68,10 @@ const harness = {
   /** Rows merged through one JSON text against plain statements, and found by key as WHERE finds them. */
   async mergeRowsProbe() {
     return mergeRowsProbe(await helper.database);
+  },
+  /** Downloaded pages read and merged in the worker, as the Node driver does it. */
+  async downloadPagesProbe() {
+    return downloadPagesProbe(await helper.database);
   },
   /** The connection's page cache. */
   async cacheSize() {

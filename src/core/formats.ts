@@ -338,9 +338,18 @@ export function parseFloatText(text: string | null | undefined): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// Made once per mask: a list formats three amounts on each of its rows, and making a formatter costs
+// far more than using one.
+const listFormats = new Map<string, Intl.NumberFormat>();
+
 /** Formatter for lists and totals in the default locale (en_US): "#,##0.00" or "#,##0". */
 export function formatFloatUi({ mask = "#,##0.00" }: { mask?: string } = {}): NumberFormatter {
-  return numberFormatFor("en-US", mask);
+  let f = listFormats.get(mask);
+  if (!f) {
+    f = numberFormatFor("en-US", mask);
+    listFormats.set(mask, f);
+  }
+  return f;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,10 @@
 import type {
   MergeRequest,
   MergeResult,
+  PageMergeRequest,
+  PageMergeResult,
+  PageRead,
+  PageReadRequest,
   RunResult,
   SqlDriver,
   SqlExecutor,
@@ -117,6 +121,11 @@ export abstract class SqlOps {
     return this.runOn((ex) => ex.mergeRows({ ...req, rows }));
   }
 
+  /** Rows of downloaded pages read earlier (`Database.readPage`) merged as `mergeRows` merges. */
+  async mergePages(req: PageMergeRequest): Promise<PageMergeResult> {
+    return this.runOn((ex) => ex.mergePages(req));
+  }
+
   async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
     return this.runOn((ex) => ex.query(sql, bindable(args)));
   }
@@ -185,6 +194,8 @@ export class Transaction extends SqlOps {
  * The one open connection. Statements run one at a time in the order they were issued, each
  * in auto-commit mode; a transaction holds the queue until it ends.
  */
+const CLOSED = "A conexão com o banco de dados está fechada";
+
 export class Database extends SqlOps {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -198,7 +209,7 @@ export class Database extends SqlOps {
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    if (this.closed) return Promise.reject(new Error("A conexão com o banco de dados está fechada"));
+    if (this.closed) return Promise.reject(new Error(CLOSED));
     const run = this.tail.then(job);
     this.tail = run.catch(() => undefined);
     return run;
@@ -224,6 +235,21 @@ export class Database extends SqlOps {
         }
       }, mode),
     );
+  }
+
+  /**
+   * A downloaded page read beside the database, its rows kept there for `mergePages`. It runs no
+   * statement, so it does not wait for the queue: a page read while a merge is written.
+   */
+  readPage(req: PageReadRequest): Promise<PageRead> {
+    if (this.closed) return Promise.reject(new Error(CLOSED));
+    return this.driver.readPage(req);
+  }
+
+  /** Lets go what a download read and did not merge. */
+  endDownload(download: number): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.driver.endDownload(download);
   }
 
   /** Closes after the statements already issued; later calls fail. */

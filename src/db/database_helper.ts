@@ -14,6 +14,9 @@ import { errorStack } from "../core/errors";
  *   delete(table, where?, whereArgs?)        → rows deleted
  *   rawInsert(sql, args?) → rowid;  rawUpdate(sql, args?) / rawDelete(sql, args?) → rows changed
  *   mergeRows({table, columns, rows, keyColumns, links, …}) → {outcomes, failed} (downloaded rows)
+ *   readPage({download, page, text, table}) → counts, each row's key and place or error (a page's
+ *     body read and converted where the database is); mergePages({download, parts, table}) →
+ *     {stored, failed} (those rows merged as mergeRows merges); endDownload(download)
  *   transaction(async (tx) => { …tx.insert(…)… }, mode?) → what fn returns; COMMIT, or ROLLBACK on throw
  * Statements run one at a time in the order issued, each in auto-commit mode. A transaction
  * holds the queue until it ends: statements issued elsewhere meanwhile wait, so inside

@@ -9,11 +9,12 @@
  * `readColumns` (a row through the converters of each kind) and `writeColumns` (the row in column
  * order, dates as ISO-8601 text, every column present).
  */
+import type { ColumnDef, ColumnKind } from "../core/column_defs";
 import { dateToDyn, doubleToDyn, intToDyn, strToDyn } from "../core/converters";
 import type { TDateTime } from "../core/formats";
 import type { SqlValue } from "../db/drivers/sql_driver";
 
-export type ColumnKind = "int" | "double" | "date" | "text" | "bytes";
+export type { ColumnDef, ColumnKind };
 
 interface KindType {
   int: number;
@@ -22,10 +23,6 @@ interface KindType {
   text: string;
   bytes: Uint8Array;
 }
-
-export type ColumnDef =
-  | readonly [column: string, field: string, kind: ColumnKind]
-  | readonly [column: string, field: string, kind: ColumnKind, required: "req"];
 
 type FieldType<C extends ColumnDef> = C extends readonly [string, string, infer K extends ColumnKind, "req"]
   ? KindType[K]

@@ -5,15 +5,9 @@ import { LIST_SEARCHES } from "../db/schema";
 import { CidadeService } from "../services/cidade_service";
 import { EditableListStore } from "./list_store";
 import { allRecords, firstRecord, intByIddLocal, storeFailure } from "./store_helper";
-import {
-  type UpsertBatchResult,
-  type UpsertOutcome,
-  upsertByKey,
-  upsertRow,
-  upsertRows,
-} from "./upsert_helper";
+import { type UpsertOutcome, upsertByKey, upsertRow } from "./upsert_helper";
 
-const CIDADE_UPSERT = upsertByKey<CidadeService>("CIDADE", "COD_CID");
+export const CIDADE_UPSERT = upsertByKey<CidadeService>("CIDADE", "COD_CID");
 
 /** The CIDADE table: the city list and form, the city upload queue and the city download. */
 export class CidadeStore extends EditableListStore<CidadeService> {
@@ -75,10 +69,6 @@ export class CidadeStore extends EditableListStore<CidadeService> {
   /** One downloaded city, matched by COD_CID (upsert_helper.ts). */
   upsertCidade(cidade: CidadeService): Promise<UpsertOutcome> {
     return upsertRow(CIDADE_UPSERT, cidade);
-  }
-
-  upsertCidades(cidades: readonly CidadeService[]): Promise<UpsertBatchResult> {
-    return upsertRows(CIDADE_UPSERT, cidades);
   }
 
   /** Marks one city sent; with a `codCid` of 1 or more also stores that server code. */

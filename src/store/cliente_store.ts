@@ -14,7 +14,7 @@ import {
   upsertRows,
 } from "./upsert_helper";
 
-const CLIENTE_UPSERT = upsertByKey<ClienteService>("CLIENTE", "COD_CLI", {
+export const CLIENTE_UPSERT = upsertByKey<ClienteService>("CLIENTE", "COD_CLI", {
   links: [{ column: "CID_IDDLOCAL", table: "CIDADE", key: "COD_CID", from: "COD_CID" }],
 });
 

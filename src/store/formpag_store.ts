@@ -4,7 +4,7 @@ import { DataBaseHelper } from "../db/database_helper";
 import { FormPagService } from "../services/formpag_service";
 import { type UpsertBatchResult, type UpsertDef, upsertRow, upsertRows } from "./upsert_helper";
 
-const FORM_PAG_UPSERT: UpsertDef<FormPagService> = {
+export const FORM_PAG_UPSERT: UpsertDef<FormPagService> = {
   table: "FORM_PAG",
   keyColumns: ["ID"],
   toMap: (form) => form.toMap(),

@@ -4,15 +4,9 @@ import { LIST_SEARCHES } from "../db/schema";
 import { GrupoService } from "../services/grupo_service";
 import { EditableListStore } from "./list_store";
 import { firstRecord } from "./store_helper";
-import {
-  type UpsertBatchResult,
-  type UpsertOutcome,
-  upsertByKey,
-  upsertRow,
-  upsertRows,
-} from "./upsert_helper";
+import { type UpsertOutcome, upsertByKey, upsertRow } from "./upsert_helper";
 
-const GRUPO_UPSERT = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", { keepPending: false });
+export const GRUPO_UPSERT = upsertByKey<GrupoService>("GRUPO", "COD_GRUPO", { keepPending: false });
 
 /** The GRUPO table: the group list's search, the group form's reads and writes, the group download. */
 export class GrupoStore extends EditableListStore<GrupoService> {
@@ -47,10 +41,5 @@ export class GrupoStore extends EditableListStore<GrupoService> {
   /** One downloaded group, matched by COD_GRUPO (upsert_helper.ts). */
   upsertGrupo(grupo: GrupoService): Promise<UpsertOutcome> {
     return upsertRow(GRUPO_UPSERT, grupo);
-  }
-
-  /** Downloaded groups in one transaction (upsert_helper.ts). */
-  upsertGrupos(grupos: readonly GrupoService[]): Promise<UpsertBatchResult> {
-    return upsertRows(GRUPO_UPSERT, grupos);
   }
 }

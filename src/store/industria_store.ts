@@ -1,14 +1,8 @@
 import { ChangeNotifier } from "../core/change_notifier";
 import type { IndustriaService } from "../services/industria_service";
-import {
-  type UpsertBatchResult,
-  type UpsertOutcome,
-  upsertByKey,
-  upsertRow,
-  upsertRows,
-} from "./upsert_helper";
+import { type UpsertOutcome, upsertByKey, upsertRow } from "./upsert_helper";
 
-const INDUSTRIA_UPSERT = upsertByKey<IndustriaService>("INDUSTRIA", "COD_IND", { keepPending: false });
+export const INDUSTRIA_UPSERT = upsertByKey<IndustriaService>("INDUSTRIA", "COD_IND", { keepPending: false });
 
 /** The INDUSTRIA table; only the manufacturer download writes it. */
 export class IndustriaStore extends ChangeNotifier {
@@ -17,9 +11,5 @@ export class IndustriaStore extends ChangeNotifier {
   /** One downloaded manufacturer, matched by COD_IND (upsert_helper.ts). */
   upsertInd(industria: IndustriaService): Promise<UpsertOutcome> {
     return upsertRow(INDUSTRIA_UPSERT, industria);
-  }
-
-  upsertInds(industrias: readonly IndustriaService[]): Promise<UpsertBatchResult> {
-    return upsertRows(INDUSTRIA_UPSERT, industrias);
   }
 }

@@ -12,7 +12,7 @@ import {
   upsertRows,
 } from "./upsert_helper";
 
-const PRODUTO_UPSERT = upsertByKey<ProdutoService>("PRODUTO", "COD_PROD", { keepPending: false });
+export const PRODUTO_UPSERT = upsertByKey<ProdutoService>("PRODUTO", "COD_PROD", { keepPending: false });
 
 /** The PRODUTO table: the product search and picker, one product by code, the count, the product download. */
 export class ProdutoStore extends ListStore<ProdutoService> {

@@ -14,6 +14,8 @@ import { asError } from "../core/errors";
  *   await upsertRow(def, record)     → { action: "updated" | "inserted" | "kept", iddLocal }
  *   await upsertRows(def, records)   → { outcomes: UpsertOutcome[], failed: { index, error } | null }
  *   await mergeRow(tx, def, record)  → the same for one row, inside a transaction the caller holds
+ *   await mergeDownloaded(req)       → { stored, failed } for rows the database read itself from
+ *                                      downloaded pages (the batched download steps)
  *
  * For one row:
  * 1. Each link column gets the IDDLOCAL of the first row of its table whose `key` equals the
@@ -35,7 +37,13 @@ import { asError } from "../core/errors";
  */
 import { bindable, type Transaction } from "../db/database";
 import { DataBaseHelper } from "../db/database_helper";
-import type { MergeLink, SqlValue } from "../db/drivers/sql_driver";
+import type {
+  MergeLink,
+  MergeRule,
+  PageMergeRequest,
+  PageMergeResult,
+  SqlValue,
+} from "../db/drivers/sql_driver";
 
 export type UpsertRowMap = Record<string, SqlValue>;
 
@@ -86,6 +94,17 @@ export function upsertByKey<R extends { toMap(): UpsertRowMap }>(
 
 type Failure = UpsertBatchResult["failed"];
 
+/** What the database needs of a definition to merge its rows: the rule without the records. */
+export function mergeRule<R>(def: UpsertDef<R>): MergeRule {
+  return {
+    table: def.table,
+    keyColumns: def.keyColumns,
+    links: def.links ?? [],
+    keepPending: def.keepPending !== false,
+    keepWhenNull: def.keepWhenNull ?? [],
+  };
+}
+
 /**
  * The records in order, each run of rows of the same columns in one message; a record that does not
  * make a row ends the merge there, the rows before it merged.
@@ -96,7 +115,8 @@ async function mergeRecords<R>(
   records: readonly R[],
 ): Promise<UpsertBatchResult> {
   const outcomes: UpsertOutcome[] = [];
-  const links = def.links ?? [];
+  const rule = mergeRule(def);
+  const links = rule.links;
   let start = 0;
   while (start < records.length) {
     let columns: string[] | null = null;
@@ -120,15 +140,7 @@ async function mergeRecords<R>(
       rows.push(row);
     }
     if (columns) {
-      const got = await tx.mergeRows({
-        table: def.table,
-        columns,
-        rows,
-        keyColumns: def.keyColumns,
-        links,
-        keepPending: def.keepPending !== false,
-        keepWhenNull: def.keepWhenNull ?? [],
-      });
+      const got = await tx.mergeRows({ ...rule, columns, rows });
       outcomes.push(...got.outcomes);
       if (got.failed)
         return { outcomes, failed: { index: start + got.failed.index, error: got.failed.error } };
@@ -162,4 +174,13 @@ export async function upsertRow<R>(def: UpsertDef<R>, record: R): Promise<Upsert
 export async function upsertRows<R>(def: UpsertDef<R>, records: readonly R[]): Promise<UpsertBatchResult> {
   const db = await DataBaseHelper.instance.database;
   return db.transaction((tx) => mergeRecords(tx, def, records), "IMMEDIATE");
+}
+
+/**
+ * Rows of downloaded pages the database read itself (`Database.readPage`) merged in one transaction,
+ * as `upsertRows` merges records.
+ */
+export async function mergeDownloaded(req: PageMergeRequest): Promise<PageMergeResult> {
+  const db = await DataBaseHelper.instance.database;
+  return db.transaction((tx) => tx.mergePages(req), "IMMEDIATE");
 }

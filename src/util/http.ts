@@ -2,6 +2,9 @@ import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { config } from "../config";
 import { cnpjChars } from "../core/check_digits";
 import { onlyNumber } from "../core/functions";
+import { datasetOf, isJsonObject, parseJson } from "../core/json";
+
+export { datasetOf, isJsonObject, parseJson };
 
 // The one HTTP layer of the app: every request to the ERP server, the vendor's directory and the
 // probes goes through here, so URLs, headers, decoding and failure texts are built once.
@@ -278,20 +281,6 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 // ---------------------------------------------------------------- JSON and failures
 
-/** The JSON reader: a text that is not JSON raises a SyntaxError. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch (e) {
-    const head = text.length > 80 ? `${text.slice(0, 80)}…` : text;
-    throw new SyntaxError(`Resposta não é um JSON válido (${(e as Error).message}): ${head}`);
-  }
-}
-
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /**
  * The detail of an error answer: the "error" member of its JSON object, or the whole body text when the
  * object has none. A body that is not JSON raises the JSON reader's error; JSON that is not an object,
@@ -311,14 +300,6 @@ export function errorDetail(resp: HttpResponse): string {
 /** The failure of an answer with a status its reader does not accept: text + "statusCode " + status + "\n" + detail. */
 export function statusFailure(operationText: string, resp: HttpResponse): Error {
   return new Error(`${operationText}statusCode ${resp.status}\n${errorDetail(resp)}`);
-}
-
-/** A list envelope's rows; a missing "Dataset" is an empty list. */
-export function datasetOf(envelope: Record<string, unknown>): unknown[] {
-  const ds = envelope["Dataset"];
-  if (ds === undefined || ds === null) return [];
-  if (!Array.isArray(ds)) throw new TypeError('Resposta inválida: "Dataset" não é uma lista');
-  return ds;
 }
 
 /** A list envelope's "RecordCount"; missing counts as 0. */

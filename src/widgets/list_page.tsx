@@ -185,11 +185,17 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
     );
   };
 
-  const frame = (state: TPageState, planKey: string, recordCount?: (n: number) => number) => (
+  const frame = (
+    state: TPageState,
+    planKey: string,
+    handOver?: "give" | "take",
+    recordCount?: (n: number) => number,
+  ) => (
     <ListFuture
       pattern={pattern}
       state={state}
       planKey={planKey}
+      handOver={handOver}
       recordCount={recordCount}
       gap={o.gap}
       onRows={o.onRows}
@@ -210,7 +216,9 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
   );
   const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
     pattern.prepareSuggestions(state, { clearQryPlus: o.showSaved });
-    return frame(state, `s|${state.index}|${query}`, countSuggest);
+    // the views of a chosen text, shown as the search page closes with it
+    const closing = state === TPageState.tpsListing || state === TPageState.tpsSearchShowingParcial;
+    return frame(state, `s|${state.index}|${query}`, closing ? "give" : undefined, countSuggest);
   };
 
   const openSearch = async () => {
@@ -235,7 +243,7 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
   ) : null;
   return {
     pattern,
-    body: frame(TPageState.tpsListing, `b|${pattern.build}`),
+    body: frame(TPageState.tpsListing, `b|${pattern.build}`, "take"),
     openSearch,
     searchAction,
     addAction,

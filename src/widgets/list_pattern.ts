@@ -106,6 +106,9 @@ export class ListPattern<R> extends ChangeNotifier {
   build = 0;
   /** The search page was closed by a tap on a quick result. */
   closedByQuickTap = false;
+  /** The load of the text a search is closing with, from its results view until the list takes it. */
+  private closingLoad: { readonly text: string; readonly page: number; readonly rows: Promise<R[]> } | null =
+    null;
 
   constructor(readonly config: ListPatternConfig<R>) {
     super();
@@ -142,6 +145,23 @@ export class ListPattern<R> extends ChangeNotifier {
     return { text, page };
   }
 
+  /**
+   * The store's load of a plan. The search page's results view (and a tapped history entry's view
+   * before it) `give`s the load of the text the page is closing with; the list, rebuilt once the
+   * page has closed, `take`s it over instead of running the same statements again behind it.
+   */
+  load(plan: LoadPlan, handOver?: "give" | "take"): Promise<R[]> {
+    const held = this.closingLoad;
+    const same = held !== null && held.text === plan.text && held.page === plan.page;
+    if (handOver === "take") {
+      this.closingLoad = null;
+      if (same) return held.rows;
+    }
+    const rows = same && handOver === "give" ? held.rows : this.store.load(plan.text, plan.page);
+    if (handOver === "give") this.closingLoad = { text: plan.text, page: plan.page, rows };
+    return rows;
+  }
+
   /** setState of the page: a new build, with the store's page state set first when given. */
   rebuild(state?: TPageState): void {
     if (state) this.pageState = state;
@@ -172,20 +192,24 @@ export class ListPattern<R> extends ChangeNotifier {
   }
 
   /**
-   * Opens a new search. A closing text rebuilds the list in tpsSearchThen on the next turn of the event
-   * loop; the back arrow changes nothing. Resolves with the text and whether a quick result closed it.
+   * Opens a new search. A closing text rebuilds the list in tpsSearchThen as the search page goes, so
+   * no frame shows the previous rows between; the back arrow changes nothing. Resolves with the text
+   * and whether a quick result closed it.
    */
   async search(
     buildSuggestions: ParamSuggestions,
     { paramActions, navigator }: { paramActions?: ParamActions; navigator?: AppNavigator } = {},
   ): Promise<{ text: string | undefined; quickTap: boolean }> {
     this.closedByQuickTap = false;
+    this.closingLoad = null;
     const d = this.searchInstance(buildSuggestions, paramActions);
     const text = await d.show(navigator);
     const quickTap = this.closedByQuickTap;
     this.closedByQuickTap = false;
-    if (text === undefined) return { text, quickTap: false };
-    await new Promise((r) => setTimeout(r, 0));
+    if (text === undefined) {
+      this.closingLoad = null;
+      return { text, quickTap: false };
+    }
     this.rebuild(TPageState.tpsSearchThen);
     return { text, quickTap };
   }
@@ -242,10 +266,15 @@ export class ListLoader<R> extends ChangeNotifier {
     return this._outcome;
   }
 
+  /** `load` runs the plan's load, the store's own by default. */
   start(
     store: PatternStore<R>,
     plan: LoadPlan,
-    { delayMs = 0, onRows }: { delayMs?: number; onRows?: (rows: readonly R[]) => void } = {},
+    {
+      delayMs = 0,
+      onRows,
+      load = () => store.load(plan.text, plan.page),
+    }: { delayMs?: number; onRows?: (rows: readonly R[]) => void; load?: () => Promise<R[]> } = {},
   ): void {
     const my = ++this.seq;
     this.clearTimer();
@@ -254,7 +283,7 @@ export class ListLoader<R> extends ChangeNotifier {
       this.timer = null;
       if (my !== this.seq) return;
       this.started++;
-      store.load(plan.text, plan.page).then(
+      load().then(
         (rows) => {
           store.pag.scrool.paging = false;
           if (my !== this.seq) return;

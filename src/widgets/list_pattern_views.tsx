@@ -71,6 +71,8 @@ export interface ListFutureProps<R> {
   renderSuggest: (rows: readonly R[], count: number | null) => ReactNode;
   /** The product list puts its spinner and its failure 32 px below the top. */
   gap?: boolean;
+  /** How the load passes from a closing search page to the list (`ListPattern.load`). */
+  handOver?: "give" | "take";
 }
 
 /**
@@ -86,6 +88,7 @@ export function ListFuture<R>({
   renderList,
   renderSuggest,
   gap = false,
+  handOver,
 }: ListFutureProps<R>) {
   const [loader] = useState(() => new ListLoader<R>());
   useListenable(loader);
@@ -97,14 +100,20 @@ export function ListFuture<R>({
   const rowsRef = useRef(onRows);
   rowsRef.current = onRows;
 
+  // The plan the loader was last started on: a newer one is shown waiting at once, instead of the
+  // older rows that its start replaces before the frame is drawn.
+  const started = useRef<LoadPlan | null>(null);
+
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
+    started.current = plan;
     if (!plan) {
       loader.clear();
       return;
     }
     loader.start(pattern.store, plan, {
       delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
+      load: () => pattern.load(plan, handOver),
       onRows: (rows) => {
         countRef.current?.(rows.length);
         rowsRef.current?.(rows);
@@ -112,10 +121,10 @@ export function ListFuture<R>({
       },
     });
     return () => loader.cancel();
-  }, [loader, pattern, plan, state]);
+  }, [loader, pattern, plan, state, handOver]);
 
   if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
-  const o = loader.outcome;
+  const o = started.current === plan ? loader.outcome : { kind: "waiting" as const };
   if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
   if (o.kind !== "rows") return <CenterSpinner gap={gap} />;
   return <>{state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}</>;

@@ -111,7 +111,10 @@ export class ListSearch extends ChangeNotifier {
     this.query = text;
   }
 
-  /** Records a non-blank query without waiting, then closes with it right after this frame. */
+  /**
+   * Records a non-blank query without waiting, then closes with it in a later microtask: the list's
+   * load has already started from the results view, and the list takes it over before a frame is drawn.
+   */
   submit(): void {
     if (this.closing) return;
     this.closing = true;
@@ -125,7 +128,7 @@ export class ListSearch extends ChangeNotifier {
           .catch((e) => console.log(`ListSearch: histórico não gravado: ${e}`));
       }, HISTORY_WRITE_DELAY_MS);
     }
-    setTimeout(() => this.close(q), 0);
+    queueMicrotask(() => this.close(q));
   }
 
   /** Closes the search page; undefined is "no result". */

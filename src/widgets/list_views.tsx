@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { arrowBackCircleOutline, arrowForwardCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { CONTROL_NAMES } from "./control_names";
+import "./list_views.css";
 
 /** What the page arrows read of a list's paging. */
 export interface NavPaged {
@@ -63,29 +64,11 @@ export function NavListView<P extends NavPaged>({ pag, onPage }: { pag: P; onPag
  * and its caption second. `width` fixes the cell's width (pixels); without it the cell takes its text's.
  */
 export function TTextItemList({ first, second, width }: { first: string; second: string; width?: number }) {
+  // Styled by class, in one box: a list draws five of these on each of its rows.
   return (
-    <div className="t-text-item-list" style={{ display: "flex", width, minWidth: 0 }}>
-      <span style={{ width: 2, flex: "none" }} />
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span
-          className="t-text-item-first"
-          style={{ fontSize: 10, minHeight: "1em", whiteSpace: "pre", overflow: "hidden", maxWidth: "100%" }}
-        >
-          {first}
-        </span>
-        <span
-          className="t-text-item-second"
-          style={{
-            fontSize: 8.5,
-            minHeight: "1em",
-            color: "var(--app-icon, var(--ion-text-color))",
-            opacity: 0.5,
-            whiteSpace: "nowrap",
-          }}
-        >
-          {second}
-        </span>
-      </div>
+    <div className="t-text-item-list" style={width === undefined ? undefined : { width }}>
+      <span className="t-text-item-first">{first}</span>
+      <span className="t-text-item-second">{second}</span>
     </div>
   );
 }

@@ -20,11 +20,17 @@ declare global {
   }
 }
 
-// a merge reported as it leaves the page, so the matrix can close the browser while it is written
-const merge = SqlOps.prototype.mergeRows;
+// a merge of downloaded rows reported as it leaves the page, so the matrix can close the browser
+// while it is written: the pages the database read, or records merged from the page
+const mergeRows = SqlOps.prototype.mergeRows;
 SqlOps.prototype.mergeRows = function (this: SqlOps, req) {
   window.mergeSent?.(req.rows.length);
-  return merge.call(this, req);
+  return mergeRows.call(this, req);
+};
+const mergePages = SqlOps.prototype.mergePages;
+SqlOps.prototype.mergePages = function (this: SqlOps, req) {
+  window.mergeSent?.(req.parts.reduce((n, p) => n + p.to - p.from, 0));
+  return mergePages.call(this, req);
 };
 
 const faultDevice = {

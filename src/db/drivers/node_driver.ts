@@ -2,11 +2,16 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { STATEMENT_CACHE } from "../../core/tuning";
+import { DownloadPages } from "./download_pages";
 import { rowsAsJson } from "./json_rows";
 import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import {
   type MergeRequest,
   type MergeResult,
+  type PageMergeRequest,
+  type PageMergeResult,
+  type PageRead,
+  type PageReadRequest,
   type RunResult,
   runInTransaction,
   type SqlDriver,
@@ -36,6 +41,7 @@ export class NodeSqlDriver implements SqlDriver {
   private readonly cache = new Map<string, Database.Statement>();
 
   private readonly rules = new MergeRules();
+  private readonly pages = new DownloadPages();
   private readonly sync: SyncConnection = {
     exec: (sql) => this.db.exec(sql),
     run: (sql, args) => this.runSync(sql, args),
@@ -83,6 +89,19 @@ export class NodeSqlDriver implements SqlDriver {
       json === null ? req : { ...req, rows: [] },
       json === null ? null : { ...json, count: req.rows.length },
     );
+  }
+
+  // in-process: the same reading and merge the browser's worker runs
+  async readPage(req: PageReadRequest): Promise<PageRead> {
+    return this.pages.read(req);
+  }
+
+  async mergePages(req: PageMergeRequest): Promise<PageMergeResult> {
+    return this.pages.merge(this.sync, this.rules, req, this.mergeJson);
+  }
+
+  async endDownload(download: number): Promise<void> {
+    this.pages.end(download);
   }
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {

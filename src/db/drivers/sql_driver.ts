@@ -1,3 +1,6 @@
+import type { ColumnDef } from "../../core/column_defs";
+import type { DownloadRowRules } from "../../core/download_row";
+
 /** A value bound to a statement or read from a row. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -46,6 +49,51 @@ export interface MergeResult {
   failed: { index: number; error: Error } | null;
 }
 
+// Downloaded pages read where the database is (`DownloadPages`).
+/** How one merge finds and writes its rows (`MergeRequest` less its columns and rows). */
+export type MergeRule = Omit<MergeRequest, "columns" | "rows">;
+
+/** A table's download: data only, so it crosses to the database's worker. */
+export interface DownloadTable {
+  columns: readonly ColumnDef[];
+  rules: DownloadRowRules;
+  merge: MergeRule;
+  /** The server key column by which a row is set aside; null: rows carry no key. */
+  keyColumn: string | null;
+}
+
+export interface PageReadRequest {
+  /** One download of one step: its pages wait until merged or until the download ends. */
+  download: number;
+  page: number;
+  text: string;
+  table: DownloadTable;
+}
+
+/** A row of the page: its place among the page's rows that wait for the merge, or why it did not convert. */
+export type PageRow = { key: string | null } & ({ at: number } | { error: Error });
+
+export type PageRead = { pageCount: number; recordCount: number; rows: PageRow[] } | { error: Error };
+
+/** Rows `from` to `to` (exclusive) of a page read earlier. */
+export interface PagePart {
+  page: number;
+  from: number;
+  to: number;
+}
+
+export interface PageMergeRequest {
+  download: number;
+  parts: readonly PagePart[];
+  table: DownloadTable;
+}
+
+/** The rows merged in order up to the first that failed (see `mergeRowsSync`), with that row's key. */
+export interface PageMergeResult {
+  stored: number;
+  failed: { index: number; error: Error; key: string | null } | null;
+}
+
 /** What a statement can run on: the connection itself or an open transaction. */
 export interface SqlExecutor {
   /** Runs one or more statements with no arguments and no result (DDL, PRAGMA). */
@@ -56,6 +104,8 @@ export interface SqlExecutor {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Downloaded rows merged in order with one message (`mergeRowsSync`). */
   mergeRows(req: MergeRequest): Promise<MergeResult>;
+  /** Rows of pages read earlier (`readPage`) merged in order with one message. */
+  mergePages(req: PageMergeRequest): Promise<PageMergeResult>;
 }
 
 /** A driver over one open database file. Implementations: better-sqlite3 (Node), sqlite-wasm in a Worker (browser). */
@@ -69,6 +119,10 @@ export interface SqlDriver extends SqlExecutor {
     mode?: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
   ): Promise<T>;
   close(): Promise<void>;
+  /** A downloaded page's body read where the database is; its rows wait there for `mergePages`. */
+  readPage(req: PageReadRequest): Promise<PageRead>;
+  /** Lets go the pages of a download that were not merged. */
+  endDownload(download: number): Promise<void>;
 }
 
 /** Opens driver connections and manages database files by name. */

@@ -1,5 +1,12 @@
 import { rowsAsJson } from "./json_rows";
-import type { MergeRequest, MergeResult } from "./sql_driver";
+import type {
+  MergeRequest,
+  MergeResult,
+  PageMergeRequest,
+  PageMergeResult,
+  PageRead,
+  PageReadRequest,
+} from "./sql_driver";
 import {
   type RunResult,
   runInTransaction,
@@ -9,7 +16,15 @@ import {
   type SqlRow,
   type SqlValue,
 } from "./sql_driver";
-import { FATAL_ID, type WasmMergeResult, type WasmRequest, type WasmResponse } from "./wasm_protocol";
+import {
+  errorOf,
+  FATAL_ID,
+  type WasmMergeResult,
+  type WasmPageMergeResult,
+  type WasmPageRead,
+  type WasmRequest,
+  type WasmResponse,
+} from "./wasm_protocol";
 
 type Body = WasmRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
@@ -124,6 +139,27 @@ class WasmSqlDriver implements SqlDriver {
       outcomes: got.outcomes,
       failed: got.failed && { ...got.failed, error: new Error(got.failed.error) },
     };
+  }
+
+  async readPage(req: PageReadRequest): Promise<PageRead> {
+    const read = await this.ch.call<WasmPageRead>({ op: "readPage", name: this.name, req });
+    if ("error" in read) return { error: errorOf(read.error) };
+    return {
+      ...read,
+      rows: read.rows.map((r) => ("error" in r ? { key: r.key, error: errorOf(r.error) } : r)),
+    };
+  }
+
+  async mergePages(req: PageMergeRequest): Promise<PageMergeResult> {
+    const got = await this.ch.call<WasmPageMergeResult>({ op: "mergePages", name: this.name, req });
+    return {
+      stored: got.stored,
+      failed: got.failed && { ...got.failed, error: new Error(got.failed.error) },
+    };
+  }
+
+  endDownload(download: number): Promise<void> {
+    return this.ch.call({ op: "endDownload", name: this.name, download });
   }
 
   transaction<T>(

@@ -1,5 +1,12 @@
 import type { MergeJson } from "./merge_rows";
-import type { MergeOutcome, MergeRequest, SqlValue } from "./sql_driver";
+import type {
+  MergeOutcome,
+  MergeRequest,
+  PageMergeRequest,
+  PageReadRequest,
+  PageRow,
+  SqlValue,
+} from "./sql_driver";
 
 // Messages between the page and the database worker.
 export type WasmRequest = { id: number } & (
@@ -8,12 +15,44 @@ export type WasmRequest = { id: number } & (
   | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
   // the rows go in `json` when they fit in it (`req.rows` is then empty)
   | { op: "mergeRows"; name: string; req: MergeRequest; json: MergeJson | null }
+  | { op: "readPage"; name: string; req: PageReadRequest }
+  | { op: "mergePages"; name: string; req: PageMergeRequest }
+  | { op: "endDownload"; name: string; download: number }
 );
 
 /** What `mergeRows` answers: the failure as its text. */
 export interface WasmMergeResult {
   outcomes: MergeOutcome[];
   failed: { index: number; error: string } | null;
+}
+
+/** What `mergePages` answers: the failure as its text. */
+export interface WasmPageMergeResult {
+  stored: number;
+  failed: { index: number; error: string; key: string | null } | null;
+}
+
+/** An error as it crosses: its class's name and its text, so the page shows it as the worker saw it. */
+export interface ErrorData {
+  name: string;
+  message: string;
+}
+
+type Crossing<T> = T extends { error: Error } ? Omit<T, "error"> & { error: ErrorData } : T;
+
+/** What `readPage` answers: its errors as `ErrorData`. */
+export type WasmPageRead =
+  { pageCount: number; recordCount: number; rows: Crossing<PageRow>[] } | { error: ErrorData };
+
+export const errorData = (e: Error): ErrorData => ({ name: e.name, message: e.message });
+
+const ERRORS: Record<string, new (message: string) => Error> = { TypeError, RangeError, SyntaxError };
+
+/** The error again, under the name it had (its class where the page has it). */
+export function errorOf(d: ErrorData): Error {
+  const e = new (ERRORS[d.name] ?? Error)(d.message);
+  e.name = d.name;
+  return e;
 }
 
 export type WasmResponse = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });

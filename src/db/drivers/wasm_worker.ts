@@ -3,12 +3,16 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
 import { PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
+import { DownloadPages } from "./download_pages";
 import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
+  errorData,
   FATAL_ID,
   MSG_NO_OPFS,
   MSG_OPEN_ELSEWHERE,
+  type WasmPageMergeResult,
+  type WasmPageRead,
   type WasmRequest,
   type WasmResponse,
 } from "./wasm_protocol";
@@ -29,6 +33,7 @@ interface Open {
   db: Db;
   cache: Map<string, Stmt>;
   rules: MergeRules;
+  pages: DownloadPages;
 }
 
 let env: Promise<Env> | null = null;
@@ -153,7 +158,7 @@ async function handle(req: WasmRequest): Promise<unknown> {
       if (!open.has(req.name)) {
         const db = new e.pool.OpfsSAHPoolDb(vfsPath(req.name));
         db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
-        open.set(req.name, { db, cache: new Map(), rules: new MergeRules() });
+        open.set(req.name, { db, cache: new Map(), rules: new MergeRules(), pages: new DownloadPages() });
       }
       return null;
     case "exists":
@@ -176,6 +181,26 @@ async function handle(req: WasmRequest): Promise<unknown> {
       // an Error does not cross to the page: its text does
       return { outcomes, failed: failed && { index: failed.index, error: errorText(failed.error) } };
     }
+    case "readPage": {
+      const read = conn(req.name).pages.read(req.req);
+      if ("error" in read) return { error: errorData(read.error) } satisfies WasmPageRead;
+      return {
+        ...read,
+        rows: read.rows.map((r) => ("error" in r ? { key: r.key, error: errorData(r.error) } : r)),
+      } satisfies WasmPageRead;
+    }
+    case "mergePages": {
+      const c = conn(req.name);
+      const { stored, failed } = c.pages.merge(syncConnection(e, c), c.rules, req.req, true);
+      // as `mergeRows`: the failure's text
+      return {
+        stored,
+        failed: failed && { ...failed, error: errorText(failed.error) },
+      } satisfies WasmPageMergeResult;
+    }
+    case "endDownload":
+      conn(req.name).pages.end(req.download);
+      return null;
     case "query":
       return syncConnection(e, conn(req.name)).query(req.sql, req.args);
   }

@@ -1,6 +1,8 @@
 // A create (POST) whose answer never came may have been written on the server. The device notes each
 // create before it goes out and clears the note once the answer is known, so a later send (after a
 // restart too) looks the row up on the server before it creates it again.
+
+import { readListEnvelope } from "../../../core/list_envelope";
 import { DataBaseHelper } from "../../../db/database_helper";
 import { isJsonObject } from "../../../util/http";
 import {
@@ -8,7 +10,6 @@ import {
   createAttemptKey,
   ParamMobileConfigStore,
 } from "../../parammobileconfig_store";
-import { readListEnvelope } from "../list_envelope";
 import type { SynchBase } from "./synch_base_store";
 
 const settings = new ParamMobileConfigStore();

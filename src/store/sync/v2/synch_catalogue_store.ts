@@ -1,8 +1,8 @@
 import type { TEnumTables } from "../../../core/types";
-import { SynchDownloadStore } from "./synch_download_store";
+import { SynchTableStore } from "./synch_table_store";
 
-/** A table only copied to the device: animated upload, then the page loop. */
-export abstract class SynchCatalogueStore<R> extends SynchDownloadStore<R> {
+/** A table only copied to the device: animated upload, then the page loop, written by the database. */
+export abstract class SynchCatalogueStore extends SynchTableStore {
   constructor(tableType: TEnumTables) {
     super(tableType);
   }

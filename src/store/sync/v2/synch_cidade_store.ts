@@ -1,10 +1,10 @@
 import { TEnumTables } from "../../../core/types";
 import { CIDADE_COLUMNS, CidadeService } from "../../../services/cidade_service";
-import type { CidadeStore } from "../../cidade_store";
+import { CIDADE_UPSERT, type CidadeStore } from "../../cidade_store";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./create_attempts";
-import { readDownloadRow } from "./download_row";
-import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow, textOrNull } from "./synch_send";
+import { SynchTableStore, type TableDownload } from "./synch_table_store";
 
 export const CIDADE_RULES = { strictDates: ["DAT_ALT"] } as const;
 
@@ -15,7 +15,7 @@ export const CIDADE_CREATED: CreatedMatch = {
 };
 
 /** Cities: the device's new and edited ones go up, the server's changes come down. */
-export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
+export class SynchCidadeStore extends SynchTableStore {
   readonly className = "SynchCidadeStore";
   /** Device keys of the cities this step marked sent. */
   readonly marked = new Set<number>();
@@ -83,11 +83,7 @@ export class SynchCidadeStore extends SynchDownloadStore<CidadeService> {
     return this.routeApi.cadastro.cidade.getReqSync(page);
   }
 
-  protected readRow(row: Record<string, unknown>): CidadeService {
-    return new CidadeService(readDownloadRow(CIDADE_COLUMNS, row, CIDADE_RULES));
-  }
-
-  protected storeRows(records: readonly CidadeService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertCidades(rs), stored);
+  protected tableDownload(): TableDownload {
+    return { columns: CIDADE_COLUMNS, rules: CIDADE_RULES, merge: CIDADE_UPSERT };
   }
 }

@@ -2,12 +2,12 @@ import { CLIENTE_ERP_NAMES } from "../../../core/erp_names";
 import { TEnumTables } from "../../../core/types";
 import { CLIENTE_COLUMNS, ClienteService } from "../../../services/cliente_service";
 import { CidadeStore } from "../../cidade_store";
-import type { ClienteStore } from "../../cliente_store";
+import { CLIENTE_UPSERT, type ClienteStore } from "../../cliente_store";
 import { type CreatedMatch, clearCreateAttempt, createdLookup, keyBeforeCreate } from "./create_attempts";
-import { readDownloadRow } from "./download_row";
 import { SynchCidadeStore } from "./synch_cidade_store";
-import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
+import type { SetAsideDef } from "./synch_download_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
+import { SynchTableStore, type TableDownload } from "./synch_table_store";
 
 // The server's customer rows name some columns otherwise than the table.
 export const CLIENTE_RULES = {
@@ -23,7 +23,7 @@ export const CLIENTE_CREATED: CreatedMatch = {
 };
 
 /** Customers: sent with their city's server code (the city goes first when it has none), then fetched. */
-export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
+export class SynchClienteStore extends SynchTableStore {
   readonly className = "SynchClienteStore";
   /** Device keys of the customers this step marked sent. */
   readonly marked = new Set<number>();
@@ -97,12 +97,8 @@ export class SynchClienteStore extends SynchDownloadStore<ClienteService> {
     return this.routeApi.cadastro.cliente.getReqSync(page);
   }
 
-  protected readRow(row: Record<string, unknown>): ClienteService {
-    return new ClienteService(readDownloadRow(CLIENTE_COLUMNS, row, CLIENTE_RULES));
-  }
-
-  protected storeRows(records: readonly ClienteService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertClientes(rs), stored);
+  protected tableDownload(): TableDownload {
+    return { columns: CLIENTE_COLUMNS, rules: CLIENTE_RULES, merge: CLIENTE_UPSERT };
   }
 }
 

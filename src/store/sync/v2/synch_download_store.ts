@@ -1,3 +1,5 @@
+import { asError } from "../../../core/errors";
+import { type ListPageRead, readListPage } from "../../../core/list_page";
 import {
   DOWNLOAD_BATCH_ROWS,
   LARGE_DOWNLOAD_ROWS,
@@ -11,7 +13,6 @@ import { type HttpResponse, isJsonObject } from "../../../util/http";
 import type { ApiDownloadBuilder } from "../../../util/routeApi/api_builder";
 import type { WindowTable } from "../../parammobileconfig_store";
 import type { UpsertBatchResult } from "../../upsert_helper";
-import { readListEnvelope } from "../list_envelope";
 import { editSetAside, setAsideKeys } from "./set_aside";
 import { failureText, SynchBase } from "./synch_base_store";
 
@@ -27,20 +28,34 @@ export interface SetAsideDef {
 /** Rows set aside earlier that one run fetches again, so a long list cannot stall the run. */
 export const SET_ASIDE_RETRIES_PER_RUN = 20;
 
-interface PendingRow<R> {
-  record: R;
+interface PendingRow<P> {
+  record: P;
   page: number;
   pages: number;
   count: number;
 }
 
-/** A page answer read as it arrived: its JSON and its rows up to the first that does not convert. */
-type ReadRow<R> = { record: R } | { row: unknown; error: unknown };
+/**
+ * A page answer as read: its counts and each row ready to store (`value`) or what its conversion
+ * raised, with the row's server key; or what its body raised.
+ */
+export type PageAnswer<P> = ListPageRead<P>;
 
-interface ReadAhead<R> {
+interface Answer<P> {
   resp: HttpResponse;
-  /** Each row of the answer converted, or the row with what its conversion raised. */
-  read: { body: unknown; rows: ReadRow<R>[] } | { bodyError: unknown } | null;
+  /** The answer's reading, started when it arrived; null: read when its turn comes. */
+  read: Promise<PageAnswer<P>> | null;
+}
+
+/** Rows stored up to the first that failed, and that row's key when the database read it. */
+export interface StoredRows {
+  stored: number;
+  failed: { index: number; error: Error; key?: string | null } | null;
+}
+
+/** What a batch of records stored, as `batched` counts it. */
+export function storedOf(r: UpsertBatchResult): StoredRows {
+  return { stored: r.outcomes.length, failed: r.failed };
 }
 
 function swallow(p: Promise<unknown>): void {
@@ -50,19 +65,23 @@ function swallow(p: Promise<unknown>): void {
 /**
  * A step that downloads its table page by page. It asks for the next page while it stores the current
  * one and stores rows of several pages per transaction (`batchRows`); rows, counts, texts and the
- * point where a failure stops are those of a plain page-by-page loop.
+ * point where a failure stops are those of a plain page-by-page loop. `P` is what a read row leaves
+ * to store: a record (`SynchRecordsStore`), or the place of a row the database read
+ * (`SynchTableStore`).
  */
-export abstract class SynchDownloadStore<R> extends SynchBase {
+export abstract class SynchDownloadStore<P> extends SynchBase {
   /**
    * Rows gathered before one write (a transaction, one message to the database); 1 writes every
    * page as it comes.
    */
   protected batchRows = DOWNLOAD_BATCH_ROWS;
   /**
-   * Pages asked for ahead on a long download at most (their answers wait in memory). A long
+   * Pages asked for ahead on a long download at most (their answers wait, read, for their turn). A long
    * download keeps enough on the way to cover one transaction's rows and a little more.
    */
   protected maxPagesAhead = MAX_PAGES_AHEAD;
+  /** An answer is read when it arrives, whatever the download's length. */
+  protected readOnArrival = false;
   /** The most rows a page of this download has brought. */
   private rowsPerPage = 0;
 
@@ -93,13 +112,19 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
     return { table, keyColumn: api.keyColumn, url: (key) => api.getReqEqual(api.keyColumn, key, 1) };
   }
 
-  /** One row of the answer as the table's record; raises when a value does not convert. */
-  protected abstract readRow(row: Record<string, unknown>): R;
+  /** One answer (status 200) read into its rows; what the body raises is in the answer. */
+  protected abstract readAnswer(resp: HttpResponse): Promise<PageAnswer<P>>;
   /**
-   * Stores rows in order; the rows before a failing one stay stored and are reported in `outcomes`.
-   * Per-row steps (photos, orders) leave `batchRows` at 1 and store each row in turn.
+   * Stores rows in order; the rows before a failing one stay stored. Per-row steps (photos, orders)
+   * leave `batchRows` at 1 and store each row in turn.
    */
-  protected abstract storeRows(records: readonly R[], stored: () => void): Promise<void>;
+  protected abstract storeRows(records: readonly P[], stored: () => void): Promise<void>;
+
+  /** Before the first page of a download. */
+  protected startPages(): void {}
+
+  /** After the download, whatever its end: what its reading kept and nothing stored is let go. */
+  protected async endPages(): Promise<void> {}
 
   protected fetchPage(page: number): Promise<HttpResponse> {
     return this.http.get(this.pageUrl(page));
@@ -108,29 +133,43 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   /** The page loop; `download` overrides call it after the base download. */
   protected async downloadPages(): Promise<void> {
     this.syncAction = TSyncAction.saDownload;
-    const pending: PendingRow<R>[] = [];
-    const ahead = new Map<number, Promise<ReadAhead<R>>>();
+    const pending: PendingRow<P>[] = [];
+    const ahead = new Map<number, Promise<Answer<P>>>();
+    this.startPages();
     try {
-      while (this.currentPage <= this.pageCount) {
-        const page = this.currentPage;
-        const answer = await (ahead.get(page) ?? this.fetchPage(page).then((resp) => ({ resp, read: null })));
-        ahead.delete(page);
-        const failure = this.takePage(answer, page, pending);
-        this.currentPage++;
-        if (failure) throw failure.error;
-        this.askAhead(ahead);
-        if (page === 1 && this.recordCount >= LARGE_DOWNLOAD_ROWS) await this.onLargeDownload?.();
-        if (pending.length >= this.batchRows || this.currentPage > this.pageCount) await this.flush(pending);
-        await this.saveSetAside();
+      try {
+        while (this.currentPage <= this.pageCount) {
+          const page = this.currentPage;
+          const answer = await (ahead.get(page) ??
+            this.fetchPage(page).then((resp) => this.arrived(resp, false)));
+          ahead.delete(page);
+          const failure = await this.takePage(answer, page, pending);
+          this.currentPage++;
+          if (failure) throw failure.error;
+          this.askAhead(ahead);
+          if (page === 1 && this.recordCount >= LARGE_DOWNLOAD_ROWS) await this.onLargeDownload?.();
+          if (pending.length >= this.batchRows || this.currentPage > this.pageCount)
+            await this.flush(pending);
+          await this.saveSetAside();
+        }
+      } catch (e) {
+        await this.flush(pending).finally(() => this.saveSetAside());
+        throw e;
       }
-    } catch (e) {
-      await this.flush(pending).finally(() => this.saveSetAside());
-      throw e;
+      await this.retrySetAside();
+    } finally {
+      await this.endPages();
     }
-    await this.retrySetAside();
   }
 
-  /** The server key of a row or record, as text; null without one. */
+  private arrived(resp: HttpResponse, long: boolean): Answer<P> {
+    if (resp.status !== 200 || !(long || this.readOnArrival)) return { resp, read: null };
+    const read = this.readAnswer(resp);
+    swallow(read);
+    return { resp, read };
+  }
+
+  /** The server key of a record, as text; null without one. */
   private keyOf(value: unknown): string | null {
     const def = this.setAsideDef();
     if (!def) return null;
@@ -148,8 +187,11 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
    * window still moves: the row is fetched alone later.
    */
   protected setRowAside(value: unknown, error: unknown, line?: string): boolean {
-    const key = this.keyOf(value);
-    if (key === null) return false;
+    return this.setKeyAside(this.keyOf(value), error, line);
+  }
+
+  private setKeyAside(key: string | null, error: unknown, line?: string): boolean {
+    if (key === null || !this.setAsideDef()) return false;
     this.setAside.add(key);
     this.asideToSave.push(key);
     const { text, stack } = failureText(error);
@@ -179,18 +221,15 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
       try {
         const resp = await this.http.get(def.url(key));
         if (resp.status !== 200) continue;
-        const body = resp.json();
-        const rows = isJsonObject(body) && Array.isArray(body["Dataset"]) ? body["Dataset"] : [];
-        const mine = rows.filter((r) => isJsonObject(r) && this.keyOf(r) === key) as Record<
-          string,
-          unknown
-        >[];
+        const read = await this.readAnswer(resp);
+        if ("error" in read) throw read.error;
+        const mine = read.rows.filter((r) => r.key === key);
+        const ready = mine.map((r) => {
+          if ("error" in r) throw r.error;
+          return r.value;
+        });
         // gone from the server: nothing left to fetch
-        if (mine.length > 0)
-          await this.storeRows(
-            mine.map((r) => this.readRow(r)),
-            () => undefined,
-          );
+        if (ready.length > 0) await this.storeRows(ready, () => undefined);
         if (!this.setAside.has(key)) done.push(key);
       } catch (e) {
         console.log(`${this.className}: registro ${key} ainda não recebido: ${failureText(e).text}`);
@@ -206,75 +245,46 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
    * the way, so the server's work and the device's writes overlap. An answer of a long download is
    * read when it arrives, while the page waits for a write.
    */
-  private askAhead(ahead: Map<number, Promise<ReadAhead<R>>>): void {
+  private askAhead(ahead: Map<number, Promise<Answer<P>>>): void {
     const cover =
       Math.ceil((TRANSACTIONS_AHEAD * this.batchRows) / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
     const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
-      const long = depth > 1;
-      const answer = this.fetchPage(p).then((resp) => ({ resp, read: long ? this.readAhead(resp) : null }));
+      const answer = this.fetchPage(p).then((resp) => this.arrived(resp, depth > 1));
       swallow(answer);
       ahead.set(p, answer);
     }
   }
 
-  /** The JSON and rows of an answer; what fails is kept for `takePage` to meet in its turn. */
-  private readAhead(resp: HttpResponse): ReadAhead<R>["read"] {
-    if (resp.status !== 200) return null;
-    let body: unknown;
-    try {
-      body = resp.json();
-    } catch (bodyError) {
-      return { bodyError };
-    }
-    const read: ReadRow<R>[] = [];
-    const rows = isJsonObject(body) ? body["Dataset"] : undefined;
-    if (!Array.isArray(rows)) return { body, rows: read };
-    for (const row of rows) read.push(this.convert(row));
-    return { body, rows: read };
-  }
-
   /** Reads one answer into `pending`; a row that does not convert stops there and is returned. */
-  private takePage(
-    { resp, read }: ReadAhead<R>,
+  private async takePage(
+    { resp, read }: Answer<P>,
     page: number,
-    pending: PendingRow<R>[],
-  ): { error: unknown } | null {
+    pending: PendingRow<P>[],
+  ): Promise<{ error: unknown } | null> {
     if (resp.status !== 200) {
       this.notifyError(
         `Erro ao receber (download) ${this.tableType.caption} statusCode: ${resp.status} Id: ${resp.url} body: ${resp.quoted()} ${this.className}`,
       );
       return null;
     }
-    if (read && "bodyError" in read) throw read.bodyError;
-    const body = read ? read.body : resp.json();
-    if (!isJsonObject(body))
-      throw new TypeError(`Resposta do servidor não é um objeto JSON: ${resp.quoted().slice(0, 80)}`);
-    const { pageCount, recordCount, dataset: rows } = readListEnvelope(body);
-    this.pageCount = pageCount;
-    if (page === 1) this.recordCount = recordCount;
-    else this.storeRecordCount(recordCount);
-    this.rowsPerPage = Math.max(this.rowsPerPage, rows.length);
+    const answer = await (read ?? this.readAnswer(resp));
+    if ("error" in answer) throw answer.error;
+    this.pageCount = answer.pageCount;
+    if (page === 1) this.recordCount = answer.recordCount;
+    else this.storeRecordCount(answer.recordCount);
+    this.rowsPerPage = Math.max(this.rowsPerPage, answer.rows.length);
     // a row that does not convert is set aside where the table allows it, and otherwise ends the page
-    for (const r of read ? read.rows : rows.map((row) => this.convert(row))) {
-      if ("record" in r)
-        pending.push({ record: r.record, page, pages: this.pageCount, count: this.recordCount });
-      else if (!this.setRowAside(r.row, r.error)) return { error: r.error };
+    for (const r of answer.rows) {
+      if ("value" in r)
+        pending.push({ record: r.value, page, pages: this.pageCount, count: this.recordCount });
+      else if (!this.setKeyAside(r.key, r.error)) return { error: r.error };
     }
     return null;
   }
 
-  private convert(row: unknown): ReadRow<R> {
-    try {
-      if (!isJsonObject(row)) throw new TypeError("Registro da resposta não é um objeto JSON");
-      return { record: this.readRow(row) };
-    } catch (error) {
-      return { row, error };
-    }
-  }
-
-  private async flush(pending: PendingRow<R>[]): Promise<void> {
+  private async flush(pending: PendingRow<P>[]): Promise<void> {
     if (pending.length === 0) return;
     const rows = pending.splice(0);
     let k = 0;
@@ -289,29 +299,30 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
   }
 
   /**
-   * A batch upsert: each stored row reported; a row that fails is set aside and the rest go on (a
+   * A batch write: each stored row reported; a row that fails is set aside and the rest go on (a
    * table without set-aside raises the failure).
    */
   protected async batched(
-    records: readonly R[],
-    upsert: (records: readonly R[]) => Promise<UpsertBatchResult>,
+    records: readonly P[],
+    write: (records: readonly P[]) => Promise<StoredRows>,
     stored: () => void,
   ): Promise<void> {
     let from = 0;
     while (from < records.length) {
-      const r = await upsert(from === 0 ? records : records.slice(from));
-      for (let i = 0; i < r.outcomes.length; i++) stored();
+      const r = await write(from === 0 ? records : records.slice(from));
+      for (let i = 0; i < r.stored; i++) stored();
       if (!r.failed) return;
-      if (!this.setRowAside(records[from + r.failed.index], r.failed.error)) throw r.failed.error;
-      from += r.failed.index + 1;
+      const { index, error, key } = r.failed;
+      if (!this.setKeyAside(key === undefined ? this.keyOf(records[from + index]) : key, error)) throw error;
+      from += index + 1;
     }
   }
 
   /** One row at a time, each awaited and reported: for rows that need more than an upsert. */
   protected async storeEach(
-    records: readonly R[],
+    records: readonly P[],
     stored: () => void,
-    store: (record: R) => Promise<void>,
+    store: (record: P) => Promise<void>,
   ): Promise<void> {
     for (const record of records) {
       try {
@@ -322,5 +333,21 @@ export abstract class SynchDownloadStore<R> extends SynchBase {
       }
       stored();
     }
+  }
+}
+
+/** A step whose rows are read into records on the page, one by one (`readRow`). */
+export abstract class SynchRecordsStore<R> extends SynchDownloadStore<R> {
+  /** One row of the answer as the table's record; raises when a value does not convert. */
+  protected abstract readRow(row: Record<string, unknown>): R;
+
+  protected async readAnswer(resp: HttpResponse): Promise<PageAnswer<R>> {
+    let text: string;
+    try {
+      text = resp.text();
+    } catch (e) {
+      return { error: asError(e) };
+    }
+    return readListPage(text, this.setAsideDef()?.keyColumn ?? null, (row) => this.readRow(row));
   }
 }

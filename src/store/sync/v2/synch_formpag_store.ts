@@ -1,11 +1,11 @@
 import { TEnumTables } from "../../../core/types";
-import { FORM_PAG_COLUMNS, FormPagService } from "../../../services/formpag_service";
-import type { FormPagStore } from "../../formpag_store";
-import { readDownloadRow } from "./download_row";
+import { FORM_PAG_COLUMNS } from "../../../services/formpag_service";
+import { FORM_PAG_UPSERT, type FormPagStore } from "../../formpag_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 import type { SetAsideDef } from "./synch_download_store";
+import type { TableDownload } from "./synch_table_store";
 
-export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
+export class SynchFormPagStore extends SynchCatalogueStore {
   readonly className = "SynchFormPagStore";
 
   constructor(readonly store: FormPagStore) {
@@ -20,11 +20,7 @@ export class SynchFormPagStore extends SynchCatalogueStore<FormPagService> {
     return this.routeApi.cadastro.formPag.getReqSync(page);
   }
 
-  protected readRow(row: Record<string, unknown>): FormPagService {
-    return new FormPagService(readDownloadRow(FORM_PAG_COLUMNS, row));
-  }
-
-  protected storeRows(records: readonly FormPagService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertFormPags(rs), stored);
+  protected tableDownload(): TableDownload {
+    return { columns: FORM_PAG_COLUMNS, rules: {}, merge: FORM_PAG_UPSERT };
   }
 }

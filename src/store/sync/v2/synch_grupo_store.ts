@@ -1,11 +1,11 @@
 import { TEnumTables } from "../../../core/types";
-import { GRUPO_COLUMNS, GrupoService } from "../../../services/grupo_service";
-import type { GrupoStore } from "../../grupo_store";
-import { readDownloadRow } from "./download_row";
+import { GRUPO_COLUMNS } from "../../../services/grupo_service";
+import { GRUPO_UPSERT, type GrupoStore } from "../../grupo_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 import type { SetAsideDef } from "./synch_download_store";
+import type { TableDownload } from "./synch_table_store";
 
-export class SynchGrupoStore extends SynchCatalogueStore<GrupoService> {
+export class SynchGrupoStore extends SynchCatalogueStore {
   readonly className = "SynchGrupoStore";
 
   constructor(readonly store: GrupoStore) {
@@ -20,11 +20,7 @@ export class SynchGrupoStore extends SynchCatalogueStore<GrupoService> {
     return this.routeApi.cadastro.grupo.getReqSync(page);
   }
 
-  protected readRow(row: Record<string, unknown>): GrupoService {
-    return new GrupoService(readDownloadRow(GRUPO_COLUMNS, row));
-  }
-
-  protected storeRows(records: readonly GrupoService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertGrupos(rs), stored);
+  protected tableDownload(): TableDownload {
+    return { columns: GRUPO_COLUMNS, rules: {}, merge: GRUPO_UPSERT };
   }
 }

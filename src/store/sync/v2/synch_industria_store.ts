@@ -1,11 +1,11 @@
 import { TEnumTables } from "../../../core/types";
-import { INDUSTRIA_COLUMNS, IndustriaService } from "../../../services/industria_service";
-import type { IndustriaStore } from "../../industria_store";
-import { readDownloadRow } from "./download_row";
+import { INDUSTRIA_COLUMNS } from "../../../services/industria_service";
+import { INDUSTRIA_UPSERT, type IndustriaStore } from "../../industria_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 import type { SetAsideDef } from "./synch_download_store";
+import type { TableDownload } from "./synch_table_store";
 
-export class SynchIndustriaStore extends SynchCatalogueStore<IndustriaService> {
+export class SynchIndustriaStore extends SynchCatalogueStore {
   readonly className = "SynchIndustriaStore";
 
   constructor(readonly store: IndustriaStore) {
@@ -20,11 +20,7 @@ export class SynchIndustriaStore extends SynchCatalogueStore<IndustriaService> {
     return this.routeApi.cadastro.industria.getReqSync(page);
   }
 
-  protected readRow(row: Record<string, unknown>): IndustriaService {
-    return new IndustriaService(readDownloadRow(INDUSTRIA_COLUMNS, row));
-  }
-
-  protected storeRows(records: readonly IndustriaService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertInds(rs), stored);
+  protected tableDownload(): TableDownload {
+    return { columns: INDUSTRIA_COLUMNS, rules: {}, merge: INDUSTRIA_UPSERT };
   }
 }

@@ -13,7 +13,7 @@ import { readDownloadRow } from "./download_row";
 import { postOrcHistPending } from "./orchist_pending";
 import { failureText } from "./synch_base_store";
 import { SynchClienteStore } from "./synch_cliente_store";
-import { type SetAsideDef, SynchDownloadStore } from "./synch_download_store";
+import { type SetAsideDef, SynchRecordsStore } from "./synch_download_store";
 import { SynchOrcItemStore } from "./synch_orcitem_store";
 import { markAfterUpload, type ParentTable, readSentRow, sendParentFirst, sendRow } from "./synch_send";
 
@@ -27,7 +27,7 @@ function positiveOrNull(v: number | null): number | null {
  * accepted, so a refused line leaves it queued (with its server ID) for the next send.
  */
 
-export class SynchOrcStore extends SynchDownloadStore<OrcService> {
+export class SynchOrcStore extends SynchRecordsStore<OrcService> {
   readonly className = "SynchOrcStore";
   /** Device keys of the orders this step marked sent. */
   readonly marked = new Set<number>();

@@ -4,14 +4,14 @@ import type { HttpResponse } from "../../../util/http";
 import { OrcStore } from "../../orc_store";
 import type { OrcItemStore } from "../../orcitem_store";
 import { readDownloadRow } from "./download_row";
-import { SynchDownloadStore } from "./synch_download_store";
+import { SynchRecordsStore, storedOf } from "./synch_download_store";
 import { markAfterUpload, readSentRow, sendRow } from "./synch_send";
 
 /**
  * Order lines. In a run the step only animates: lines travel with their order, and the order step
  * builds one of these for each order it sends (`upload(idd)`) or fetches (`download(idd)`).
  */
-export class SynchOrcItemStore extends SynchDownloadStore<OrcItemService> {
+export class SynchOrcItemStore extends SynchRecordsStore<OrcItemService> {
   readonly className = "SynchOrcItemStore";
   /** Every line of the last upload was accepted and marked. */
   allAccepted = true;
@@ -115,6 +115,6 @@ export class SynchOrcItemStore extends SynchDownloadStore<OrcItemService> {
   }
 
   protected storeRows(records: readonly OrcItemService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertItemsOrc(rs), stored);
+    return this.batched(records, async (rs) => storedOf(await this.store.upsertItemsOrc(rs)), stored);
   }
 }

@@ -1,9 +1,9 @@
 import { TEnumTables } from "../../../core/types";
-import { PRODUTO_COLUMNS, ProdutoService } from "../../../services/produto_service";
-import type { ProdutoStore } from "../../produto_store";
-import { readDownloadRow } from "./download_row";
+import { PRODUTO_COLUMNS } from "../../../services/produto_service";
+import { PRODUTO_UPSERT, type ProdutoStore } from "../../produto_store";
 import { SynchCatalogueStore } from "./synch_catalogue_store";
 import type { SetAsideDef } from "./synch_download_store";
+import type { TableDownload } from "./synch_table_store";
 
 export const PRODUTO_RULES = {
   strictDates: ["DATA_CAD", "DAT_ALT"],
@@ -11,7 +11,7 @@ export const PRODUTO_RULES = {
 } as const;
 
 /** Products; `download` with a code above 0 fetches that product only (the product detail page). */
-export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
+export class SynchProdutoStore extends SynchCatalogueStore {
   readonly className = "SynchProdutoStore";
   private codProd = -1;
 
@@ -36,12 +36,7 @@ export class SynchProdutoStore extends SynchCatalogueStore<ProdutoService> {
     return api.getReqByCodProd(this.codProd, page);
   }
 
-  protected readRow(row: Record<string, unknown>): ProdutoService {
-    const f = readDownloadRow(PRODUTO_COLUMNS, row, PRODUTO_RULES);
-    return new ProdutoService({ ...f, descricao: f.descricao ?? "", localizacao: f.localizacao ?? "" });
-  }
-
-  protected storeRows(records: readonly ProdutoService[], stored: () => void): Promise<void> {
-    return this.batched(records, (rs) => this.store.upsertProdutos(rs), stored);
+  protected tableDownload(): TableDownload {
+    return { columns: PRODUTO_COLUMNS, rules: PRODUTO_RULES, merge: PRODUTO_UPSERT };
   }
 }

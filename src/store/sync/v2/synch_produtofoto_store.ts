@@ -5,8 +5,7 @@ import { PRODUTOFOTO_COLUMNS, ProdutoFotoService } from "../../../services/produ
 import type { ProdutoFotoStore } from "../../produtofoto_store";
 import { readDownloadRow } from "./download_row";
 import { failureText } from "./synch_base_store";
-import { SynchCatalogueStore } from "./synch_catalogue_store";
-import type { SetAsideDef } from "./synch_download_store";
+import { type SetAsideDef, SynchRecordsStore } from "./synch_download_store";
 
 export const FOTO_RULES = {
   strictDates: ["DATA_ALT"],
@@ -14,7 +13,7 @@ export const FOTO_RULES = {
 } as const;
 
 /** Photos with their bytes, one at a time, `config.photoPauseMs` apart; `download` with a code fetches that product's. */
-export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoService> {
+export class SynchProdutoFotoStore extends SynchRecordsStore<ProdutoFotoService> {
   readonly className = "SynchProdutoFotoStore";
   private codProd = -1;
 
@@ -25,9 +24,16 @@ export class SynchProdutoFotoStore extends SynchCatalogueStore<ProdutoFotoServic
     this.maxPagesAhead = 1;
   }
 
+  // only copied to the device, as the catalogue's tables
+  override async upload(idd = -1): Promise<void> {
+    await super.upload(idd);
+    await this.doMockUpload();
+  }
+
   override async download(codProd = -1): Promise<void> {
     this.codProd = codProd;
     await super.download(codProd);
+    await this.downloadPages();
   }
 
   // one product's photos (the product page) report a failure as before

@@ -1,6 +1,6 @@
 // The envelope of every list page the ERP answers, read by the same checks for both sync
 // generations: a count the loop trusts decides how many pages it asks for.
-import { datasetOf, isJsonObject } from "../../util/http";
+import { datasetOf, isJsonObject } from "./json";
 
 /** No table of a sales device comes near this many pages. */
 export const MAX_PAGES = 100_000;

@@ -1,0 +1,107 @@
+import { downloadRowReader } from "../../core/download_row";
+import type { TDateTime } from "../../core/formats";
+import { readListPage } from "../../core/list_page";
+import { rowsAsJson } from "./json_rows";
+import { type MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
+import type {
+  DownloadTable,
+  MergeRequest,
+  PageMergeRequest,
+  PageMergeResult,
+  PageRead,
+  PageReadRequest,
+  SqlValue,
+} from "./sql_driver";
+
+// Downloaded pages read where the database is: the page sends each answer's body text, the rows are
+// converted here into the table's columns and wait for their merge, and the page gets back counts,
+// keys and errors only. On the browser that keeps the parsed rows off the page's thread and heap.
+
+/** The columns a merge of this table writes: IDDLOCAL left out, each link's column among them. */
+function mergeColumns(table: DownloadTable): { columns: string[]; from: number[] } {
+  const columns: string[] = [];
+  const from: number[] = [];
+  table.columns.forEach(([column], i) => {
+    if (column === "IDDLOCAL") return;
+    columns.push(column);
+    from.push(i);
+  });
+  for (const l of table.merge.links)
+    if (!columns.includes(l.column)) {
+      columns.push(l.column);
+      from.push(-1);
+    }
+  return { columns, from };
+}
+
+function sqlValue(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  if (typeof v === "object") return (v as TDateTime).toIsoString();
+  return v as SqlValue;
+}
+
+function keyText(v: SqlValue | undefined): string | null {
+  return v === null || v === undefined || v === "" ? null : String(v);
+}
+
+/** The pages of one connection's downloads that wait for their merge. */
+export class DownloadPages {
+  private readonly pages = new Map<string, SqlValue[][]>();
+
+  private static id(download: number, page: number): string {
+    return `${download}/${page}`;
+  }
+
+  read(req: PageReadRequest): PageRead {
+    const reader = downloadRowReader(req.table.columns, req.table.rules);
+    const { from } = mergeColumns(req.table);
+    const kept: SqlValue[][] = [];
+    const read = readListPage(req.text, req.table.keyColumn, (row) => {
+      const values = reader(row);
+      kept.push(from.map((i) => (i < 0 ? null : sqlValue(values[i]))));
+      return kept.length - 1;
+    });
+    if ("error" in read) return read;
+    this.pages.set(DownloadPages.id(req.download, req.page), kept);
+    return {
+      pageCount: read.pageCount,
+      recordCount: read.recordCount,
+      rows: read.rows.map((r) => ("value" in r ? { key: r.key, at: r.value } : r)),
+    };
+  }
+
+  /**
+   * The parts' rows merged in order in one message (`mergeRowsSync`); `asJson` sends them as one
+   * JSON text (the browser's driver). Their pages are let go when none failed.
+   */
+  merge(c: SyncConnection, rules: MergeRules, req: PageMergeRequest, asJson: boolean): PageMergeResult {
+    const rows: SqlValue[][] = [];
+    for (const p of req.parts) {
+      const page = this.pages.get(DownloadPages.id(req.download, p.page));
+      if (!page || p.from < 0 || p.to > page.length || p.from > p.to)
+        throw new Error(
+          `Linhas ${p.from} a ${p.to} da página ${p.page} do recebimento não estão no banco de dados`,
+        );
+      for (let i = p.from; i < p.to; i++) rows.push(page[i]!);
+    }
+    const { columns } = mergeColumns(req.table);
+    const merge: MergeRequest = { ...req.table.merge, columns, rows };
+    const json = asJson ? rowsAsJson(rows) : null;
+    const got = json
+      ? mergeRowsSync(c, rules, { ...merge, rows: [] }, { ...json, count: rows.length })
+      : mergeRowsSync(c, rules, merge, null);
+    if (!got.failed) {
+      for (const p of req.parts) this.pages.delete(DownloadPages.id(req.download, p.page));
+      return { stored: got.outcomes.length, failed: null };
+    }
+    const keyAt = req.table.keyColumn === null ? -1 : columns.indexOf(req.table.keyColumn);
+    const { index, error } = got.failed;
+    return { stored: got.outcomes.length, failed: { index, error, key: keyText(rows[index]?.[keyAt]) } };
+  }
+
+  /** Lets go every page of the download. */
+  end(download: number): void {
+    const prefix = `${download}/`;
+    for (const id of [...this.pages.keys()]) if (id.startsWith(prefix)) this.pages.delete(id);
+  }
+}

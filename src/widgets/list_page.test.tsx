@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { act, createElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTempDatabase } from "../db/temp_database";
+import { HistSearchStore } from "../store/histsearch_store";
+import { Paginate } from "../store/paginate";
+import { appNavigator } from "../util/navigator";
+import { type ListPage, useListPage } from "./list_page";
+import { NavigatorView } from "./navigator_view";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A store that answers after a moment with one row named after the text, and logs each load. */
+class LoggingStore {
+  readonly pag = new Paginate().tableName("T");
+  pageState = null;
+  readonly loads: string[] = [];
+
+  async load(text: string, page: number): Promise<string[]> {
+    this.loads.push(`${text}:${page}`);
+    await new Promise((r) => setTimeout(r, 5));
+    this.pag.foundRows = 1;
+    this.pag.pages = 1;
+    return [`${text}-row`];
+  }
+}
+
+let db: { cleanup: () => Promise<void> };
+beforeAll(() => {
+  db = createTempDatabase();
+});
+afterAll(() => db.cleanup());
+
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  // happy-dom lacks some of what the Ionic parts draw with (style sheets, the content's scroll);
+  // nothing else is dropped
+  const error = console.error.bind(console);
+  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+    if (!(args[0] instanceof TypeError && String(args[0].stack).includes("@ionic/core"))) error(...args);
+  });
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+});
+
+async function until(what: string, cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !cond(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+  if (!cond()) throw new Error(`never happened: ${what}`);
+}
+
+const listPage = () => host.querySelector('[data-route="/lista"]');
+const searchPage = () => host.querySelector(".list-search-page");
+const click = (el: Element | null | undefined) => act(async () => (el as HTMLElement).click());
+
+function ListUnderTest({ store, out }: { store: LoggingStore; out: { list?: ListPage<string> } }) {
+  const list = useListPage<string>({
+    store,
+    search: { hint: "Pesquisar", tag: "LISTA" },
+    rowKey: (r) => r,
+    renderRow: (r, { tap, suggest }) =>
+      createElement("button", { type: "button", className: suggest ? "quick" : "row", onClick: tap }, r),
+  });
+  out.list = list;
+  return createElement("div", null, list.body);
+}
+
+async function openList(store: LoggingStore): Promise<ListPage<string>> {
+  const out: { list?: ListPage<string> } = {};
+  appNavigator.setRoutes(() => new Map([["/lista", () => createElement(ListUnderTest, { store, out })]]));
+  await act(async () => root.render(createElement(NavigatorView, { navigator: appNavigator })));
+  await act(async () => appNavigator.start("/lista"));
+  await until("the first list", () => listPage()?.textContent === ">LastPage-row");
+  return out.list!;
+}
+
+describe("a search closing into the list", () => {
+  // The list once loaded the chosen text a second time after the search page's own load of it,
+  // waiting behind it: the user's wait was both. It also showed its previous rows as the page went.
+  it.each([
+    ["submitted", false],
+    ["a quick result tapped", false],
+    ["a history entry tapped", true],
+  ])(
+    "%s: the list goes from its spinner to the rows of one load of the text; a later rebuild loads again",
+    async (how, history) => {
+      if (history) await new HistSearchStore().add("LISTA", "arroz");
+      const store = new LoggingStore();
+      const list = await openList(store);
+      let closed: Promise<void> = Promise.resolve();
+      await act(async () => {
+        closed = list.openSearch();
+      });
+      await until("the search page", () => searchPage() !== null);
+      const search = list.pattern.delegate!;
+      const uncovered: (string | undefined)[] = [];
+      const seen = new MutationObserver(() => {
+        if (searchPage() === null) uncovered.push(listPage()?.textContent ?? undefined);
+      });
+      seen.observe(host, { subtree: true, childList: true, characterData: true });
+      let before = 0;
+      if (history) {
+        await until(
+          "the history entry",
+          () => searchPage()?.querySelector(".list-search-history-entry") != null,
+        );
+        before = store.loads.length;
+        await click(searchPage()?.querySelector(".list-search-history-entry"));
+      } else {
+        await act(async () => {
+          search.query = "arroz";
+        });
+        if (how === "submitted") {
+          before = store.loads.length;
+          // what the Enter key does
+          await act(async () => search.showResults());
+        } else {
+          await until("the quick result", () => searchPage()?.querySelector(".quick") != null);
+          before = store.loads.length;
+          await click(searchPage()?.querySelector(".quick"));
+        }
+      }
+      await act(async () => closed);
+      seen.disconnect();
+      // the list never stood uncovered with the rows of its previous load
+      expect(uncovered).not.toContain(">LastPage-row");
+      await until(
+        "the rows of the search",
+        () => searchPage() === null && listPage()?.textContent === "arroz-row",
+      );
+      expect(store.loads.slice(before)).toEqual(["arroz:1"]);
+
+      await act(async () => list.reload());
+      await until("the reload", () => store.loads.length === before + 2);
+      expect(store.loads.slice(before)).toEqual(["arroz:1", "arroz:1"]);
+      await until("the reloaded rows", () => listPage()?.textContent === "arroz-row");
+    },
+  );
+});
