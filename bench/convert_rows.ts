@@ -1,8 +1,10 @@
-// Downloaded product rows converted as a download does (row → record → row), with the generated
-// code and with the loops a page that may not make code uses.
+// Downloaded product rows converted the two ways a download converts them: straight into column
+// values, as the tables merged beside the database are; and row → record → row, as the steps that
+// store record by record (photos, orders) do.
 // `npx tsx bench/convert_rows.ts [rows]`
+import { downloadRowReader } from "../src/core/download_row";
 import { PRODUTO_COLUMNS } from "../src/services/produto_service";
-import { allowMadeCode, type ColumnDef, tableRecord, writeColumns } from "../src/services/table_record";
+import { tableRecord, writeColumns } from "../src/services/table_record";
 import { readDownloadRow } from "../src/store/sync/v2/download_row";
 import { PRODUTO_RULES } from "../src/store/sync/v2/synch_produto_store";
 
@@ -25,30 +27,26 @@ const rows = Array.from({ length: count }, (_r, i) => {
   return m;
 });
 
-/** The rows through a record class of its own over `defs`, as a product download does. */
-function convert(defs: readonly ColumnDef[]): number {
-  const Record = tableRecord(defs);
-  const at = performance.now();
-  for (const r of rows) {
-    const f = readDownloadRow(defs, r, PRODUTO_RULES);
-    writeColumns(
-      defs,
-      new Record({ ...f, descricao: f["descricao"] ?? "", localizacao: f["localizacao"] ?? "" }),
-    );
-  }
-  return performance.now() - at;
-}
+const Produto = tableRecord(PRODUTO_COLUMNS);
+const reader = downloadRowReader(PRODUTO_COLUMNS, PRODUTO_RULES);
+const ways: Record<string, () => void> = {
+  "column values": () => {
+    for (const r of rows) reader(r);
+  },
+  "row → record → row": () => {
+    for (const r of rows)
+      writeColumns(PRODUTO_COLUMNS, new Produto(readDownloadRow(PRODUTO_COLUMNS, r, PRODUTO_RULES)));
+  },
+};
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const ways = { "generated code": true, loops: false };
-const times: Record<string, number[]> = { "generated code": [], loops: [] };
-// each round takes both ways in turn, on a copy of the column set so nothing made before is reused
+const times: Record<string, number[]> = Object.fromEntries(Object.keys(ways).map((k) => [k, []]));
 for (let round = 0; round < 5; round++)
-  for (const [name, made] of Object.entries(ways)) {
-    allowMadeCode(made);
-    times[name]!.push(convert([...PRODUTO_COLUMNS]));
+  for (const [name, work] of Object.entries(ways)) {
+    const at = performance.now();
+    work();
+    times[name]!.push(performance.now() - at);
   }
-allowMadeCode(true);
-console.log(`${count} product rows read and written back (median of 5):`);
+console.log(`${count} product rows converted (median of 5):`);
 for (const [name, ms] of Object.entries(times))
-  console.log(`  ${name.padEnd(16)} ${Math.round(median(ms))} ms`);
+  console.log(`  ${name.padEnd(20)} ${Math.round(median(ms))} ms`);

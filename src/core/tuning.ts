@@ -61,3 +61,19 @@ export const STATEMENT_CACHE = 200;
  * 13 723 rows/s at 64 MiB against 13 639 at SQLite's 2 MiB.
  */
 export const PAGE_CACHE_KIB = 65536;
+
+/**
+ * Distinct values a list search walks through a text column's index before it reads the rest of
+ * the column's range row by row (src/store/list_search.ts): room for the stand-in's 60 shelves.
+ * bench/catalogo_browser.ts, "corredor 7" over 100 000 products: page-1 statements 92 ms reading
+ * the shelf column row by row, 12.8 ms walking its values. A column of distinct values pays a
+ * seek or two for each value walked; not weighed against other values.
+ */
+export const SEARCH_WALKED_VALUES = 64;
+
+/**
+ * Entries of the order column's index a search page walks for its first rows before it sorts the
+ * order column's matches instead (src/store/list_search.ts). Names in one case hold the page in
+ * its first entries; not weighed by a benchmark.
+ */
+export const SEARCH_ORDER_WALK = 1000;

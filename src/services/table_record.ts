@@ -58,11 +58,8 @@ type Ctor<S extends readonly ColumnDef[]> = keyof RequiredFields<S> extends neve
       init: RecordInit<S>,
     ) => RecordFields<S>;
 
-// Generated code. A download makes three objects of up to 90 properties a row and reads them back:
-// code that names each property converts 100 000 products in about half the time of a loop over
-// names held in a list (bench/convert_rows.ts), so each column set gets its own few functions, made
-// once from its definitions (names only ever appear as quoted keys). Where the page may not make
-// code, loops over a copied template do the same, and the console says so.
+// How records hold their fields and give their rows. Each record is one object made whole from a
+// template in column order, so every record of a table has the same shape.
 
 interface Codec {
   /** A new object with every field, each null, in their order. */
@@ -75,8 +72,7 @@ interface Codec {
 
 const isoOf = (v: unknown) => (v as TDateTime).toIsoString();
 
-/** The codec written as loops, the reference the made code must match. */
-function loopCodec(defs: readonly ColumnDef[]): Codec {
+function makeCodec(defs: readonly ColumnDef[]): Codec {
   const fields = Object.fromEntries(defs.map(([, field]) => [field, null]));
   const columns = Object.fromEntries(defs.map(([column]) => [column, null]));
   return {
@@ -98,62 +94,12 @@ function loopCodec(defs: readonly ColumnDef[]): Codec {
   };
 }
 
-function madeCodec(defs: readonly ColumnDef[]): Codec | null {
-  // the one key a literal would read as its prototype
-  if (defs.some(([c, f]) => c === "__proto__" || f === "__proto__")) return null;
-  const q = JSON.stringify;
-  const empty = defs.map(([, f]) => `${q(f)}: null`).join(", ");
-  const fill = defs
-    .map(([, f]) => `v = init[${q(f)}]; if (v !== undefined && v !== null) self[${q(f)}] = v;`)
-    .join("\n");
-  const write = defs
-    .map(([c, f, kind]) => {
-      const v = `r[${q(f)}]`;
-      return `${q(c)}: ${v} === null || ${v} === undefined ? null : ${kind === "date" ? `iso(${v})` : v}`;
-    })
-    .join(",\n");
-  const make = madeFunction<(iso: (v: unknown) => string) => Codec>(
-    ["iso"],
-    `return {
-      empty: () => ({ ${empty} }),
-      fill(self, init) { let v;\n${fill}\n},
-      write(r) { return {\n${write}\n}; },
-    };`,
-  );
-  return make ? make(isoOf) : null;
-}
-
-let canMakeCode = true;
-
-/** Whether column sets seen from now on get made code (tests compare it with the loops). */
-export function allowMadeCode(allowed: boolean): void {
-  canMakeCode = allowed;
-}
-
-/**
- * A function made from code written here from column definitions; null where the page forbids
- * making code (its caller then loops).
- */
-export function madeFunction<F>(args: readonly string[], body: string): F | null {
-  if (!canMakeCode) return null;
-  try {
-    return new Function(...args, body) as F;
-  } catch (e) {
-    if (e instanceof SyntaxError) throw e;
-    // a content policy that forbids it: the loops do the same work, at about half the pace
-    // (bench/convert_rows.ts)
-    canMakeCode = false;
-    console.warn(`Código gerado não permitido nesta página; conversões feitas por laços: ${String(e)}`);
-    return null;
-  }
-}
-
 const codecs = new WeakMap<readonly ColumnDef[], Codec>();
 
 function codecOf(defs: readonly ColumnDef[]): Codec {
   let c = codecs.get(defs);
   if (!c) {
-    c = madeCodec(defs) ?? loopCodec(defs);
+    c = makeCodec(defs);
     codecs.set(defs, c);
   }
   return c;

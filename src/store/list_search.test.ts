@@ -6,6 +6,7 @@ import { createIndexSql, createTableSql, INDEXES, SEARCH_INDEXES, TABLES } from 
 import { createTempDatabase } from "../db/temp_database";
 import { numberRanges, prefixUpperBound } from "./list_search";
 import { ProdutoStore } from "./produto_store";
+import { buildSearchIndexes, dropSearchIndexes } from "./search_indexes";
 import { listSearchProbe } from "./testing/list_search_probe";
 
 let tmp: ReturnType<typeof createTempDatabase>;
@@ -68,23 +69,42 @@ describe("the indexed search against the statements it replaced", () => {
     expect(r.checked).toBeGreaterThan(1000);
   });
 
-  it("reads the matches of a prefix through indexes, never the whole table", async () => {
+  /** The plan lines of every statement the product list runs for `texts`, one list per statement. */
+  async function plansOf(texts: readonly string[]): Promise<string[][]> {
     const db = await DataBaseHelper.instance.database;
-    await listSearchProbe(["item"]);
     const store = new ProdutoStore();
-    const seen: string[] = [];
+    const seen: string[][] = [];
     const raw = db.rawQuery.bind(db);
     db.rawQuery = async (sql, args) => {
       const plan = await raw(`explain query plan ${sql}`, args);
-      seen.push(...plan.map((p) => String(p["detail"])));
+      if (!sql.includes("sqlite_master")) seen.push(plan.map((p) => String(p["detail"])));
       return raw(sql, args);
     };
     try {
-      for (const text of ["café torrado", "cabo%coax", "39053344705"]) await store.load(text, 1);
+      for (const text of texts) await store.load(text, 1);
     } finally {
       db.rawQuery = raw;
     }
-    expect(seen.filter((d) => /^SCAN PRODUTO\b/.test(d) && !/INDEX/.test(d))).toEqual([]);
+    return seen;
+  }
+  const tableReads = (plan: string[]) => plan.filter((d) => /^SCAN PRODUTO\b/.test(d) && !/INDEX/.test(d));
+
+  it("reads the matches of a prefix through indexes, never the whole table", async () => {
+    await listSearchProbe(["item"]);
+    const plans = await plansOf(["café torrado", "cabo%coax", "corredor 7", "39053344705"]);
+    expect(plans.flatMap(tableReads)).toEqual([]);
+  });
+
+  it("reads a table whose search indexes a download set aside once, not once a value", async () => {
+    const db = await DataBaseHelper.instance.database;
+    await listSearchProbe(["item"]);
+    // set aside, then built but one (a run killed while it built them)
+    await dropSearchIndexes("PRODUTO");
+    await buildSearchIndexes(["PRODUTO"]);
+    await db.execute("DROP INDEX IDX_PRODUTO_NOM_IND_NOCASE");
+    const plans = await plansOf(["corredor 7", "café torrado"]);
+    for (const plan of plans) expect(tableReads(plan).length).toBeLessThanOrEqual(1);
+    expect((await listSearchProbe(["corredor 7", "café torrado", "corredor*a"])).mismatches).toEqual([]);
   });
 });
 

@@ -14,7 +14,8 @@
  * other text (CPF and CNPJ digits included) is the search pattern bound to every LIKE column.
  * The filter goes to `pag`, which is moved to the page (and counts the rows on page 1) before the
  * 20 rows at its offset are read in `nameOrder`, rows of the same name in IDDLOCAL order; both
- * statements read the matches through the search indexes (list_search.ts). A text beginning with ">LastPage" reads the 20
+ * statements read the matches through the search indexes (list_search.ts), or the table while a
+ * download has them set aside. A text beginning with ">LastPage" reads the 20
  * rows of `lastOrder` with no filter and no offset. Values are always bound, never joined.
  */
 import { ChangeNotifier } from "../core/change_notifier";
@@ -22,6 +23,7 @@ import { DataBaseHelper } from "../db/database_helper";
 import type { SqlRow, SqlValue } from "../db/drivers/sql_driver";
 import { countsOf, LAST_PAGE, type ListSearchDef, listQuery, type SearchCounts } from "./list_search";
 import { Paginate } from "./paginate";
+import { searchIndexesComplete } from "./search_indexes";
 import { firstRecord, updateByIddLocal } from "./store_helper";
 
 export { LAST_PAGE, type ListSearchDef, searchFilter } from "./list_search";
@@ -55,7 +57,7 @@ export abstract class ListStore<R> extends ChangeNotifier {
       return this._list;
     }
     const db = await DataBaseHelper.instance.database;
-    const query = listQuery(this.tableName, this.search, text);
+    const query = listQuery(this.tableName, this.search, text, await searchIndexesComplete(this.tableName));
     this.pag.whereFields = query.filter.where;
     this.pag.whereArgs = query.filter.args;
     this.pag.counter = async () => {

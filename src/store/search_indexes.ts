@@ -12,6 +12,27 @@ import { createIndexSql, SEARCH_INDEXES } from "../db/schema";
 
 const TABLES = [...new Set(SEARCH_INDEXES.map((ix) => ix.table))];
 
+/** Per connection, the list tables whose search indexes were all seen in the file; a drop forgets its table. */
+const complete = new WeakMap<Database, Set<string>>();
+
+/**
+ * Whether the file holds every search index of `table`. A search through indexes that are not
+ * there would read the table once for each value it walks; the lists read it once instead.
+ */
+export async function searchIndexesComplete(table: string): Promise<boolean> {
+  const db = await DataBaseHelper.instance.database;
+  const seen = complete.get(db) ?? new Set<string>();
+  if (seen.has(table)) return true;
+  const rows = await db.rawQuery("select name from sqlite_master where type = 'index' and tbl_name = ?", [
+    table,
+  ]);
+  const names = new Set(rows.map((r) => String(r["name"])));
+  const all = SEARCH_INDEXES.filter((ix) => ix.table === table);
+  if (all.length === 0 || !all.every((ix) => names.has(ix.name))) return false;
+  complete.set(db, seen.add(table));
+  return true;
+}
+
 /** The list tables the file holds (a file kept from version 1 may lack some). */
 async function presentTables(db: Database): Promise<string[]> {
   const rows = await db.rawQuery("select name from sqlite_master where type = 'table'");
@@ -44,6 +65,7 @@ export function hasSearchIndexes(table: string): boolean {
 /** Drops the search indexes of one list table, before a large download into it. */
 export async function dropSearchIndexes(table: string): Promise<void> {
   const db = await DataBaseHelper.instance.database;
+  complete.get(db)?.delete(table);
   for (const ix of SEARCH_INDEXES)
     if (ix.table === table) await db.execute(`DROP INDEX IF EXISTS ${ix.name}`);
 }

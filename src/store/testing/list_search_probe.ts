@@ -1,8 +1,9 @@
 // The list searches against the statements they replaced, on the same database: the Node test
 // (src/store/list_search.test.ts) and the browser's (e2e/db_wasm.test.ts through e2e/harness/db.ts)
 // run it. Every table gets rows whose IDDLOCAL order is not their insertion order, names that tie,
-// differ only in case or accent, or hold the search's own wildcard and escape letters, and number
-// columns holding negatives, a fraction, a text and the largest integer.
+// differ only in case or accent, or hold the search's own wildcard and escape letters, number
+// columns holding negatives, a fraction, a text and the largest integer, and (products and
+// customers) a shelf column of values that all begin alike.
 import { parseQuery, parseQueryType } from "../../core/functions";
 import { TParseQuery } from "../../core/types";
 import type { Database, SqlArg } from "../../db/database";
@@ -63,8 +64,18 @@ function numberAt(i: number): SqlArg {
   return i in special ? special[i] : (i * 37) % 500;
 }
 
+/**
+ * A shelf: every value begins alike and more of them differ than a search walks, some only in
+ * case ("CORREDOR 3 - PRAT. A" and "corredor 3 - prat. a").
+ */
+function shelfAt(i: number): string {
+  const shelf = `CORREDOR ${(i % 12) + 1} - PRAT. ${"ABCDEFGHIJ"[Math.floor(i / 12) % 10]}`;
+  return i >= 120 ? shelf.toLowerCase() : i % 7 === 0 ? `Corredor${shelf.slice(8)}` : shelf;
+}
+
 function textAt(i: number, j: number): SqlArg {
   if (j % 2 === 1) return pad(i * 7349 + (i === 3 ? 0 : j), 11);
+  if (j === 6) return shelfAt(i);
   if (j === 4) return i % 4 === 0 ? "45789312000164" : `Cliente${i}@Exemplo.com.br`;
   return NAMES[(i * (j + 2) + j) % NAMES.length] ?? null;
 }
@@ -136,6 +147,14 @@ export const PROBE_TEXTS: readonly string[] = [
   "~",
   "\u{10FFFF}",
   "corredor 7",
+  "corredor",
+  "CORREDOR 1",
+  "corredor*a",
+  "Corredor 1*prat. c",
+  "corredor 12 - prat. b",
+  "corredor*%",
+  "cliente*.com",
+  "00*7",
   LAST_PAGE,
   "cliente1",
   "Exemplo",
@@ -178,7 +197,7 @@ export interface ProbeOutcome {
 const typeOf = (table: string, column: string) =>
   tableDef(table).columns.find(([c]) => c === column)?.[1] ?? "";
 
-/** Both ways of reading a page, whichever the count would pick. */
+/** Every way of reading a page, whichever the count would pick. */
 async function bothWays(
   db: Database,
   def: ListSearchDef,
@@ -190,11 +209,15 @@ async function bothWays(
   differ: (what: string, a: unknown, b: unknown) => void,
 ): Promise<void> {
   const q = listQuery(table, def, text);
-  for (const [way, found] of [
-    ["poucos", 0],
-    ["muitos", 1e9],
+  // as if no walk had found a value in its range
+  const empty = Object.fromEntries(Array.from({ length: 32 }, (_, i) => [i, false]));
+  for (const [way, found, orderRows, inRange] of [
+    ["poucos", 0, 0, {}],
+    ["muitos", 1e9, 0, {}],
+    ["na ordem", 1, 1e9, {}],
+    ["faixas vazias", 0, 0, empty],
   ] as const) {
-    const s = q.page(offset, 20, { found, orderRows: 0, tableRows: ROWS });
+    const s = q.page(offset, 20, { found, orderRows, tableRows: ROWS, inRange });
     differ(`${label} (${way})`, oldRows, ids(await db.rawQuery(s.sql, s.args)));
   }
 }
@@ -235,7 +258,7 @@ export async function listSearchProbe(texts: readonly string[] = PROBE_TEXTS): P
         if (page === 1 && !blank) differ(`${label} contagem`, oldCount, store.pag.foundRows);
         out.checked++;
         if (blank || text.startsWith(LAST_PAGE)) continue;
-        // both ways of reading a page, whichever the count would pick
+        // every way of reading a page, whichever the count would pick
         await bothWays(db, store.search, table, text, offset, oldRows, label, differ);
       }
     }

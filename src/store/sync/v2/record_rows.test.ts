@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TDateTime } from "../../../core/formats";
 import { CIDADE_COLUMNS } from "../../../services/cidade_service";
 import { CLIENTE_COLUMNS } from "../../../services/cliente_service";
@@ -6,19 +6,11 @@ import { ORC_COLUMNS } from "../../../services/orc_service";
 import { ORC_ITEM_COLUMNS } from "../../../services/orcitem_service";
 import { PRODUTO_COLUMNS } from "../../../services/produto_service";
 import { PRODUTOFOTO_COLUMNS } from "../../../services/produtofoto_service";
-import {
-  allowMadeCode,
-  type ColumnDef,
-  emptyFields,
-  tableRecord,
-  writeColumns,
-} from "../../../services/table_record";
+import { type ColumnDef, emptyFields, tableRecord, writeColumns } from "../../../services/table_record";
 import { type DownloadRowRules, readDownloadRow } from "./download_row";
 import { CIDADE_RULES } from "./synch_cidade_store";
 import { CLIENTE_RULES } from "./synch_cliente_store";
 import { PRODUTO_RULES } from "./synch_produto_store";
-
-afterEach(() => allowMadeCode(true));
 
 // Values of every kind a download or a form may bring, hostile text among them.
 const HOSTILE = ["'; DROP TABLE PRODUTO; --", '"%_\\', "<b>x</b>", "😀 ação", "x".repeat(10_000), "\0", ""];
@@ -54,16 +46,6 @@ const SETS: [string, readonly ColumnDef[], DownloadRowRules | undefined][] = [
   ["PRODUTOFOTO", PRODUTOFOTO_COLUMNS, undefined],
 ];
 
-/** The same work on a copy of the column set (so nothing made before is reused), with or without made code. */
-function both<T>(defs: readonly ColumnDef[], work: (defs: readonly ColumnDef[]) => T): [T, T] {
-  allowMadeCode(true);
-  const made = work([...defs]);
-  allowMadeCode(false);
-  const loops = work([...defs]);
-  allowMadeCode(true);
-  return [made, loops];
-}
-
 const outcome = (f: () => unknown) => {
   try {
     return { value: f() };
@@ -72,12 +54,15 @@ const outcome = (f: () => unknown) => {
   }
 };
 
-describe("records and rows made by made code read as the loops make them", () => {
+describe("records and rows over every table's columns, with values of every kind", () => {
   it.each(SETS)("%s", (_name, defs, rules) => {
+    const names = defs.map(([, f]) => f);
     for (let shift = 0; shift < 7; shift++) {
       const row = Object.fromEntries(defs.map(([c, , kind], i) => [c, valueFor(kind, i + shift)]));
-      const [read, readLoops] = both(defs, (d) => outcome(() => readDownloadRow(d, row, rules ?? {})));
-      expect(read).toStrictEqual(readLoops);
+      const read = outcome(() => readDownloadRow(defs, row, rules ?? {}));
+      // a row either raises or gives every field, in column order
+      if ("value" in read) expect(Object.keys(read.value as object)).toEqual(names);
+      else expect(read.error).toMatch(/Error/);
       // a record over these columns from fields of every kind, then its row
       const fields = Object.fromEntries(
         defs.map(([, f, kind], i) => [
@@ -85,13 +70,19 @@ describe("records and rows made by made code read as the loops make them", () =>
           kind === "date" ? TDateTime.local(2024, 1, 1 + i) : valueFor(kind, i + shift),
         ]),
       );
-      const [rec, recLoops] = both(defs, (d) => {
-        const Rec = tableRecord(d);
-        const r = new Rec(fields as never) as Record<string, unknown>;
-        return { r: { ...r }, keys: Object.keys(r), row: writeColumns(d, r), empty: emptyFields(d) };
+      const Rec = tableRecord(defs);
+      const r = new Rec(fields as never) as Record<string, unknown>;
+      expect(Object.keys(r)).toEqual(names);
+      expect(Object.keys(emptyFields(defs))).toEqual(names);
+      const out = writeColumns(defs, r);
+      expect(Object.keys(out)).toEqual(defs.map(([c]) => c));
+      defs.forEach(([c, f, kind]) => {
+        const v = fields[f];
+        const want =
+          v === null || v === undefined ? null : kind === "date" ? (v as TDateTime).toIsoString() : v;
+        // hostile text, bytes and numbers come back as they went in
+        expect(out[c]).toStrictEqual(want);
       });
-      expect(rec).toStrictEqual(recLoops);
-      expect(Object.keys(rec.row)).toEqual(defs.map(([c]) => c));
     }
   });
 
@@ -100,27 +91,8 @@ describe("records and rows made by made code read as the loops make them", () =>
       ["__proto__", "x", "text"],
       ["A", "__proto__", "int"],
     ] as const;
-    const [row] = both(defs, (d) => writeColumns(d, { x: "p", __proto__: null }));
+    const row = writeColumns(defs, { x: "p", __proto__: null });
     expect(Object.getOwnPropertyNames(row)).toEqual(["__proto__", "A"]);
-  });
-});
-
-describe("a page that may not make code", () => {
-  it("says so once and converts by the loops", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    vi.stubGlobal("Function", () => {
-      throw new EvalError("Refused to evaluate a string as JavaScript");
-    });
-    try {
-      const defs = [...PRODUTO_COLUMNS];
-      const row = readDownloadRow(defs, { COD_PROD: "7", DESCRICAO: "X" }, PRODUTO_RULES);
-      writeColumns(defs, new (tableRecord(defs))({ descricao: "X" } as never));
-      expect(row).toMatchObject({ codProd: 7, descricao: "X" });
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^Código gerado não permitido nesta página/);
-    } finally {
-      vi.unstubAllGlobals();
-      warn.mockRestore();
-    }
+    expect(Object.getOwnPropertyDescriptor(row, "__proto__")?.value).toBe("p");
   });
 });
