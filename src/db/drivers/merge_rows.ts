@@ -8,6 +8,9 @@ import type { MergeOutcome, MergeRequest, MergeResult, RunResult, SqlRow, SqlVal
 // fired for each row inserted into the view, in order, so a repeated key sees the row before it
 // written. Rows reach the view bound one by one (fast where binding is native) or read from one
 // JSON text (on the browser's driver, where each bound value crosses the WebAssembly boundary).
+// A batch of keys all new (a first run's) needs only the rule's insert, and goes as a plain one:
+// the driver write of bench/sync_browser.ts took 8.96 s through the trigger and 5.90 s so, that of
+// bench/sync.ts 5.98 s and 2.82 s (110 319 rows).
 
 /** A connection that answers at once: the worker's, or better-sqlite3's. */
 export interface SyncConnection {
@@ -25,6 +28,23 @@ const PENDING_SQL = pendingUploadSql();
 
 const SCRATCH = "CREATE TEMP TABLE IF NOT EXISTS merge_out (action TEXT, idd INTEGER);";
 
+/** The values a row writes, column by column: each link's looked up, the others as they came (`value`). */
+function writtenSql(req: MergeRequest, value: (column: string) => string): (column: string) => string {
+  const linked = new Map(
+    req.links.map((l) => [
+      l.column,
+      `coalesce((SELECT IDDLOCAL FROM ${l.table} WHERE ${l.key} = ${value(l.from)} LIMIT 1), -1)`,
+    ]),
+  );
+  return (c) => linked.get(c) ?? value(c);
+}
+
+/** Step 5: the rows of `source` (a FROM clause, or none) inserted under fresh IDDLOCALs. */
+function insertSql(req: MergeRequest, value: (column: string) => string, rest: string): string {
+  const written = writtenSql(req, value);
+  return `INSERT INTO ${req.table} (${req.columns.join(", ")}) SELECT ${req.columns.map(written).join(", ")}${rest}`;
+}
+
 /**
  * The rule for one table and column set, on one row (`NEW`):
  * 1. each link column gets the IDDLOCAL of the first linked row whose key equals the row's
@@ -40,13 +60,7 @@ const SCRATCH = "CREATE TEMP TABLE IF NOT EXISTS merge_out (action TEXT, idd INT
 function ruleSql(view: string, req: MergeRequest): string {
   const { table, columns } = req;
   const value = (c: string) => (columns.includes(c) ? `NEW.${c}` : "NULL");
-  const linked = new Map(
-    req.links.map((l) => [
-      l.column,
-      `coalesce((SELECT IDDLOCAL FROM ${l.table} WHERE ${l.key} = ${value(l.from)} LIMIT 1), -1)`,
-    ]),
-  );
-  const written = (c: string) => linked.get(c) ?? value(c);
+  const written = writtenSql(req, value);
   const keep = new Set(req.keepWhenNull);
   const key = req.keyColumns.map((c) => `${c} = ${value(c)}`).join(" AND ");
   const set = columns
@@ -58,7 +72,7 @@ CREATE TEMP TRIGGER ${view}_rule INSTEAD OF INSERT ON ${view} BEGIN
   UPDATE ${table} SET ${set} WHERE IDDLOCAL = (SELECT IDDLOCAL FROM ${table} WHERE ${key} LIMIT 1)${req.keepPending ? ` AND NOT (${PENDING_SQL})` : ""};
   INSERT INTO merge_out (action, idd)
     SELECT CASE WHEN changes() = 1 THEN 'updated' ELSE 'kept' END, IDDLOCAL FROM ${table} WHERE ${key} LIMIT 1;
-  INSERT INTO ${table} (${columns.join(", ")}) SELECT ${columns.map(written).join(", ")} WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key});
+  ${insertSql(req, value, ` WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key})`)};
   INSERT INTO merge_out (action, idd) SELECT 'inserted', last_insert_rowid() WHERE changes() = 1;
 END;`;
 }
@@ -131,6 +145,47 @@ function rowsOfJson(json: MergeJson, width: number): SqlValue[][] {
 }
 
 /**
+ * A batch whose keys are all new, to the table and to each other (a first run's pages), is merged
+ * by step 5 alone: one plain insert, every row "inserted". Whether they were is told after it by
+ * the stored keys, compared as the rule compares them; when not (null), the caller undoes it. A
+ * batch whose first key is stored is left to the rule at once.
+ */
+function insertAllNew(c: SyncConnection, req: MergeRequest, json: MergeJson | null): MergeOutcome[] | null {
+  const { table, columns, keyColumns } = req;
+  // the rule would see the batch's own rows through a link into its table
+  if (req.links.some((l) => l.table === table)) return null;
+  const place = (column: string) => columns.indexOf(column);
+  let ids: number[];
+  if (json) {
+    const at = jsonPlaces(columns.length, json.present);
+    const value = (column: string) => jsonValueSql("value", at, place(column));
+    // the first row's key, read alone from the text
+    const key0 = keyColumns.map((k) => `${k} = ${jsonValueSql("f.value", at, place(k))}`).join(" AND ");
+    const probe = `SELECT 1 FROM (SELECT value FROM jsonb_each(jsonb(?)) LIMIT 1) AS f WHERE EXISTS (SELECT 1 FROM ${table} WHERE ${key0})`;
+    if (c.query(probe, [json.text]).length > 0) return null;
+    const got = c.run(insertSql(req, value, " FROM jsonb_each(jsonb(?)) ORDER BY key"), [json.text]);
+    // one after the other, each above every IDDLOCAL before it
+    const first = got.lastInsertRowid - got.changes + 1;
+    if (got.changes !== json.count || !Number.isSafeInteger(got.lastInsertRowid)) return null;
+    ids = Array.from({ length: got.changes }, (_r, i) => first + i);
+  } else {
+    const key0 = keyColumns.map((k) => req.rows[0]?.[place(k)] ?? null);
+    const probe = keyColumns.map((k) => `${k} = ?`).join(" AND ");
+    if (c.query(`SELECT 1 FROM ${table} WHERE ${probe} LIMIT 1`, key0).length > 0) return null;
+    const row = ` FROM (SELECT ${columns.map((k) => `? AS ${k}`).join(", ")}) AS v`;
+    const one = insertSql(req, (column) => (place(column) < 0 ? "NULL" : `v.${column}`), row);
+    ids = req.rows.map((row) => c.run(one, row).lastInsertRowid);
+  }
+  const same = keyColumns.map((k) => `o.${k} = n.${k}`).join(" AND ");
+  const met = c.query(
+    `SELECT 1 FROM ${table} AS n WHERE n.IDDLOCAL BETWEEN ? AND ? AND EXISTS (SELECT 1 FROM ${table} AS o WHERE ${same} AND o.IDDLOCAL <> n.IDDLOCAL) LIMIT 1`,
+    [ids.reduce((a, b) => Math.min(a, b)), ids.reduce((a, b) => Math.max(a, b))],
+  );
+  if (met.length > 0) return null;
+  return ids.map((iddLocal) => ({ action: "inserted", iddLocal }));
+}
+
+/**
  * The rows merged in order. All at once first; when one fails that is undone and the rows go again
  * one statement each, which SQLite undoes alone when it fails: the rows before it stay, and it is
  * the one reported. `json` is the rows as one JSON text (the request's rows are then left out).
@@ -153,6 +208,12 @@ export function mergeRowsSync(
   const insertOne = `INSERT INTO ${view} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`;
   c.exec("SAVEPOINT merge_rows");
   try {
+    const inserted = insertAllNew(c, req, json);
+    if (inserted) {
+      c.exec("RELEASE merge_rows");
+      return { outcomes: inserted, failed: null };
+    }
+    c.exec("ROLLBACK TO merge_rows");
     c.run("DELETE FROM merge_out");
     if (json) {
       const at = jsonPlaces(cols.length, json.present);
