@@ -1,5 +1,5 @@
 import { asError } from "../../../core/errors";
-import { type ListPageRead, readListPage } from "../../../core/list_page";
+import { type ListPageRead, readListPage, rowKey } from "../../../core/list_page";
 import {
   DOWNLOAD_BATCH_ROWS,
   LARGE_DOWNLOAD_ROWS,
@@ -9,7 +9,7 @@ import {
   TRANSACTIONS_AHEAD,
 } from "../../../core/tuning";
 import { TSyncAction } from "../../../core/types";
-import { type HttpResponse, isJsonObject } from "../../../util/http";
+import type { HttpResponse } from "../../../util/http";
 import type { ApiDownloadBuilder } from "../../../util/routeApi/api_builder";
 import type { WindowTable } from "../../parammobileconfig_store";
 import type { UpsertBatchResult } from "../../upsert_helper";
@@ -177,8 +177,7 @@ export abstract class SynchDownloadStore<P> extends SynchBase {
       value !== null && typeof value === "object" && "toMap" in value && typeof value.toMap === "function"
         ? (value.toMap() as Record<string, unknown>)
         : (value as Record<string, unknown>);
-    const key = isJsonObject(map) ? map[def.keyColumn] : undefined;
-    return key === null || key === undefined || key === "" ? null : String(key);
+    return rowKey(map, def.keyColumn);
   }
 
   /**
