@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { createTempDatabase } from "../db/temp_database";
 import { HistSearchStore } from "../store/histsearch_store";
 import { Paginate } from "../store/paginate";
@@ -81,11 +81,24 @@ async function openList(store: LoggingStore): Promise<ListPage<string>> {
   return out.list!;
 }
 
+/** Opens the list's search page; `closed` settles as it goes. */
+async function openSearchPage(list: ListPage<string>): Promise<{ closed: Promise<void> }> {
+  let closed: Promise<void> = Promise.resolve();
+  await act(async () => {
+    closed = list.openSearch();
+  });
+  await until("the search page", () => searchPage() !== null);
+  return { closed };
+}
+
 describe("a search closing into the list", () => {
   // The list once loaded the chosen text a second time after the search page's own load of it,
   // waiting behind it: the user's wait was both. It also showed its previous rows as the page went.
+  // Submitted after its quick results, or closed by a tap on one, the list shows the quick results'
+  // load: the same statements for the same text, run a moment before.
   it.each([
     ["submitted", false],
+    ["submitted after its quick results", false],
     ["a quick result tapped", false],
     ["a history entry tapped", true],
   ])(
@@ -94,11 +107,7 @@ describe("a search closing into the list", () => {
       if (history) await new HistSearchStore().add("LISTA", "arroz");
       const store = new LoggingStore();
       const list = await openList(store);
-      let closed: Promise<void> = Promise.resolve();
-      await act(async () => {
-        closed = list.openSearch();
-      });
-      await until("the search page", () => searchPage() !== null);
+      const { closed } = await openSearchPage(list);
       const search = list.pattern.delegate!;
       const uncovered: (string | undefined)[] = [];
       const seen = new MutationObserver(() => {
@@ -114,18 +123,15 @@ describe("a search closing into the list", () => {
         before = store.loads.length;
         await click(searchPage()?.querySelector(".list-search-history-entry"));
       } else {
+        before = store.loads.length;
         await act(async () => {
           search.query = "arroz";
         });
-        if (how === "submitted") {
-          before = store.loads.length;
-          // what the Enter key does
-          await act(async () => search.showResults());
-        } else {
+        if (how !== "submitted")
           await until("the quick result", () => searchPage()?.querySelector(".quick") != null);
-          before = store.loads.length;
-          await click(searchPage()?.querySelector(".quick"));
-        }
+        // what the Enter key does
+        if (how === "a quick result tapped") await click(searchPage()?.querySelector(".quick"));
+        else await act(async () => search.showResults());
       }
       await act(async () => closed);
       seen.disconnect();
@@ -143,4 +149,50 @@ describe("a search closing into the list", () => {
       await until("the reloaded rows", () => listPage()?.textContent === "arroz-row");
     },
   );
+});
+
+describe("a page of more rows than the screen holds", () => {
+  /** Twenty rows of two pages for "arroz", one row for anything else. */
+  class PageStore extends LoggingStore {
+    override async load(text: string, page: number): Promise<string[]> {
+      const one = await super.load(text, page);
+      if (text !== "arroz") return one;
+      this.pag.foundRows = 40;
+      this.pag.pages = 2;
+      return Array.from({ length: 20 }, (_, i) => `arroz-${i}`);
+    }
+  }
+
+  it("the rows that fit come in the commit that answers; the rest and the pager once it is painted", async () => {
+    // five rows of the least height
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(5 * 48);
+    const viewport = Object.getOwnPropertyDescriptor(window, "visualViewport");
+    Object.defineProperty(window, "visualViewport", { value: null, configurable: true });
+    onTestFinished(() => {
+      if (viewport) Object.defineProperty(window, "visualViewport", viewport);
+      else Reflect.deleteProperty(window, "visualViewport");
+    });
+    const list = await openList(new PageStore());
+    const { closed } = await openSearchPage(list);
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const rows = listPage()?.querySelectorAll(".row").length ?? 0;
+      const pager = listPage()?.querySelector(".nav-list-view") != null;
+      const view = `${rows}${pager ? "+pager" : ""}`;
+      if (searchPage() === null && seen[seen.length - 1] !== view) seen.push(view);
+    });
+    watch.observe(host, { subtree: true, childList: true });
+    await act(async () => {
+      list.pattern.delegate!.query = "arroz";
+      list.pattern.delegate!.showResults();
+    });
+    await act(async () => closed);
+    await until("every row", () => listPage()?.querySelectorAll(".row").length === 20);
+    await until("the pager", () => listPage()?.querySelector(".nav-list-view") != null);
+    watch.disconnect();
+    expect(seen.filter((v) => v !== "0")).toEqual(["5", "20+pager"]);
+    expect([...listPage()!.querySelectorAll(".row")].map((r) => r.textContent)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `arroz-${i}`),
+    );
+  });
 });

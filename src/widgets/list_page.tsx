@@ -9,6 +9,7 @@ import { TPageState } from "../core/types";
 import { appNavigator } from "../util/navigator";
 import { CONTROL_NAMES } from "./control_names";
 import {
+  type HandOver,
   ListPattern,
   type PageStateSlot,
   type PatternStore,
@@ -188,7 +189,7 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
   const frame = (
     state: TPageState,
     planKey: string,
-    handOver?: "give" | "take",
+    handOver?: HandOver,
     recordCount?: (n: number) => number,
   ) => (
     <ListFuture
@@ -216,9 +217,11 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
   );
   const buildSuggestions: ParamSuggestions = (state, countSuggest, query) => {
     pattern.prepareSuggestions(state, { clearQryPlus: o.showSaved });
-    // the views of a chosen text, shown as the search page closes with it
+    // the views of a chosen text, shown as the search page closes with it; the quick results' rows
+    // are those of the text the search closes with when it was not changed since
     const closing = state === TPageState.tpsListing || state === TPageState.tpsSearchShowingParcial;
-    return frame(state, `s|${state.index}|${query}`, closing ? "give" : undefined, countSuggest);
+    const handOver = closing ? "give" : state === TPageState.tpsSearchTyping ? "offer" : undefined;
+    return frame(state, `s|${state.index}|${query}`, handOver, countSuggest);
   };
 
   const openSearch = async () => {

@@ -11,6 +11,7 @@ import {
   type PatternStore,
   padCode,
   quickResultsCaption,
+  rowsOnScreen,
 } from "./list_pattern";
 
 /** A store whose loads wait until the test settles them, in any order. */
@@ -134,6 +135,57 @@ describe("the search page's close", () => {
     expect(r).toEqual({ text: "trena", quickTap: true });
     expect(pattern.build).toBe(1);
     expect(store.pageState).toBe(TPageState.tpsSearchThen);
+  });
+});
+
+describe("the quick results' load handed to the list", () => {
+  const typed = { text: "trena", page: 1 };
+  it.each([
+    ["the same text", typed, 1],
+    ["another text", { text: "trenas", page: 1 }, 2],
+  ])("the Enter on %s runs its statements %d time(s) in all", async (_, closing, runs) => {
+    const { store, pattern } = makePattern();
+    void pattern.load(typed, "offer");
+    store.calls[0]!.settle(["trena-1"], 1);
+    await tick();
+    const shown = pattern.load(closing, "give");
+    const listed = pattern.load(closing, "take");
+    expect(store.calls).toHaveLength(runs);
+    store.calls[runs - 1]!.settle([`${closing.text}-1`], 1);
+    expect(await shown).toEqual([`${closing.text}-1`]);
+    expect(await listed).toEqual([`${closing.text}-1`]);
+  });
+
+  it("a failed or superseded quick search is run again", async () => {
+    const { store, pattern } = makePattern();
+    void pattern.load(typed, "offer").catch(() => undefined);
+    store.calls[0]!.settle(new Error("disco"));
+    await tick();
+    void pattern.load(typed, "give");
+    expect(store.calls).toHaveLength(2);
+
+    void pattern.load({ text: "fita", page: 1 }, "offer");
+    void pattern.load({ text: "fita", page: 2 });
+    void pattern.load({ text: "fita", page: 1 }, "give");
+    expect(store.calls.map((c) => `${c.text}:${c.page}`)).toEqual([
+      "trena:1",
+      "trena:1",
+      "fita:1",
+      "fita:2",
+      "fita:1",
+    ]);
+  });
+});
+
+describe("the rows on screen", () => {
+  it.each([
+    [860, 56, 17],
+    [860, 0, 18],
+    [860, -200, 18],
+    [860, 900, 1],
+    [400, 100, 7],
+  ])("a viewport of %d px below %d px holds %d rows", (height, top, rows) => {
+    expect(rowsOnScreen(height, top)).toBe(rows);
   });
 });
 

@@ -64,10 +64,24 @@ export interface RemovalUi {
   success(text: string): void;
 }
 
+/** How a view's load passes between the views of one search (`ListPattern.load`). */
+export type HandOver = "offer" | "give" | "take";
+
 /** What one build loads. */
 export interface LoadPlan {
   readonly text: string;
   readonly page: number;
+}
+
+/** The least height of a list row (an item's own in the app's look). */
+export const LIST_ROW_MIN_HEIGHT = 48;
+
+/**
+ * How many rows can stand on the screen below `top` (the list's upper edge, in pixels from the
+ * viewport's); at least one.
+ */
+export function rowsOnScreen(viewportHeight: number, top: number): number {
+  return Math.max(1, Math.ceil((viewportHeight - Math.max(0, top)) / LIST_ROW_MIN_HEIGHT));
 }
 
 /** "Resultados rápidos (1,234)". */
@@ -106,9 +120,17 @@ export class ListPattern<R> extends ChangeNotifier {
   build = 0;
   /** The search page was closed by a tap on a quick result. */
   closedByQuickTap = false;
-  /** The load of the text a search is closing with, from its results view until the list takes it. */
-  private closingLoad: { readonly text: string; readonly page: number; readonly rows: Promise<R[]> } | null =
-    null;
+  /**
+   * The load a search may close with: the quick results' last one while the person types, then the
+   * results view's, until the list takes it.
+   */
+  private closingLoad: {
+    readonly text: string;
+    readonly page: number;
+    readonly rows: Promise<R[]>;
+    /** Loaded by the quick results. */
+    readonly offered: boolean;
+  } | null = null;
 
   constructor(readonly config: ListPatternConfig<R>) {
     super();
@@ -146,19 +168,33 @@ export class ListPattern<R> extends ChangeNotifier {
   }
 
   /**
-   * The store's load of a plan. The search page's results view (and a tapped history entry's view
-   * before it) `give`s the load of the text the page is closing with; the list, rebuilt once the
-   * page has closed, `take`s it over instead of running the same statements again behind it.
+   * The store's load of a plan. The quick results `offer` their load; the search page's results view
+   * (and a tapped history entry's view before it) `give`s the load of the text the page is closing
+   * with, the offered one when its text is that text; the list, rebuilt once the page has closed,
+   * `take`s it over instead of running the same statements again behind it. Every load replaces
+   * the held one, so what is handed on is always the store's last load.
    */
-  load(plan: LoadPlan, handOver?: "give" | "take"): Promise<R[]> {
+  load(plan: LoadPlan, handOver?: HandOver): Promise<R[]> {
     const held = this.closingLoad;
     const same = held !== null && held.text === plan.text && held.page === plan.page;
     if (handOver === "take") {
       this.closingLoad = null;
       if (same) return held.rows;
     }
-    const rows = same && handOver === "give" ? held.rows : this.store.load(plan.text, plan.page);
-    if (handOver === "give") this.closingLoad = { text: plan.text, page: plan.page, rows };
+    if (same && handOver === "give") {
+      if (!held.offered) return held.rows;
+      // The quick results' rows are there already: the results view would draw them just before the
+      // page goes. It shows them a task later instead, which a close has always come before.
+      return new Promise((resolve) => setTimeout(() => resolve(held.rows), 0));
+    }
+    const rows = this.store.load(plan.text, plan.page);
+    const load = { text: plan.text, page: plan.page, rows, offered: handOver === "offer" };
+    this.closingLoad = handOver === "give" || handOver === "offer" ? load : null;
+    // a failed quick search is run again by the Enter
+    if (handOver === "offer")
+      rows.catch(() => {
+        if (this.closingLoad === load) this.closingLoad = null;
+      });
     return rows;
   }
 
@@ -203,6 +239,14 @@ export class ListPattern<R> extends ChangeNotifier {
     this.closedByQuickTap = false;
     this.closingLoad = null;
     const d = this.searchInstance(buildSuggestions, paramActions);
+    // Rebuilt in the turn that removes the search page, whatever else is waiting to be drawn (the
+    // results view's rows may already be), so the list never shows between with its previous rows.
+    let rebuilt = false;
+    d.onClosing = (text) => {
+      if (text === undefined) return;
+      rebuilt = true;
+      this.rebuild(TPageState.tpsSearchThen);
+    };
     const text = await d.show(navigator);
     const quickTap = this.closedByQuickTap;
     this.closedByQuickTap = false;
@@ -210,7 +254,7 @@ export class ListPattern<R> extends ChangeNotifier {
       this.closingLoad = null;
       return { text, quickTap: false };
     }
-    this.rebuild(TPageState.tpsSearchThen);
+    if (!rebuilt) this.rebuild(TPageState.tpsSearchThen);
     return { text, quickTap };
   }
 

@@ -12,18 +12,29 @@ import {
   IonSpinner,
 } from "@ionic/react";
 import { add } from "ionicons/icons";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { TPageState } from "../core/types";
 import type { Paginate } from "../store/paginate";
 import { CONTROL_NAMES } from "./control_names";
 import { registroNaoEncontrado } from "./dialogs_views";
 import {
   errorCaption,
+  type HandOver,
   ListLoader,
   type ListPattern,
   type LoadPlan,
   NENHUM_REGISTRO,
   quickResultsCaption,
+  rowsOnScreen,
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView, TTextItemList } from "./list_views";
@@ -48,12 +59,49 @@ export function CenterText({
   );
 }
 
-function CenterSpinner({ gap }: { gap: boolean }) {
+function CenterSpinner({ gap, at }: { gap: boolean; at?: RefObject<HTMLDivElement | null> }) {
   return (
-    <div className="list-center-text list-spinner" style={{ marginTop: gap ? 32 : undefined }}>
+    <div ref={at} className="list-center-text list-spinner" style={{ marginTop: gap ? 32 : undefined }}>
       <IonSpinner />
     </div>
   );
+}
+
+/**
+ * How many rows of a load the commit that shows it draws; the rest follow once that frame is painted,
+ * so the rows on screen are painted without waiting for the items below the fold.
+ */
+const FirstRows = createContext(Number.POSITIVE_INFINITY);
+
+/** The rows that fit the screen below the spinner's holder, read as the rows replace the spinner. */
+function rowsBelow(spinner: HTMLElement | null): number {
+  const viewport = window.visualViewport?.height ?? window.innerHeight;
+  // Read before the rows go in: what this lays out, the next frame would lay out anyway.
+  const top = spinner?.parentElement?.getBoundingClientRect().top ?? 0;
+  return rowsOnScreen(viewport, top);
+}
+
+/** Runs `fn` in a task after the next frame has been painted; → its cancel. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The first rows of a load in its first commit (`FirstRows`), all of them from the next frame on. */
+function useStagedRows<R>(rows: readonly R[]): { rows: readonly R[]; all: boolean } {
+  const first = useContext(FirstRows);
+  const [whole, setWhole] = useState<readonly R[] | null>(null);
+  const staged = rows.length > first && whole !== rows;
+  useEffect(() => {
+    if (staged) return afterNextPaint(() => setWhole(rows));
+  }, [rows, staged]);
+  return staged ? { rows: rows.slice(0, first), all: false } : { rows, all: true };
 }
 
 export interface ListFutureProps<R> {
@@ -71,8 +119,8 @@ export interface ListFutureProps<R> {
   renderSuggest: (rows: readonly R[], count: number | null) => ReactNode;
   /** The product list puts its spinner and its failure 32 px below the top. */
   gap?: boolean;
-  /** How the load passes from a closing search page to the list (`ListPattern.load`). */
-  handOver?: "give" | "take";
+  /** How the load passes from the search page to the list (`ListPattern.load`). */
+  handOver?: HandOver;
 }
 
 /**
@@ -103,6 +151,8 @@ export function ListFuture<R>({
   // The plan the loader was last started on: a newer one is shown waiting at once, instead of the
   // older rows that its start replaces before the frame is drawn.
   const started = useRef<LoadPlan | null>(null);
+  const spinner = useRef<HTMLDivElement | null>(null);
+  const firstRows = useRef<{ rows: readonly R[]; count: number } | null>(null);
 
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
@@ -126,8 +176,14 @@ export function ListFuture<R>({
   if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
   const o = started.current === plan ? loader.outcome : { kind: "waiting" as const };
   if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
-  if (o.kind !== "rows") return <CenterSpinner gap={gap} />;
-  return <>{state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}</>;
+  if (o.kind !== "rows") return <CenterSpinner gap={gap} at={spinner} />;
+  if (firstRows.current?.rows !== o.rows)
+    firstRows.current = { rows: o.rows, count: rowsBelow(spinner.current) };
+  return (
+    <FirstRows.Provider value={firstRows.current.count}>
+      {state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}
+    </FirstRows.Provider>
+  );
 }
 
 /** dataList: the rows and, from two pages on, the pager row; "Registro não encontrado!" without rows. */
@@ -142,12 +198,13 @@ export function DataList<R>({
   renderRow: (row: R, index: number) => ReactNode;
   className?: string;
 }) {
+  const shown = useStagedRows(rows);
   if (rows.length === 0) return <>{registroNaoEncontrado()}</>;
   const pag = pattern.store.pag;
   return (
     <IonList className={`list-pattern-list ${className ?? ""}`} lines="full">
-      {rows.map(renderRow)}
-      {pag.pages >= 2 ? <NavListView pag={pag} onPage={pattern.onPage} /> : null}
+      {shown.rows.map(renderRow)}
+      {shown.all && pag.pages >= 2 ? <NavListView pag={pag} onPage={pattern.onPage} /> : null}
     </IonList>
   );
 }
@@ -192,11 +249,12 @@ export function QuickResultsList<R>({
   rows: readonly R[];
   renderRow: (row: R, index: number) => ReactNode;
 }) {
+  const shown = useStagedRows(rows);
   return (
     <div className="quick-results">
       <div className="quick-results-caption">{quickResultsCaption(count)}</div>
       <IonList className="list-pattern-list" lines="full">
-        {rows.map(renderRow)}
+        {shown.rows.map(renderRow)}
       </IonList>
     </div>
   );

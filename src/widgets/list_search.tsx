@@ -55,6 +55,8 @@ export class ListSearch extends ChangeNotifier {
   private _query = "";
   private _showingResults = false;
   private closer: ((result: string | undefined) => void) | null = null;
+  /** Called with the result as the page is removed, in the same turn, before anything is drawn. */
+  onClosing: ((result: string | undefined) => void) | null = null;
   private closing = false;
 
   constructor(
@@ -147,7 +149,9 @@ export class ListSearch extends ChangeNotifier {
     const done = navigator.push<string>(<ListSearchPage search={this} />);
     const entry = navigator.top;
     this.closer = (result) => {
-      if (navigator.top === entry) navigator.pop(result);
+      if (navigator.top !== entry) return;
+      this.onClosing?.(result);
+      navigator.pop(result);
     };
     return done;
   }
