@@ -179,13 +179,14 @@ describe("the quick results' load handed to the list", () => {
 
 describe("the rows on screen", () => {
   it.each([
-    [860, 56, 17],
-    [860, 0, 18],
-    [860, -200, 18],
-    [860, 900, 1],
-    [400, 100, 7],
-  ])("a viewport of %d px below %d px holds %d rows", (height, top, rows) => {
-    expect(rowsOnScreen(height, top)).toBe(rows);
+    [860, 56, 0, 17],
+    [860, 64, 50, 16],
+    [860, 0, 30, 18],
+    [860, -200, 0, 18],
+    [860, 900, 0, 1],
+    [400, 100, 0, 7],
+  ])("a viewport of %d px below %d px holds rows of %d px: %d", (height, top, row, rows) => {
+    expect(rowsOnScreen(height, top, row)).toBe(rows);
   });
 });
 

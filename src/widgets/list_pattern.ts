@@ -78,10 +78,11 @@ export const LIST_ROW_MIN_HEIGHT = 48;
 
 /**
  * How many rows can stand on the screen below `top` (the list's upper edge, in pixels from the
- * viewport's); at least one.
+ * viewport's), with rows of `rowHeight` (the list's last painted row, when known); at least one.
  */
-export function rowsOnScreen(viewportHeight: number, top: number): number {
-  return Math.max(1, Math.ceil((viewportHeight - Math.max(0, top)) / LIST_ROW_MIN_HEIGHT));
+export function rowsOnScreen(viewportHeight: number, top: number, rowHeight = 0): number {
+  const row = Math.max(LIST_ROW_MIN_HEIGHT, rowHeight);
+  return Math.max(1, Math.ceil((viewportHeight - Math.max(0, top)) / row));
 }
 
 /** "Resultados rápidos (1,234)". */
@@ -120,6 +121,11 @@ export class ListPattern<R> extends ChangeNotifier {
   build = 0;
   /** The search page was closed by a tap on a quick result. */
   closedByQuickTap = false;
+  /**
+   * Where the first row of the list (`list`) and of the quick results (`suggest`) was last painted,
+   * below the top of what holds it, and its height.
+   */
+  readonly rowGeometry = new Map<"list" | "suggest", { offset: number; height: number }>();
   /**
    * The load a search may close with: the quick results' last one while the person types, then the
    * results view's, until the list takes it.

@@ -71,14 +71,21 @@ function CenterSpinner({ gap, at }: { gap: boolean; at?: RefObject<HTMLDivElemen
  * How many rows of a load the commit that shows it draws; the rest follow once that frame is painted,
  * so the rows on screen are painted without waiting for the items below the fold.
  */
-const FirstRows = createContext(Number.POSITIVE_INFINITY);
+const FirstRows = createContext<{ count: number; painted?: (firstRow: Element) => void }>({
+  count: Number.POSITIVE_INFINITY,
+});
 
-/** The rows that fit the screen below the spinner's holder, read as the rows replace the spinner. */
-function rowsBelow(spinner: HTMLElement | null): number {
+type RowGeometry = { offset: number; height: number } | undefined;
+
+/**
+ * The rows that fit the screen below the spinner's holder, read as the rows replace the spinner:
+ * the rows start where they were last painted in it, at their last height.
+ */
+function rowsBelow(holder: Element | null, last: RowGeometry): number {
   const viewport = window.visualViewport?.height ?? window.innerHeight;
   // Read before the rows go in: what this lays out, the next frame would lay out anyway.
-  const top = spinner?.parentElement?.getBoundingClientRect().top ?? 0;
-  return rowsOnScreen(viewport, top);
+  const top = (holder?.getBoundingClientRect().top ?? 0) + (last?.offset ?? 0);
+  return rowsOnScreen(viewport, top, last?.height);
 }
 
 /** Runs `fn` in a task after the next frame has been painted; → its cancel. */
@@ -93,15 +100,26 @@ function afterNextPaint(fn: () => void): () => void {
   };
 }
 
-/** The first rows of a load in its first commit (`FirstRows`), all of them from the next frame on. */
-function useStagedRows<R>(rows: readonly R[]): { rows: readonly R[]; all: boolean } {
-  const first = useContext(FirstRows);
+/**
+ * The first rows of a load in its first commit (`FirstRows`), all of them from the next frame on;
+ * `list`'s first row is measured then, its layout being that of the painted frame.
+ */
+function useStagedRows<R>(
+  rows: readonly R[],
+  list: RefObject<HTMLElement | null>,
+): { rows: readonly R[]; all: boolean } {
+  const { count, painted } = useContext(FirstRows);
   const [whole, setWhole] = useState<readonly R[] | null>(null);
-  const staged = rows.length > first && whole !== rows;
+  const staged = rows.length > count && whole !== rows;
   useEffect(() => {
-    if (staged) return afterNextPaint(() => setWhole(rows));
-  }, [rows, staged]);
-  return staged ? { rows: rows.slice(0, first), all: false } : { rows, all: true };
+    if (!staged) return;
+    return afterNextPaint(() => {
+      const row = list.current?.firstElementChild;
+      if (row) painted?.(row);
+      setWhole(rows);
+    });
+  }, [rows, staged, list, painted]);
+  return staged ? { rows: rows.slice(0, count), all: false } : { rows, all: true };
 }
 
 export interface ListFutureProps<R> {
@@ -152,7 +170,9 @@ export function ListFuture<R>({
   // older rows that its start replaces before the frame is drawn.
   const started = useRef<LoadPlan | null>(null);
   const spinner = useRef<HTMLDivElement | null>(null);
-  const firstRows = useRef<{ rows: readonly R[]; count: number } | null>(null);
+  const firstRows = useRef<{ rows: readonly R[]; count: number; painted: (row: Element) => void } | null>(
+    null,
+  );
 
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
@@ -177,10 +197,24 @@ export function ListFuture<R>({
   const o = started.current === plan ? loader.outcome : { kind: "waiting" as const };
   if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
   if (o.kind !== "rows") return <CenterSpinner gap={gap} at={spinner} />;
-  if (firstRows.current?.rows !== o.rows)
-    firstRows.current = { rows: o.rows, count: rowsBelow(spinner.current) };
+  if (firstRows.current?.rows !== o.rows) {
+    const kind = state === TPageState.tpsSearchTyping ? "suggest" : "list";
+    const holder = spinner.current?.parentElement ?? null;
+    firstRows.current = {
+      rows: o.rows,
+      count: rowsBelow(holder, pattern.rowGeometry.get(kind)),
+      painted: (row) => {
+        if (!holder?.isConnected) return;
+        const r = row.getBoundingClientRect();
+        pattern.rowGeometry.set(kind, {
+          offset: r.top - holder.getBoundingClientRect().top,
+          height: r.height,
+        });
+      },
+    };
+  }
   return (
-    <FirstRows.Provider value={firstRows.current.count}>
+    <FirstRows.Provider value={firstRows.current}>
       {state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}
     </FirstRows.Provider>
   );
@@ -198,11 +232,12 @@ export function DataList<R>({
   renderRow: (row: R, index: number) => ReactNode;
   className?: string;
 }) {
-  const shown = useStagedRows(rows);
+  const list = useRef<HTMLIonListElement | null>(null);
+  const shown = useStagedRows(rows, list);
   if (rows.length === 0) return <>{registroNaoEncontrado()}</>;
   const pag = pattern.store.pag;
   return (
-    <IonList className={`list-pattern-list ${className ?? ""}`} lines="full">
+    <IonList ref={list} className={`list-pattern-list ${className ?? ""}`} lines="full">
       {shown.rows.map(renderRow)}
       {shown.all && pag.pages >= 2 ? <NavListView pag={pag} onPage={pattern.onPage} /> : null}
     </IonList>
@@ -249,11 +284,12 @@ export function QuickResultsList<R>({
   rows: readonly R[];
   renderRow: (row: R, index: number) => ReactNode;
 }) {
-  const shown = useStagedRows(rows);
+  const list = useRef<HTMLIonListElement | null>(null);
+  const shown = useStagedRows(rows, list);
   return (
     <div className="quick-results">
       <div className="quick-results-caption">{quickResultsCaption(count)}</div>
-      <IonList className="list-pattern-list" lines="full">
+      <IonList ref={list} className="list-pattern-list" lines="full">
         {shown.rows.map(renderRow)}
       </IonList>
     </div>
