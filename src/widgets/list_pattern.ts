@@ -247,6 +247,10 @@ export class ListPattern<R> extends ChangeNotifier {
     const d = this.searchInstance(buildSuggestions, paramActions);
     // Rebuilt in the turn that removes the search page, whatever else is waiting to be drawn (the
     // results view's rows may already be), so the list never shows between with its previous rows.
+    d.rowsLoaded = (text) => {
+      const held = this.closingLoad;
+      return held?.offered === true && held.text === text && held.page === 1;
+    };
     let rebuilt = false;
     d.onClosing = (text) => {
       if (text === undefined) return;

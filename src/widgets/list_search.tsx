@@ -93,7 +93,15 @@ export class ListSearch extends ChangeNotifier {
     return this._showingResults;
   }
 
+  /** Whether the rows of a query are loaded already (its quick results'); the list page tells. */
+  rowsLoaded: ((query: string) => boolean) | null = null;
+
+  /** The results view, which starts the query's load and closes with it; at once when the rows are there. */
   showResults(): void {
+    if (this.rowsLoaded?.(this._query)) {
+      this.submit();
+      return;
+    }
     this._showingResults = true;
     this.notifyListeners();
   }
