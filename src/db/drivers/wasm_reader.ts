@@ -87,7 +87,7 @@ async function handle(req: ReaderRequest): Promise<unknown> {
       return p.settle(req.req, sent.merge, got.outcomes.length, got.failed) satisfies WasmPageMergeResult;
     }
     case "endDownload":
-      pagesOf(req.name).end(req.download);
+      pages.get(req.name)?.end(req.download);
       return null;
     case "forget":
       pages.delete(req.name);
