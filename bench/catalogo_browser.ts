@@ -1,6 +1,7 @@
 // The product list in the real app (production build, headless Chromium, OPFS in a persistent profile)
 // over 100 000 products and 10 000 customers from the stand-in generator:
-//   - the first page of the list, from opening the route to its 20 rows on screen;
+//   - the first page of the list, from opening the route to the frame painted after its first rows
+//     and to its 20 rows in the DOM;
 //   - a submitted search, from the Enter key to its page of rows on screen;
 //   - the quick results, from the last keystroke to their rows on screen (the typing pause excluded);
 //   each in the DOM and in the frame painted after it, beside the page's two statements (count and
@@ -231,7 +232,10 @@ async function main(): Promise<void> {
     console.log(`device filled in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
     // First page of the list.
+    // The list draws the rows that fit the screen first and the rest once that frame is painted:
+    // the frame painted after its first rows, and all 20 rows in the DOM.
     const first: number[] = [];
+    const firstPainted: number[] = [];
     for (let i = 0; i < REPEAT; i++) {
       await page.evaluate(() => {
         void window.__velto.navigator.pushReplacementNamed("/industria");
@@ -239,12 +243,30 @@ async function main(): Promise<void> {
       await page.waitForSelector(`${VISIBLE}[data-route="/industria"]`);
       const t = await page.evaluate(
         (vis) =>
-          new Promise<number>((resolve) => {
+          new Promise<{ all: number; painted: number }>((resolve) => {
             const start = performance.now();
+            let all = 0;
+            let painted = 0;
+            const done = () => {
+              if (all > 0 && painted > 0) resolve({ all, painted });
+            };
             const obs = new MutationObserver(() => {
-              if (document.querySelectorAll(`${vis}[data-route="/produtos"] .list-row`).length === 20) {
+              const rows = document.querySelectorAll(`${vis}[data-route="/produtos"] .list-row`).length;
+              if (rows > 0 && painted === 0) {
+                painted = -1;
+                requestAnimationFrame(() => {
+                  const ch = new MessageChannel();
+                  ch.port1.onmessage = () => {
+                    painted = performance.now() - start;
+                    done();
+                  };
+                  ch.port2.postMessage(0);
+                });
+              }
+              if (rows === 20) {
                 obs.disconnect();
-                resolve(performance.now() - start);
+                all = performance.now() - start;
+                done();
               }
             });
             obs.observe(document.body, { subtree: true, childList: true });
@@ -252,7 +274,8 @@ async function main(): Promise<void> {
           }),
         VISIBLE,
       );
-      first.push(t);
+      first.push(t.all);
+      firstPainted.push(t.painted);
     }
     const firstSql = [];
     for (let i = 0; i < REPEAT; i++) firstSql.push(await directSql(page, ">LastPage"));
@@ -402,7 +425,7 @@ async function main(): Promise<void> {
       `\nProduct list, real app, sqlite-wasm on OPFS (Chromium), ${products} products, ${customers} customers`,
     );
     console.log(
-      `first page (">LastPage"): route → 20 rows ${ms(median(first))} (min ${ms(Math.min(...first))}), SQL ${ms(median(firstSql))}, ratio ${(median(first) / median(firstSql)).toFixed(2)}`,
+      `first page (">LastPage"): route → first rows painted ${ms(median(firstPainted))}, 20 rows in the DOM ${ms(median(first))} (min ${ms(Math.min(...first))}), SQL ${ms(median(firstSql))}, ratio ${(median(first) / median(firstSql)).toFixed(2)}`,
     );
     console.log("submitted search:");
     for (const l of submitted) console.log(l);
