@@ -245,12 +245,13 @@ export class ListPattern<R> extends ChangeNotifier {
     this.closedByQuickTap = false;
     this.closingLoad = null;
     const d = this.searchInstance(buildSuggestions, paramActions);
-    // Rebuilt in the turn that removes the search page, whatever else is waiting to be drawn (the
-    // results view's rows may already be), so the list never shows between with its previous rows.
+    // The Enter on the text of the quick results on screen closes with their rows at once.
     d.rowsLoaded = (text) => {
       const held = this.closingLoad;
       return held?.offered === true && held.text === text && held.page === 1;
     };
+    // Rebuilt in the turn that removes the search page, whatever else is waiting to be drawn (the
+    // results view's rows may already be), so the list never shows between with its previous rows.
     let rebuilt = false;
     d.onClosing = (text) => {
       if (text === undefined) return;
