@@ -32,6 +32,9 @@ export interface TableRows {
 /** The fastest raw insert of the tables' rows on the platform: ms per way tried. */
 export type RawInsert = (tables: readonly TableRows[]) => Promise<Record<string, number>>;
 
+/** Ms the database's workers have spent so far, per worker and kind of request (the browser's driver). */
+export type WorkerBusy = () => Promise<Record<string, Record<string, number>>>;
+
 export interface FirstRunFigures {
   runMs: number;
   rows: number;
@@ -57,6 +60,8 @@ export interface FirstRunFigures {
   spans: { run: [number, number]; wireDepth: [number, number] };
   /** Share of those times the stand-in server was busy, when known. */
   serverBusy?: { run: number; wireDepth: number };
+  /** Ms each of the database's workers spent on each kind of request during the run, in a browser. */
+  workers?: Record<string, Record<string, number>>;
   /** The page's main thread during the run, in a browser: its longest task, all its long tasks (over 50 ms) and its most JS heap. */
   page?: { longestTaskMs: number; longTasksMs: number; heapMaxBytes: number };
 }
@@ -240,11 +245,12 @@ export async function firstRunOnce(
   peers: PeerTargets,
   setDirectory: (url: string) => void,
   rawInsert: RawInsert,
+  workerBusy?: WorkerBusy,
 ): Promise<FirstRunFigures> {
   // a loaded machine can miss the directory's time limit: the run is then off-line and measures
   // nothing, so it is made again
   for (let attempt = 1; ; attempt++) {
-    const f = await firstRunAttempt(peers, setDirectory, rawInsert);
+    const f = await firstRunAttempt(peers, setDirectory, rawInsert, workerBusy);
     if (f || attempt === 3) {
       if (!f) throw new Error("the run found the peers off-line three times");
       return f;
@@ -287,6 +293,7 @@ async function firstRunAttempt(
   peers: PeerTargets,
   setDirectory: (url: string) => void,
   rawInsert: RawInsert,
+  workerBusy?: WorkerBusy,
 ): Promise<FirstRunFigures | null> {
   const helper = DataBaseHelper.instance;
   await helper.closeAllConnections();
@@ -306,11 +313,13 @@ async function firstRunAttempt(
   });
   const gets = watchGets(() => current);
   const writes = watchWrites();
+  const busyAt = await workerBusy?.();
   const runFrom = Date.now();
   const runAt = performance.now();
   const logId = await store.startSync();
   const runMs = performance.now() - runAt;
   const runTo = Date.now();
+  const busyTo = await workerBusy?.();
   const { urls, byStep, max, mean } = gets.stop();
   for (const item of syncFgProgress.value.items.values())
     if (item.errors) console.error(`${item.table.tableName}: ${String(item.errors).slice(0, 300)}`);
@@ -341,7 +350,20 @@ async function firstRunAttempt(
     driverMs,
     rawMs,
     spans: { run: [runFrom, runTo], wireDepth: [wireFrom, wireTo] },
+    ...(busyAt && busyTo && { workers: busySince(busyAt, busyTo) }),
   };
+}
+
+function busySince(
+  at: Record<string, Record<string, number>>,
+  to: Record<string, Record<string, number>>,
+): Record<string, Record<string, number>> {
+  return Object.fromEntries(
+    Object.entries(to).map(([w, ops]) => [
+      w,
+      Object.fromEntries(Object.entries(ops).map(([op, ms]) => [op, ms - (at[w]?.[op] ?? 0)])),
+    ]),
+  );
 }
 
 /** The server's busy share during the run and the wire floor, asked of its thread. */
@@ -380,6 +402,14 @@ export function medianFigures(runs: readonly FirstRunFigures[]): FirstRunFigures
     driverMs: keys((r) => r.driverMs),
     rawMs: keys((r) => r.rawMs),
     spans: runs[0]!.spans,
+    ...(runs[0]!.workers && {
+      workers: Object.fromEntries(
+        Object.entries(runs[0]!.workers).map(([w, ops]) => [
+          w,
+          Object.fromEntries(Object.keys(ops).map((op) => [op, pick((r) => r.workers?.[w]?.[op] ?? 0)])),
+        ]),
+      ),
+    }),
     ...(runs[0]!.page && {
       page: {
         longestTaskMs: pick((r) => r.page?.longestTaskMs ?? 0),
@@ -421,6 +451,13 @@ export function printFirstRun(title: string, runs: number, f: FirstRunFigures, w
     console.log(
       `stand-in server busy:     ${pct(f.serverBusy.run)} of the run, ${pct(f.serverBusy.wireDepth)} of the wire floor at depth`,
     );
+  for (const [w, ops] of Object.entries(f.workers ?? {})) {
+    const busy = Object.entries(ops).filter(([, ms]) => ms >= 10);
+    const total = busy.reduce((n, [, ms]) => n + ms, 0);
+    console.log(
+      `${`${w}'s worker busy:`.padEnd(26)}${sec(total)} = ${pct(total / f.runMs)} of the run (${busy.map(([op, ms]) => `${op} ${sec(ms)}`).join(", ")})`,
+    );
+  }
   if (f.page) {
     const share = f.page.longTasksMs / f.runMs;
     console.log(

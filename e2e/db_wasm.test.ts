@@ -91,26 +91,37 @@ test("downloaded pages read and merged in the worker tell the page what the Node
   expect(await page.evaluate(() => window.dbHarness.downloadPagesProbe())).toEqual(DOWNLOAD_PAGES_PROBE);
 });
 
-test("a database worker that fails is replaced by the next statement, which finds the file open again", async ({
-  page,
-}) => {
-  await openHarness(page);
-  await page.evaluate(() => window.dbHarness.writeMarker("antes da falha"));
-  const [worker] = page.workers();
-  // an error nobody catches inside the worker: the page gives that worker up
-  await worker!.evaluate(() => {
-    setTimeout(() => {
-      throw new Error("falha simulada no worker");
+// the database's worker and the page reader beside it fail together: the reader's merges are its
+// database's, so both are replaced and joined again
+for (const [label, file] of [
+  ["database's worker", "wasm_worker"],
+  ["page reader", "wasm_reader"],
+] as const)
+  test(`a ${label} that fails is replaced with its partner by the next request, which finds the file open again`, async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.dbHarness.writeMarker("antes da falha"));
+    const worker = page.workers().find((w) => w.url().includes(file))!;
+    const gone = new Promise((resolve) => worker.once("close", resolve));
+    // an error nobody catches inside the worker: the page gives that pair up
+    await worker.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("falha simulada no worker");
+      });
     });
+    await gone;
+    await expect
+      .poll(() => page.evaluate(() => window.dbHarness.readMarker().catch((e: Error) => e.message)), {
+        timeout: 10_000,
+      })
+      .toEqual([{ CONTENT: "antes da falha" }]);
+    await page.evaluate(() => window.dbHarness.writeMarker("depois"));
+    expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "depois" }]);
+    // the new reader reads pages and merges them through the new database's worker
+    expect(await page.evaluate(() => window.dbHarness.downloadPagesProbe())).toEqual(DOWNLOAD_PAGES_PROBE);
+    expect(page.workers().filter((w) => w.url().includes(file))).toHaveLength(1);
   });
-  await expect
-    .poll(() => page.evaluate(() => window.dbHarness.readMarker().catch((e: Error) => e.message)), {
-      timeout: 10_000,
-    })
-    .toEqual([{ CONTENT: "antes da falha" }]);
-  await page.evaluate(() => window.dbHarness.writeMarker("depois"));
-  expect(await page.evaluate(() => window.dbHarness.readMarker())).toEqual([{ CONTENT: "depois" }]);
-});
 
 test("every list search gives the rows, order and count of the statements it replaced", async ({ page }) => {
   await openHarness(page);

@@ -1,6 +1,8 @@
 // Bench page of the first synchronisation on the browser driver (sqlite-wasm on OPFS);
 // bench/sync_browser.ts drives it through `window.firstRunBench`.
 import { config } from "../../src/config";
+import { DataBaseHelper } from "../../src/db/database_helper";
+import { WasmSqlDriverFactory } from "../../src/db/drivers/wasm_driver";
 import {
   type FirstRunFigures,
   firstRunOnce,
@@ -21,6 +23,10 @@ function rawInsert(tables: readonly TableRows[], settings = false): Promise<Reco
   }).finally(() => w.terminate());
 }
 
+// the app's driver, kept at hand to ask its workers how busy they were
+const factory = new WasmSqlDriverFactory();
+DataBaseHelper.setDriverFactory(factory);
+
 // the page's long tasks (over 50 ms), from the start, by the wall clock the spans of a run use
 const longTasks: { at: number; ms: number }[] = [];
 new PerformanceObserver((list) => {
@@ -38,6 +44,7 @@ const firstRunBench = {
       peers,
       (url) => (config.directoryBaseUrl = url),
       (t) => rawInsert(t),
+      () => factory.busy(),
     );
   },
   /** The stored products (the first `rows`) written under several connection settings. */

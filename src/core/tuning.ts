@@ -13,7 +13,10 @@ export const DOWNLOAD_BATCH_ROWS = 1000;
 
 /**
  * Pages a long download asks for ahead at most (their answers wait in memory). bench/sync.ts: 12
- * ahead 11.5 s, 48 ahead 10.6 s (42 in flight at most, 39 on average).
+ * ahead 11.5 s, 48 ahead 10.6 s (42 in flight at most, 39 on average). bench/sync_browser.ts with
+ * the pages read in their own worker: 42 ahead 9.31 and 9.89 s, 82 ahead 9.17 s; on average 6 to 8
+ * GETs in flight either way, since the answers are back long before their transaction's turn (the
+ * loop waits on its writes 6.8 of the product step's 6.6 to 6.8 s).
  */
 export const MAX_PAGES_AHEAD = 48;
 
@@ -37,7 +40,7 @@ export const LARGE_DOWNLOAD_ROWS = 5000;
 /**
  * Transactions' worth of pages a long download keeps on the way, and a few pages more, within
  * MAX_PAGES_AHEAD: with 1000-row transactions of 50-row pages, 42 pages (bench/sync.ts "in flight
- * at most 42").
+ * at most 42"). bench/sync_browser.ts: 4 transactions (82 pages) 9.17 s against 9.31 and 9.89 s.
  */
 export const TRANSACTIONS_AHEAD = 2;
 export const SPARE_PAGES_AHEAD = 2;

@@ -23,8 +23,9 @@ import { errorStack } from "../core/errors";
  * a transaction use `tx`, never the connection. Booleans bind as 1/0, undefined as null;
  * whole numbers are stored as integers.
  *
- * Drivers: in the browser, SQLite (WebAssembly) on OPFS in a worker, chosen by default (picked at
- * build time through "#db-driver", so Node never loads the worker's code); in Node (tests,
+ * Drivers: in the browser, SQLite (WebAssembly) on OPFS in a worker, downloaded pages read in a
+ * second one beside it, chosen by default (picked at build time through "#db-driver", so Node never
+ * loads the workers' code); in Node (tests,
  * benchmarks, tools) call `DataBaseHelper.setDriverFactory(new NodeSqlDriverFactory(dir))`
  * or `createTempDatabase()` of src/db/temp_database.ts.
  */

@@ -1,21 +1,20 @@
 import { downloadRowReader } from "../../core/download_row";
 import type { TDateTime } from "../../core/formats";
 import { readListPage } from "../../core/list_page";
-import { rowsAsJson } from "./json_rows";
-import { type MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type {
   DownloadTable,
   MergeRequest,
   PageMergeRequest,
-  PageMergeResult,
   PageRead,
   PageReadRequest,
   SqlValue,
 } from "./sql_driver";
 
-// Downloaded pages read where the database is: the page sends each answer's body text, the rows are
+// Downloaded pages read beside the database: the page sends each answer's body text, the rows are
 // converted here into the table's columns and wait for their merge, and the page gets back counts,
-// keys and errors only. On the browser that keeps the parsed rows off the page's thread and heap.
+// keys and errors only. On the browser that keeps the parsed rows off the page's thread and heap;
+// there this runs in the page reader's worker, and the merge in the database's (on Node both run
+// in-process, `NodeSqlDriver`).
 
 /** The columns a merge of this table writes: IDDLOCAL left out, each link's column among them. */
 function mergeColumns(table: DownloadTable): { columns: string[]; from: number[] } {
@@ -70,11 +69,8 @@ export class DownloadPages {
     };
   }
 
-  /**
-   * The parts' rows merged in order in one message (`mergeRowsSync`); `asJson` sends them as one
-   * JSON text (the browser's driver). Their pages are let go when none failed.
-   */
-  merge(c: SyncConnection, rules: MergeRules, req: PageMergeRequest, asJson: boolean): PageMergeResult {
+  /** The parts' rows, in order, as one merge of their table (`mergeRowsSync`). */
+  rowsOf(req: PageMergeRequest): MergeRequest {
     const rows: SqlValue[][] = [];
     for (const p of req.parts) {
       const page = this.pages.get(DownloadPages.id(req.download, p.page));
@@ -84,19 +80,25 @@ export class DownloadPages {
         );
       for (let i = p.from; i < p.to; i++) rows.push(page[i]!);
     }
-    const { columns } = mergeColumns(req.table);
-    const merge: MergeRequest = { ...req.table.merge, columns, rows };
-    const json = asJson ? rowsAsJson(rows) : null;
-    const got = json
-      ? mergeRowsSync(c, rules, { ...merge, rows: [] }, { ...json, count: rows.length })
-      : mergeRowsSync(c, rules, merge, null);
-    if (!got.failed) {
+    return { ...req.table.merge, columns: mergeColumns(req.table).columns, rows };
+  }
+
+  /**
+   * What the merge of `rowsOf(req)` tells the page: the failed row's key beside its place. The
+   * parts' pages are let go when none failed.
+   */
+  settle<E>(
+    req: PageMergeRequest,
+    merge: MergeRequest,
+    stored: number,
+    failed: { index: number; error: E } | null,
+  ): { stored: number; failed: { index: number; error: E; key: string | null } | null } {
+    if (!failed) {
       for (const p of req.parts) this.pages.delete(DownloadPages.id(req.download, p.page));
-      return { stored: got.outcomes.length, failed: null };
+      return { stored, failed: null };
     }
-    const keyAt = req.table.keyColumn === null ? -1 : columns.indexOf(req.table.keyColumn);
-    const { index, error } = got.failed;
-    return { stored: got.outcomes.length, failed: { index, error, key: keyText(rows[index]?.[keyAt]) } };
+    const keyAt = req.table.keyColumn === null ? -1 : merge.columns.indexOf(req.table.keyColumn);
+    return { stored, failed: { ...failed, key: keyText(merge.rows[failed.index]?.[keyAt]) } };
   }
 
   /** Lets go every page of the download. */

@@ -97,7 +97,9 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async mergePages(req: PageMergeRequest): Promise<PageMergeResult> {
-    return this.pages.merge(this.sync, this.rules, req, this.mergeJson);
+    const merge = this.pages.rowsOf(req);
+    const got = await this.mergeRows(merge);
+    return this.pages.settle(req, merge, got.outcomes.length, got.failed);
   }
 
   async endDownload(download: number): Promise<void> {

@@ -1,4 +1,3 @@
-import { rowsAsJson } from "./json_rows";
 import type {
   MergeRequest,
   MergeResult,
@@ -17,8 +16,12 @@ import {
   type SqlValue,
 } from "./sql_driver";
 import {
+  type Attach,
+  type Busy,
   errorOf,
   FATAL_ID,
+  mergeRowsMessage,
+  type ReaderRequest,
   type WasmMergeResult,
   type WasmPageMergeResult,
   type WasmPageRead,
@@ -26,80 +29,112 @@ import {
   type WasmResponse,
 } from "./wasm_protocol";
 
-type Body = WasmRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+type BodyOf<R> = R extends { id: number } ? Omit<R, "id"> : never;
+type Body = BodyOf<WasmRequest>;
+type ReaderBody = BodyOf<ReaderRequest>;
+
+interface Pair {
+  database: Worker;
+  reader: Worker;
+}
 
 /**
- * The page's side of the database worker: one worker, requests answered in order. A worker that
+ * The page's side of the database's worker and of the page reader beside it, joined by a channel of
+ * their own; requests are answered in order. The two fail together: a merge the reader sent is
+ * answered by its database's worker only, and the pages it kept are that connection's. A pair that
  * failed is replaced by the next request, which first opens again the files the page had open, so
  * the connection goes on working instead of failing every statement.
  */
 class WorkerChannel {
-  private worker: Worker | null = null;
+  private pair: Pair | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   /** Files open on the worker, to open again on a new one. */
   private readonly opened = new Set<string>();
   private reopening: Promise<void> | null = null;
 
-  private start(): Worker {
-    const w = new Worker(new URL("./wasm_worker.ts", import.meta.url), { type: "module" });
+  private start(): Pair {
+    const pair: Pair = {
+      database: new Worker(new URL("./wasm_worker.ts", import.meta.url), { type: "module" }),
+      reader: new Worker(new URL("./wasm_reader.ts", import.meta.url), { type: "module" }),
+    };
     const failAll = (message: string) => {
       const err = new Error(`Falha ao iniciar o banco de dados: ${message}`);
       for (const p of this.pending.values()) p.reject(err);
       this.pending.clear();
-      w.terminate();
-      if (this.worker === w) this.worker = null;
+      pair.database.terminate();
+      pair.reader.terminate();
+      if (this.pair === pair) this.pair = null;
     };
-    w.onmessage = (ev: MessageEvent<WasmResponse>) => {
-      const res = ev.data;
-      if (res.id === FATAL_ID && !res.ok) return failAll(res.error);
-      const p = this.pending.get(res.id);
-      if (!p) return;
-      this.pending.delete(res.id);
-      if (res.ok) p.resolve(res.result);
-      else p.reject(new Error(res.error));
-    };
-    w.onerror = (ev) => failAll(ev.message || "erro desconhecido");
+    for (const w of [pair.database, pair.reader]) {
+      w.onmessage = (ev: MessageEvent<WasmResponse>) => {
+        const res = ev.data;
+        if (res.id === FATAL_ID && !res.ok) return failAll(res.error);
+        const p = this.pending.get(res.id);
+        if (!p) return;
+        this.pending.delete(res.id);
+        if (res.ok) p.resolve(res.result);
+        else p.reject(new Error(res.error));
+      };
+      w.onerror = (ev) => failAll(ev.message || "erro desconhecido");
+    }
+    const { port1, port2 } = new MessageChannel();
+    pair.database.postMessage({ op: "attach", port: port1 } satisfies Attach, [port1]);
+    pair.reader.postMessage({ op: "attach", port: port2 } satisfies Attach, [port2]);
     // the data lives in the origin's storage: ask the browser not to evict it
     navigator.storage?.persist?.().catch(() => false);
-    return w;
+    return pair;
   }
 
+  /** A request to the database's worker. */
   call<T>(body: Body): Promise<T> {
-    if (!this.worker) {
-      this.worker = this.start();
-      if (this.opened.size > 0) this.reopening = this.reopen(this.worker);
-    }
-    const sent = this.reopening ? this.reopening.then(() => this.post<T>(body)) : this.post<T>(body);
-    return sent.then((result) => {
+    return this.send<T>("database", body).then((result) => {
       if (body.op === "open") this.opened.add(body.name);
-      else if (body.op === "close" || body.op === "delete") this.opened.delete(body.name);
+      else if (body.op === "close" || body.op === "delete") {
+        this.opened.delete(body.name);
+        // no answer awaited: a reader that failed kept nothing
+        this.pair?.reader.postMessage({ op: "forget", name: body.name, id: 0 } satisfies ReaderRequest);
+      }
       return result;
     });
   }
 
-  private post<T>(body: Body): Promise<T> {
-    const w = this.worker ?? this.start();
-    this.worker = w;
+  /** A request to the page reader. */
+  read<T>(body: ReaderBody): Promise<T> {
+    return this.send<T>("reader", body);
+  }
+
+  private send<T>(to: keyof Pair, body: Body | ReaderBody): Promise<T> {
+    if (!this.pair) {
+      this.pair = this.start();
+      if (this.opened.size > 0) this.reopening = this.reopen(this.pair);
+    }
+    return this.reopening ? this.reopening.then(() => this.post<T>(to, body)) : this.post<T>(to, body);
+  }
+
+  private post<T>(to: keyof Pair, body: Body | ReaderBody): Promise<T> {
+    const pair = this.pair ?? this.start();
+    this.pair = pair;
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      w.postMessage({ ...body, id });
+      pair[to].postMessage({ ...body, id });
     });
   }
 
-  private async reopen(w: Worker): Promise<void> {
+  private async reopen(pair: Pair): Promise<void> {
     try {
-      for (const name of this.opened) await this.post({ op: "open", name });
+      for (const name of this.opened) await this.post("database", { op: "open", name });
     } catch (e) {
-      // the next request tries again on a new worker
-      if (this.worker === w) {
-        w.terminate();
-        this.worker = null;
+      // the next request tries again on a new pair
+      if (this.pair === pair) {
+        pair.database.terminate();
+        pair.reader.terminate();
+        this.pair = null;
       }
       throw new Error(`Falha ao reabrir o banco de dados: ${(e as Error).message}`);
     } finally {
-      if (this.worker === w || this.worker === null) this.reopening = null;
+      if (this.pair === pair || this.pair === null) this.reopening = null;
     }
   }
 }
@@ -123,18 +158,7 @@ class WasmSqlDriver implements SqlDriver {
   }
 
   async mergeRows(req: MergeRequest): Promise<MergeResult> {
-    // one text made here crosses faster than the values one by one
-    const json = rowsAsJson(req.rows);
-    const got = await this.ch.call<WasmMergeResult>(
-      json === null
-        ? { op: "mergeRows", name: this.name, req, json: null }
-        : {
-            op: "mergeRows",
-            name: this.name,
-            req: { ...req, rows: [] },
-            json: { ...json, count: req.rows.length },
-          },
-    );
+    const got = await this.ch.call<WasmMergeResult>(mergeRowsMessage(this.name, req));
     return {
       outcomes: got.outcomes,
       failed: got.failed && { ...got.failed, error: new Error(got.failed.error) },
@@ -142,7 +166,7 @@ class WasmSqlDriver implements SqlDriver {
   }
 
   async readPage(req: PageReadRequest): Promise<PageRead> {
-    const read = await this.ch.call<WasmPageRead>({ op: "readPage", name: this.name, req });
+    const read = await this.ch.read<WasmPageRead>({ op: "readPage", name: this.name, req });
     if ("error" in read) return { error: errorOf(read.error) };
     return {
       ...read,
@@ -151,7 +175,7 @@ class WasmSqlDriver implements SqlDriver {
   }
 
   async mergePages(req: PageMergeRequest): Promise<PageMergeResult> {
-    const got = await this.ch.call<WasmPageMergeResult>({ op: "mergePages", name: this.name, req });
+    const got = await this.ch.read<WasmPageMergeResult>({ op: "mergePages", name: this.name, req });
     return {
       stored: got.stored,
       failed: got.failed && { ...got.failed, error: new Error(got.failed.error) },
@@ -159,7 +183,7 @@ class WasmSqlDriver implements SqlDriver {
   }
 
   endDownload(download: number): Promise<void> {
-    return this.ch.call({ op: "endDownload", name: this.name, download });
+    return this.ch.read({ op: "endDownload", name: this.name, download });
   }
 
   transaction<T>(
@@ -189,5 +213,10 @@ export class WasmSqlDriverFactory implements SqlDriverFactory {
 
   delete(fileName: string): Promise<void> {
     return this.ch.call({ op: "delete", name: fileName });
+  }
+
+  /** The time each worker has spent on each kind of request (for the benchmarks). */
+  async busy(): Promise<{ database: Busy; reader: Busy }> {
+    return { database: await this.ch.call({ op: "busy" }), reader: await this.ch.read({ op: "busy" }) };
   }
 }

@@ -1,3 +1,4 @@
+import { rowsAsJson } from "./json_rows";
 import type { MergeJson } from "./merge_rows";
 import type {
   MergeOutcome,
@@ -8,17 +9,48 @@ import type {
   SqlValue,
 } from "./sql_driver";
 
-// Messages between the page and the database worker.
+// Messages to the database's worker, from the page or from the page reader (merges only).
 export type WasmRequest = { id: number } & (
   | { op: "open" | "exists" | "delete" | "close"; name: string }
   | { op: "exec"; name: string; sql: string }
   | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
   // the rows go in `json` when they fit in it (`req.rows` is then empty)
   | { op: "mergeRows"; name: string; req: MergeRequest; json: MergeJson | null }
+  | { op: "busy" }
+);
+
+// Messages between the page and the page reader, the worker beside the database's that reads the
+// downloaded pages and sends their merges to the database's worker.
+export type ReaderRequest = { id: number } & (
   | { op: "readPage"; name: string; req: PageReadRequest }
   | { op: "mergePages"; name: string; req: PageMergeRequest }
   | { op: "endDownload"; name: string; download: number }
+  // the file was closed or deleted: its pages go with it
+  | { op: "forget"; name: string }
+  | { op: "busy" }
 );
+
+/** The channel between the page reader and the database's worker, handed to each of them. */
+export interface Attach {
+  op: "attach";
+  port: MessagePort;
+}
+
+export type DatabaseMessage = WasmRequest | Attach;
+export type ReaderMessage = ReaderRequest | Attach;
+
+/** Milliseconds a worker spent on each kind of request since it started (for the benchmarks). */
+export type Busy = Record<string, number>;
+
+export type MergeRowsMessage = Omit<Extract<WasmRequest, { op: "mergeRows" }>, "id">;
+
+/** A merge as it goes to the database's worker: one text made by the sender crosses faster than the values one by one. */
+export function mergeRowsMessage(name: string, req: MergeRequest): MergeRowsMessage {
+  const json = rowsAsJson(req.rows);
+  return json === null
+    ? { op: "mergeRows", name, req, json: null }
+    : { op: "mergeRows", name, req: { ...req, rows: [] }, json: { ...json, count: req.rows.length } };
+}
 
 /** What `mergeRows` answers: the failure as its text. */
 export interface WasmMergeResult {

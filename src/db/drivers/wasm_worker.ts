@@ -3,16 +3,14 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
 import { PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
-import { DownloadPages } from "./download_pages";
 import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
-  errorData,
+  type Busy,
+  type DatabaseMessage,
   FATAL_ID,
   MSG_NO_OPFS,
   MSG_OPEN_ELSEWHERE,
-  type WasmPageMergeResult,
-  type WasmPageRead,
   type WasmRequest,
   type WasmResponse,
 } from "./wasm_protocol";
@@ -33,11 +31,11 @@ interface Open {
   db: Db;
   cache: Map<string, Stmt>;
   rules: MergeRules;
-  pages: DownloadPages;
 }
 
 let env: Promise<Env> | null = null;
 const open = new Map<string, Open>();
+const busy: Busy = {};
 
 function hasOpfs(): boolean {
   return (
@@ -167,13 +165,14 @@ function closeConn(name: string): void {
 }
 
 async function handle(req: WasmRequest): Promise<unknown> {
+  if (req.op === "busy") return { ...busy };
   const e = await getEnv();
   switch (req.op) {
     case "open":
       if (!open.has(req.name)) {
         const db = new e.pool.OpfsSAHPoolDb(vfsPath(req.name));
         db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
-        open.set(req.name, { db, cache: new Map(), rules: new MergeRules(), pages: new DownloadPages() });
+        open.set(req.name, { db, cache: new Map(), rules: new MergeRules() });
       }
       return null;
     case "exists":
@@ -196,26 +195,6 @@ async function handle(req: WasmRequest): Promise<unknown> {
       // an Error does not cross to the page: its text does
       return { outcomes, failed: failed && { index: failed.index, error: errorText(failed.error) } };
     }
-    case "readPage": {
-      const read = conn(req.name).pages.read(req.req);
-      if ("error" in read) return { error: errorData(read.error) } satisfies WasmPageRead;
-      return {
-        ...read,
-        rows: read.rows.map((r) => ("error" in r ? { key: r.key, error: errorData(r.error) } : r)),
-      } satisfies WasmPageRead;
-    }
-    case "mergePages": {
-      const c = conn(req.name);
-      const { stored, failed } = c.pages.merge(syncConnection(e, c), c.rules, req.req, true);
-      // as `mergeRows`: the failure's text
-      return {
-        stored,
-        failed: failed && { ...failed, error: errorText(failed.error) },
-      } satisfies WasmPageMergeResult;
-    }
-    case "endDownload":
-      conn(req.name).pages.end(req.download);
-      return null;
     case "query":
       return syncConnection(e, conn(req.name)).query(req.sql, req.args);
   }
@@ -228,17 +207,26 @@ self.addEventListener("unhandledrejection", (ev: PromiseRejectionEvent) => {
   self.postMessage({ id: FATAL_ID, ok: false, error: err } satisfies WasmResponse);
 });
 
-// Requests are handled strictly one after another, in arrival order.
+// Requests are handled strictly one after another, in arrival order, the page reader's merges among
+// the page's own statements.
 let chain: Promise<void> = Promise.resolve();
-self.onmessage = (ev: MessageEvent<WasmRequest>) => {
-  const req = ev.data;
+function serve(req: WasmRequest, reply: (res: WasmResponse) => void): void {
   chain = chain.then(async () => {
     let res: WasmResponse;
+    const at = performance.now();
     try {
       res = { id: req.id, ok: true, result: await handle(req) };
     } catch (err) {
       res = { id: req.id, ok: false, error: errorText(err) };
     }
-    self.postMessage(res);
+    busy[req.op] = (busy[req.op] ?? 0) + performance.now() - at;
+    reply(res);
   });
+}
+
+self.onmessage = (ev: MessageEvent<DatabaseMessage>) => {
+  const msg = ev.data;
+  if (msg.op !== "attach") return serve(msg, (res) => self.postMessage(res));
+  const port = msg.port;
+  port.onmessage = (pev: MessageEvent<WasmRequest>) => serve(pev.data, (res) => port.postMessage(res));
 };
