@@ -177,25 +177,42 @@ export async function storedTables(): Promise<TableRows[]> {
 /** Rows per message of the driver's merge: a download's transaction. */
 const DRIVER_ROWS = 1000;
 
-/** The rows again through the driver's merge into emptied tables, one transaction per table. */
+/** A table's rows as the download gives them to the driver: without IDDLOCAL, in its transactions' batches. */
+interface DriverBatches {
+  table: string;
+  columns: string[];
+  keyColumns: string[];
+  batches: SqlValue[][][];
+}
+
+function driverBatches(t: TableRows): DriverBatches | null {
+  const at = t.columns.indexOf("IDDLOCAL");
+  // the few device tables without IDDLOCAL are no download's
+  if (at < 0) return null;
+  const columns = t.columns.filter((_c, i) => i !== at);
+  const batches: SqlValue[][][] = [];
+  for (let i = 0; i < t.rows.length; i += DRIVER_ROWS)
+    batches.push(t.rows.slice(i, i + DRIVER_ROWS).map((r) => r.filter((_v, k) => k !== at)));
+  // the table's own key where it has an index, as the download looks rows up
+  const keyColumns = [...(INDEXES.find((ix) => ix.table === t.table)?.columns ?? [columns[0]!])];
+  return { table: t.table, columns, keyColumns, batches };
+}
+
+/**
+ * The rows again through the driver's merge into emptied tables, one transaction per table. The
+ * rows are cut into batches before the clock starts: that is this benchmark's work, not the driver's.
+ */
 async function driverWrites(tables: readonly TableRows[]): Promise<Record<string, number>> {
   const db = await DataBaseHelper.instance.database;
-  const ways: Record<string, (t: TableRows) => Promise<unknown>> = {
+  const ways: Record<string, (t: DriverBatches) => Promise<unknown>> = {
     [`mergeRows, ${DRIVER_ROWS} rows a message`]: (t) =>
       db.transaction(async (tx) => {
-        const at = t.columns.indexOf("IDDLOCAL");
-        // the few device tables without IDDLOCAL are no download's
-        if (at < 0) return;
-        const columns = t.columns.filter((_c, i) => i !== at);
-        // the table's own key where it has an index, as the download looks rows up
-        const keyColumns = [...(INDEXES.find((ix) => ix.table === t.table)?.columns ?? [columns[0]!])];
-        for (let i = 0; i < t.rows.length; i += DRIVER_ROWS) {
-          const rows = t.rows.slice(i, i + DRIVER_ROWS).map((r) => r.filter((_v, k) => k !== at));
+        for (const rows of t.batches) {
           const got = await tx.mergeRows({
             table: t.table,
-            columns,
+            columns: t.columns,
             rows,
-            keyColumns,
+            keyColumns: t.keyColumns,
             links: [],
             keepPending: false,
             keepWhenNull: [],
@@ -209,10 +226,12 @@ async function driverWrites(tables: readonly TableRows[]): Promise<Record<string
     let ms = 0;
     for (const t of tables) {
       await db.delete(t.table);
+      const batches = driverBatches(t);
+      if (!batches) continue;
       // as a first run writes them, and as the raw insert's tables are: without search indexes
       await setSearchIndexesAside();
       const at = performance.now();
-      await write(t);
+      await write(batches);
       ms += performance.now() - at;
     }
     out[name] = ms;

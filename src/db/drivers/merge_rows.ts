@@ -10,7 +10,9 @@ import type { MergeOutcome, MergeRequest, MergeResult, RunResult, SqlRow, SqlVal
 // JSON text (on the browser's driver, where each bound value crosses the WebAssembly boundary).
 // A batch of keys all new (a first run's) needs only the rule's insert, and goes as a plain one:
 // the driver write of bench/sync_browser.ts took 8.96 s through the trigger and 5.90 s so, that of
-// bench/sync.ts 5.98 s and 2.82 s (110 319 rows).
+// bench/sync.ts 5.98 s and 2.82 s (110 319 rows). Of that plain way's time in the browser's worker
+// (about 3.9 s), the insert is 3.3 s, the check for repeated keys after it 0.09 s and reading the
+// JSON text 0.54 s, now done once for every statement of a batch.
 
 /** A connection that answers at once: the worker's, or better-sqlite3's. */
 export interface SyncConnection {
@@ -145,12 +147,28 @@ function rowsOfJson(json: MergeJson, width: number): SqlValue[][] {
 }
 
 /**
+ * The rows of a JSON text as JSONB, for every statement of the batch to read without parsing the
+ * text again: the first key's probe parsed all of it too, 0.50 s of bench/sync_browser.ts's driver
+ * write, 0.01 s from the JSONB.
+ */
+function jsonbOf(c: SyncConnection, json: MergeJson): Uint8Array {
+  const b = c.query("SELECT jsonb(?) AS b", [json.text])[0]?.["b"];
+  if (!(b instanceof Uint8Array)) throw new Error("As linhas recebidas não foram lidas pelo banco de dados");
+  return b;
+}
+
+/**
  * A batch whose keys are all new, to the table and to each other (a first run's pages), is merged
  * by step 5 alone: one plain insert, every row "inserted". Whether they were is told after it by
  * the stored keys, compared as the rule compares them; when not (null), the caller undoes it. A
- * batch whose first key is stored is left to the rule at once.
+ * batch whose first key is stored is left to the rule at once. `jsonb` is `json`'s rows as JSONB.
  */
-function insertAllNew(c: SyncConnection, req: MergeRequest, json: MergeJson | null): MergeOutcome[] | null {
+function insertAllNew(
+  c: SyncConnection,
+  req: MergeRequest,
+  json: MergeJson | null,
+  jsonb: Uint8Array | null,
+): MergeOutcome[] | null {
   const { table, columns, keyColumns } = req;
   // the rule would see the batch's own rows through a link into its table
   if (req.links.some((l) => l.table === table)) return null;
@@ -159,11 +177,11 @@ function insertAllNew(c: SyncConnection, req: MergeRequest, json: MergeJson | nu
   if (json) {
     const at = jsonPlaces(columns.length, json.present);
     const value = (column: string) => jsonValueSql("value", at, place(column));
-    // the first row's key, read alone from the text
+    // the first row's key, read alone from the JSONB
     const key0 = keyColumns.map((k) => `${k} = ${jsonValueSql("f.value", at, place(k))}`).join(" AND ");
-    const probe = `SELECT 1 FROM (SELECT value FROM jsonb_each(jsonb(?)) LIMIT 1) AS f WHERE EXISTS (SELECT 1 FROM ${table} WHERE ${key0})`;
-    if (c.query(probe, [json.text]).length > 0) return null;
-    const got = c.run(insertSql(req, value, " FROM jsonb_each(jsonb(?)) ORDER BY key"), [json.text]);
+    const probe = `SELECT 1 FROM (SELECT value FROM jsonb_each(?) LIMIT 1) AS f WHERE EXISTS (SELECT 1 FROM ${table} WHERE ${key0})`;
+    if (c.query(probe, [jsonb]).length > 0) return null;
+    const got = c.run(insertSql(req, value, " FROM jsonb_each(?) ORDER BY key"), [jsonb]);
     // one after the other, each above every IDDLOCAL before it
     const first = got.lastInsertRowid - got.changes + 1;
     if (got.changes !== json.count || !Number.isSafeInteger(got.lastInsertRowid)) return null;
@@ -176,6 +194,8 @@ function insertAllNew(c: SyncConnection, req: MergeRequest, json: MergeJson | nu
     const one = insertSql(req, (column) => (place(column) < 0 ? "NULL" : `v.${column}`), row);
     ids = req.rows.map((row) => c.run(one, row).lastInsertRowid);
   }
+  // a key range's count against the batch's took 92 ms a run of bench/sync_browser.ts's rows where
+  // this seek per row takes 71 ms (in memory)
   const same = keyColumns.map((k) => `o.${k} = n.${k}`).join(" AND ");
   const met = c.query(
     `SELECT 1 FROM ${table} AS n WHERE n.IDDLOCAL BETWEEN ? AND ? AND EXISTS (SELECT 1 FROM ${table} AS o WHERE ${same} AND o.IDDLOCAL <> n.IDDLOCAL) LIMIT 1`,
@@ -208,7 +228,8 @@ export function mergeRowsSync(
   const insertOne = `INSERT INTO ${view} (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`;
   c.exec("SAVEPOINT merge_rows");
   try {
-    const inserted = insertAllNew(c, req, json);
+    const jsonb = json ? jsonbOf(c, json) : null;
+    const inserted = insertAllNew(c, req, json, jsonb);
     if (inserted) {
       c.exec("RELEASE merge_rows");
       return { outcomes: inserted, failed: null };
@@ -218,10 +239,9 @@ export function mergeRowsSync(
     if (json) {
       const at = jsonPlaces(cols.length, json.present);
       const values = cols.map((_c, i) => jsonValueSql("value", at, i)).join(", ");
-      c.run(
-        `INSERT INTO ${view} (${cols.join(", ")}) SELECT ${values} FROM jsonb_each(jsonb(?)) ORDER BY key`,
-        [json.text],
-      );
+      c.run(`INSERT INTO ${view} (${cols.join(", ")}) SELECT ${values} FROM jsonb_each(?) ORDER BY key`, [
+        jsonb,
+      ]);
     } else for (const row of req.rows) c.run(insertOne, row);
     const outcomes = takeOutcomes(c);
     c.exec("RELEASE merge_rows");
