@@ -290,6 +290,15 @@ async function main(): Promise<void> {
       const list: Watched[] = [];
       const quickList: Watched[] = [];
       for (let i = 0; i < REPEAT; i++) {
+        // each search opens on the list's first page, whose rows its rows replace
+        await page.evaluate(() => {
+          void window.__velto.navigator.pushReplacementNamed("/industria");
+        });
+        await page.waitForSelector(`${VISIBLE}[data-route="/industria"]`);
+        await page.evaluate(() => {
+          void window.__velto.navigator.pushReplacementNamed("/produtos");
+        });
+        await page.waitForSelector(`${VISIBLE}${LIST_PAGE} .list-row`);
         await page.locator(`${VISIBLE} .list-search-open`).click();
         const input = page.locator(".list-search-query input");
         await input.waitFor();
@@ -327,14 +336,15 @@ async function main(): Promise<void> {
           w.__watchOnAnyKey = false;
           w.__seenWatch.disconnect();
         });
-        // the submitted search: from the Enter key to the rows of the list's new load; the rows the list
-        // showed before (kept under the search page) are marked, so they do not count as the answer
-        await page.evaluate((rows) => {
-          for (const r of document.querySelectorAll(rows)) (r as unknown as { __old: boolean }).__old = true;
-        }, `${LIST_PAGE} .list-row`);
+        // the submitted search: from the Enter key to the first rows of the list's new load, which are
+        // the quick results' (the list may draw them over the rows it showed, without its spinner first)
+        const firstTitle = await page
+          .locator(".list-search-page .list-row .list-row-title")
+          .first()
+          .textContent();
         await armWatch(
           page,
-          `() => { if (document.querySelector(".list-search-page")) return false; const page = document.querySelector('${VISIBLE}${LIST_PAGE}'); if (!page || page.querySelector(".list-spinner")) return false; const rows = page.querySelectorAll(".list-row"); return rows.length > 0 && Array.from(rows).every((r) => !r.__old); }`,
+          `() => { if (document.querySelector(".list-search-page")) return false; const page = document.querySelector('${VISIBLE}${LIST_PAGE}'); if (!page || page.querySelector(".list-spinner")) return false; return page.querySelector(".list-row .list-row-title")?.textContent === ${JSON.stringify(firstTitle)}; }`,
         );
         await input.press("Enter");
         list.push(await watched(page));
