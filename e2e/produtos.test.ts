@@ -188,3 +188,27 @@ test("outside pick mode a quick result only searches; after leaving the search b
   await rows(app).first().click();
   await expect(app.visible.locator(".page-title")).toHaveText("Detalhando produto");
 });
+
+test("a search submitted on its quick results shows its rows from the top, in the rows' own texts", async ({
+  app,
+}) => {
+  await app.open("/produtos");
+  await addProdutos(app, PARAFUSOS);
+  await searchFor(app, "parafuso");
+  await expect(rowTitles(app)).toHaveText(parafusoNames(1, 20));
+  const content = app.visible.locator("ion-content");
+  const scrolled = () =>
+    content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect.poll(scrolled).toBeGreaterThan(0);
+
+  await openSearch(app);
+  await query(app).pressSequentially("sextavado 4", { delay: 40 });
+  await expect(searchPage(app).locator(".quick-results-caption")).toHaveText("Resultados rápidos (6)");
+  await query(app).press("Enter");
+  await expect(searchPage(app)).toHaveCount(0);
+  await expect(rowTitles(app)).toHaveText(parafusoNames(40, 45));
+  await expect(pager(app)).toHaveCount(0);
+  await expect.poll(scrolled).toBe(0);
+  await app.screens("produtos-search-in-place");
+});

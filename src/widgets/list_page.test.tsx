@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { trash } from "ionicons/icons";
 import { act, createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
@@ -6,7 +7,7 @@ import { createTempDatabase } from "../db/temp_database";
 import { HistSearchStore } from "../store/histsearch_store";
 import { Paginate } from "../store/paginate";
 import { appNavigator } from "../util/navigator";
-import { type ListPage, useListPage } from "./list_page";
+import { type ListPage, type RowSwipe, useListPage } from "./list_page";
 import { NavigatorView } from "./navigator_view";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -60,10 +61,19 @@ const listPage = () => host.querySelector('[data-route="/lista"]');
 const searchPage = () => host.querySelector(".list-search-page");
 const click = (el: Element | null | undefined) => act(async () => (el as HTMLElement).click());
 
-function ListUnderTest({ store, out }: { store: LoggingStore; out: { list?: ListPage<string> } }) {
+function ListUnderTest({
+  store,
+  out,
+  remove,
+}: {
+  store: LoggingStore;
+  out: { list?: ListPage<string> };
+  remove?: RowSwipe<string>;
+}) {
   const list = useListPage<string>({
     store,
     search: { hint: "Pesquisar", tag: "LISTA" },
+    remove,
     rowKey: (r) => r,
     renderRow: (r, { tap, suggest }) =>
       createElement("button", { type: "button", className: suggest ? "quick" : "row", onClick: tap }, r),
@@ -72,9 +82,11 @@ function ListUnderTest({ store, out }: { store: LoggingStore; out: { list?: List
   return createElement("div", null, list.body);
 }
 
-async function openList(store: LoggingStore): Promise<ListPage<string>> {
+async function openList(store: LoggingStore, remove?: RowSwipe<string>): Promise<ListPage<string>> {
   const out: { list?: ListPage<string> } = {};
-  appNavigator.setRoutes(() => new Map([["/lista", () => createElement(ListUnderTest, { store, out })]]));
+  appNavigator.setRoutes(
+    () => new Map([["/lista", () => createElement(ListUnderTest, { store, out, remove })]]),
+  );
   await act(async () => root.render(createElement(NavigatorView, { navigator: appNavigator })));
   await act(async () => appNavigator.start("/lista"));
   await until("the first list", () => listPage()?.textContent === ">LastPage-row");
@@ -149,6 +161,34 @@ describe("a search closing into the list", () => {
       await until("the reloaded rows", () => listPage()?.textContent === "arroz-row");
     },
   );
+});
+
+describe("a search closing with its quick results' rows", () => {
+  const swipe: RowSwipe<string> = {
+    icon: trash,
+    className: "swiped",
+    question: () => "?",
+    done: () => "ok",
+    run: async () => false,
+  };
+  // Drawing a row anew (its item set up again) was most of the time from the Enter to the painted
+  // rows; a row that can be swiped keeps its own item, so an open slider never moves to another row.
+  it.each([
+    ["a list without swiping updates its row in place", undefined, true],
+    ["a list with swiping draws the new row's own item", swipe, false],
+  ])("%s", async (_, remove, same) => {
+    const list = await openList(new LoggingStore(), remove);
+    const before = listPage()?.querySelector(".row");
+    const { closed } = await openSearchPage(list);
+    await act(async () => {
+      list.pattern.delegate!.query = "arroz";
+    });
+    await until("the quick result", () => searchPage()?.querySelector(".quick") != null);
+    await act(async () => list.pattern.delegate!.showResults());
+    await act(async () => closed);
+    await until("the rows of the search", () => listPage()?.textContent === "arroz-row");
+    expect(listPage()?.querySelector(".row") === before).toBe(same);
+  });
 });
 
 describe("a page of more rows than the screen holds", () => {

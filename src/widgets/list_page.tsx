@@ -166,17 +166,17 @@ export function useListPage<R>(o: ListPageOptions<R>): ListPage<R> {
     removal ? pattern.remove(r, removal, swiped, removalUi) : Promise.resolve(false);
 
   const row = (suggest: boolean) => (r: R, index: number) => {
-    const key = o.rowKey(r, index);
     const ctx: RowContext = {
       suggest,
       index,
       tap: () => tap(r, suggest),
       remove: removal && !suggest ? () => void remove(r, false) : undefined,
     };
-    if (suggest || !removal) return <Fragment key={key}>{o.renderRow(r, ctx)}</Fragment>;
+    // Rows without a slider are keyed by place: a new load updates the items already set up.
+    if (suggest || !removal) return <Fragment key={index}>{o.renderRow(r, ctx)}</Fragment>;
     return (
       <SwipeToDelete
-        key={key}
+        key={o.rowKey(r, index)}
         className={removal.className}
         icon={removal.icon}
         onSwipe={() => remove(r, true)}

@@ -112,6 +112,17 @@ export function amount(n: number | null | undefined): string {
   return formatFloatUi().format(n ?? 0);
 }
 
+/** A load handed from the search page to the list. */
+interface ClosingLoad<R> {
+  readonly text: string;
+  readonly page: number;
+  readonly rows: Promise<R[]>;
+  /** Loaded by the quick results. */
+  readonly offered: boolean;
+  /** Its rows once they have come. */
+  settled?: R[];
+}
+
 export class ListPattern<R> extends ChangeNotifier {
   /** The delegate of the last search; none until the search is first opened. */
   delegate: ListSearch | null = null;
@@ -130,13 +141,7 @@ export class ListPattern<R> extends ChangeNotifier {
    * The load a search may close with: the quick results' last one while the person types, then the
    * results view's, until the list takes it.
    */
-  private closingLoad: {
-    readonly text: string;
-    readonly page: number;
-    readonly rows: Promise<R[]>;
-    /** Loaded by the quick results. */
-    readonly offered: boolean;
-  } | null = null;
+  private closingLoad: ClosingLoad<R> | null = null;
 
   constructor(readonly config: ListPatternConfig<R>) {
     super();
@@ -194,14 +199,36 @@ export class ListPattern<R> extends ChangeNotifier {
       return new Promise((resolve) => setTimeout(() => resolve(held.rows), 0));
     }
     const rows = this.store.load(plan.text, plan.page);
-    const load = { text: plan.text, page: plan.page, rows, offered: handOver === "offer" };
+    const load: ClosingLoad<R> = {
+      text: plan.text,
+      page: plan.page,
+      rows,
+      offered: handOver === "offer",
+    };
     this.closingLoad = handOver === "give" || handOver === "offer" ? load : null;
+    if (this.closingLoad)
+      rows.then(
+        (r) => {
+          load.settled = r;
+        },
+        () => undefined,
+      );
     // a failed quick search is run again by the Enter
     if (handOver === "offer")
       rows.catch(() => {
         if (this.closingLoad === load) this.closingLoad = null;
       });
     return rows;
+  }
+
+  /**
+   * The rows a `take` of the plan would hand over, when they have come already: the list draws them in
+   * the commit of its build, over the rows it showed before, instead of a spinner first.
+   */
+  settled(plan: LoadPlan, handOver?: HandOver): readonly R[] | undefined {
+    const held = this.closingLoad;
+    if (handOver !== "take" || held === null || held.text !== plan.text || held.page !== plan.page) return;
+    return held.settled;
   }
 
   /** setState of the page: a new build, with the store's page state set first when given. */
@@ -329,10 +356,23 @@ export class ListLoader<R> extends ChangeNotifier {
       delayMs = 0,
       onRows,
       load = () => store.load(plan.text, plan.page),
-    }: { delayMs?: number; onRows?: (rows: readonly R[]) => void; load?: () => Promise<R[]> } = {},
+      settled,
+    }: {
+      delayMs?: number;
+      onRows?: (rows: readonly R[]) => void;
+      load?: () => Promise<R[]>;
+      /** The load's rows, come already: shown at once, without waiting a task. */
+      settled?: readonly R[];
+    } = {},
   ): void {
     const my = ++this.seq;
     this.clearTimer();
+    if (settled) {
+      store.pag.scrool.paging = false;
+      onRows?.(settled);
+      this.set({ kind: "rows", rows: settled, count: plan.page <= 1 ? store.pag.foundRows : null });
+      return;
+    }
     this.set({ kind: "waiting" });
     const run = () => {
       this.timer = null;

@@ -31,6 +31,7 @@ import {
   type HandOver,
   ListLoader,
   type ListPattern,
+  type LoadOutcome,
   type LoadPlan,
   NENHUM_REGISTRO,
   quickResultsCaption,
@@ -174,6 +175,16 @@ export function ListFuture<R>({
     null,
   );
 
+  const holderOf = useRef<HTMLElement | null>(null);
+  // Rows drawn over the previous ones keep their scroll: a new load starts at the top, as one shown
+  // after its spinner does.
+  const inPlace = useRef(false);
+  useLayoutEffect(() => {
+    if (!inPlace.current) return;
+    inPlace.current = false;
+    void holderOf.current?.closest("ion-content")?.scrollToTop(0);
+  });
+
   // Started before the frame is painted, so the query does not wait for it.
   useLayoutEffect(() => {
     started.current = plan;
@@ -181,9 +192,13 @@ export function ListFuture<R>({
       loader.clear();
       return;
     }
+    const settled = pattern.settled(plan, handOver);
+    // taken over: the held load is let go, its rows are drawn already
+    if (settled) void pattern.load(plan, handOver);
     loader.start(pattern.store, plan, {
       delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
       load: () => pattern.load(plan, handOver),
+      settled,
       onRows: (rows) => {
         countRef.current?.(rows.length);
         rowsRef.current?.(rows);
@@ -194,12 +209,15 @@ export function ListFuture<R>({
   }, [loader, pattern, plan, state, handOver]);
 
   if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
-  const o = started.current === plan ? loader.outcome : { kind: "waiting" as const };
+  const o = started.current === plan ? loader.outcome : waitingOrSettled(pattern, plan, handOver);
   if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
   if (o.kind !== "rows") return <CenterSpinner gap={gap} at={spinner} />;
   if (firstRows.current?.rows !== o.rows) {
     const kind = state === TPageState.tpsSearchTyping ? "suggest" : "list";
-    const holder = spinner.current?.parentElement ?? null;
+    // the spinner's holder also holds the rows a build draws over the previous ones
+    const holder = spinner.current?.parentElement ?? holderOf.current;
+    holderOf.current = holder;
+    inPlace.current = started.current !== plan;
     firstRows.current = {
       rows: o.rows,
       count: rowsBelow(holder, pattern.rowGeometry.get(kind)),
@@ -218,6 +236,13 @@ export function ListFuture<R>({
       {state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}
     </FirstRows.Provider>
   );
+}
+
+/** The rows a build can draw in its own commit, else waiting for its load. */
+function waitingOrSettled<R>(pattern: ListPattern<R>, plan: LoadPlan, handOver?: HandOver): LoadOutcome<R> {
+  const rows = pattern.settled(plan, handOver);
+  if (!rows) return { kind: "waiting" };
+  return { kind: "rows", rows, count: plan.page <= 1 ? pattern.store.pag.foundRows : null };
 }
 
 /** dataList: the rows and, from two pages on, the pager row; "Registro não encontrado!" without rows. */
