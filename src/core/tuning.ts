@@ -7,7 +7,8 @@
  * Rows of a download written per transaction, one message to the database each. bench/sync.ts:
  * 250 rows 15.2 s, 1000 rows 10.6 s, 4000 rows 9.2 s when the page converted the rows; now that
  * they are converted beside the database, 1000 rows 7.97 s, 4000 rows 8.52 s, and
- * bench/sync_browser.ts 12.28 s against 12.62 s: no gain past 1000.
+ * bench/sync_browser.ts 12.28 s against 12.62 s; with the pages read in a worker of their own,
+ * bench/sync_browser.ts 9.55 s against 12.94 s: no gain past 1000.
  */
 export const DOWNLOAD_BATCH_ROWS = 1000;
 
