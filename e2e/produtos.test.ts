@@ -203,11 +203,14 @@ test("a search submitted on its quick results shows its rows from the top, in th
   await expect.poll(scrolled).toBeGreaterThan(0);
 
   await openSearch(app);
-  await query(app).pressSequentially("sextavado 4", { delay: 40 });
-  await expect(searchPage(app).locator(".quick-results-caption")).toHaveText("Resultados rápidos (6)");
+  await query(app).pressSequentially("parafuso sextavado 4", { delay: 40 });
+  await expect(searchPage(app).locator(".quick-results-caption")).toHaveText("Resultados rápidos (10)");
+  const quick = await searchPage(app).locator(".list-row .list-row-title").allTextContents();
+  expect(quick).toHaveLength(10);
+  expect(quick).toEqual(expect.arrayContaining(parafusoNames(40, 45)));
   await query(app).press("Enter");
   await expect(searchPage(app)).toHaveCount(0);
-  await expect(rowTitles(app)).toHaveText(parafusoNames(40, 45));
+  await expect(rowTitles(app)).toHaveText(quick);
   await expect(pager(app)).toHaveCount(0);
   await expect.poll(scrolled).toBe(0);
   await app.screens("produtos-search-in-place");
