@@ -37,7 +37,11 @@ export const ionicOverlays: OverlayPresenter = {
       cssClass: ["app-snack", `app-snack-${def.kind}`],
       swipeGesture: "vertical",
     });
-    if (gone.aborted) return;
+    // replaced while it was being made: the element is in the page already, though never shown
+    if (gone.aborted) {
+      t.remove();
+      return;
+    }
     const dismissed = t.onDidDismiss();
     const dismiss = () => void t.dismiss();
     gone.addEventListener("abort", dismiss, { once: true });
