@@ -211,13 +211,11 @@ export class ListPattern<R> extends ChangeNotifier {
         (r) => {
           load.settled = r;
         },
-        () => undefined,
+        () => {
+          // a failed quick search is run again by the Enter
+          if (handOver === "offer" && this.closingLoad === load) this.closingLoad = null;
+        },
       );
-    // a failed quick search is run again by the Enter
-    if (handOver === "offer")
-      rows.catch(() => {
-        if (this.closingLoad === load) this.closingLoad = null;
-      });
     return rows;
   }
 
@@ -332,6 +330,11 @@ export type LoadOutcome<R> =
   /** `count`: the matching rows counted for page 1 by this load, none for other pages. */
   | { readonly kind: "rows"; readonly rows: readonly R[]; readonly count: number | null };
 
+/** A load's rows as its outcome: page 1 carries the rows the store counted for it. */
+export function rowsOutcome<R>(store: PatternStore<R>, plan: LoadPlan, rows: readonly R[]): LoadOutcome<R> {
+  return { kind: "rows", rows, count: plan.page <= 1 ? store.pag.foundRows : null };
+}
+
 /**
  * One view's loads: each start supersedes the one before, whose outcome is never shown (a slow older
  * search cannot overwrite a newer one). With a delay, a start waits that long and a newer start
@@ -370,7 +373,7 @@ export class ListLoader<R> extends ChangeNotifier {
     if (settled) {
       store.pag.scrool.paging = false;
       onRows?.(settled);
-      this.set({ kind: "rows", rows: settled, count: plan.page <= 1 ? store.pag.foundRows : null });
+      this.set(rowsOutcome(store, plan, settled));
       return;
     }
     this.set({ kind: "waiting" });
@@ -382,9 +385,9 @@ export class ListLoader<R> extends ChangeNotifier {
         (rows) => {
           store.pag.scrool.paging = false;
           if (my !== this.seq) return;
-          const count = plan.page <= 1 ? store.pag.foundRows : null;
+          const outcome = rowsOutcome(store, plan, rows);
           onRows?.(rows);
-          this.set({ kind: "rows", rows, count });
+          this.set(outcome);
         },
         (e: unknown) => {
           store.pag.scrool.paging = false;

@@ -36,6 +36,7 @@ import {
   NENHUM_REGISTRO,
   quickResultsCaption,
   rowsOnScreen,
+  rowsOutcome,
   SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView, TTextItemList } from "./list_views";
@@ -242,7 +243,7 @@ export function ListFuture<R>({
 function waitingOrSettled<R>(pattern: ListPattern<R>, plan: LoadPlan, handOver?: HandOver): LoadOutcome<R> {
   const rows = pattern.settled(plan, handOver);
   if (!rows) return { kind: "waiting" };
-  return { kind: "rows", rows, count: plan.page <= 1 ? pattern.store.pag.foundRows : null };
+  return rowsOutcome(pattern.store, plan, rows);
 }
 
 /** dataList: the rows and, from two pages on, the pager row; "Registro não encontrado!" without rows. */
