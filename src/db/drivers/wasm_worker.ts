@@ -207,6 +207,16 @@ self.addEventListener("unhandledrejection", (ev: PromiseRejectionEvent) => {
   self.postMessage({ id: FATAL_ID, ok: false, error: err } satisfies WasmResponse);
 });
 
+/** A request's kind in the busy figures: a statement run alone by its first words (BEGIN, COMMIT, CREATE INDEX…). */
+function busyKind(req: WasmRequest): string {
+  if (req.op !== "exec") return req.op;
+  const words = /^\s*(\w+)(?:\s+(\w+))?/.exec(req.sql);
+  const first = (words?.[1] ?? "").toUpperCase();
+  const head =
+    first === "CREATE" || first === "DROP" ? `${first} ${(words?.[2] ?? "").toUpperCase()}` : first;
+  return `exec ${head}`;
+}
+
 // Requests are handled strictly one after another, in arrival order, the page reader's merges among
 // the page's own statements.
 let chain: Promise<void> = Promise.resolve();
@@ -219,7 +229,8 @@ function serve(req: WasmRequest, reply: (res: WasmResponse) => void): void {
     } catch (err) {
       res = { id: req.id, ok: false, error: errorText(err) };
     }
-    busy[req.op] = (busy[req.op] ?? 0) + performance.now() - at;
+    const kind = busyKind(req);
+    busy[kind] = (busy[kind] ?? 0) + performance.now() - at;
     reply(res);
   });
 }
