@@ -63,6 +63,21 @@ function swallow(p: Promise<unknown>): void {
 }
 
 /**
+ * A task after the promise jobs queued now: a message to itself, which a
+ * hidden page does not slow as it slows timers.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/**
  * A step that downloads its table page by page. It asks for the next page while it stores the current
  * one and stores rows of several pages per transaction (`batchRows`); rows, counts, texts and the
  * point where a failure stops are those of a plain page-by-page loop. `P` is what a read row leaves
@@ -146,10 +161,10 @@ export abstract class SynchDownloadStore<P> extends SynchBase {
           const failure = await this.takePage(answer, page, pending);
           this.currentPage++;
           if (failure) throw failure.error;
-          this.askAhead(ahead);
+          const full = pending.length >= this.batchRows || this.currentPage > this.pageCount;
+          if (!full || page === 1) this.askAhead(ahead, page > 1);
           if (page === 1 && this.recordCount >= LARGE_DOWNLOAD_ROWS) await this.onLargeDownload?.();
-          if (pending.length >= this.batchRows || this.currentPage > this.pageCount)
-            await this.flush(pending);
+          if (full) await this.flushAsking(pending, ahead);
           await this.saveSetAside();
         }
       } catch (e) {
@@ -242,12 +257,15 @@ export abstract class SynchDownloadStore<P> extends SynchBase {
   /**
    * Asks for the next pages before the current ones are stored; a long download keeps several on
    * the way, so the server's work and the device's writes overlap. An answer of a long download is
-   * read when it arrives, while the page waits for a write.
+   * read when it arrives, while the page waits for a write. `lazy`: between a long download's
+   * writes, only once half of its pages on the way were taken, so most are asked for while a
+   * write goes (`flushAsking`).
    */
-  private askAhead(ahead: Map<number, Promise<Answer<P>>>): void {
+  private askAhead(ahead: Map<number, Promise<Answer<P>>>, lazy = false): void {
     const cover =
       Math.ceil((TRANSACTIONS_AHEAD * this.batchRows) / Math.max(1, this.rowsPerPage)) + SPARE_PAGES_AHEAD;
     const depth = this.pageCount > LONG_DOWNLOAD_PAGES ? Math.min(this.maxPagesAhead, Math.max(4, cover)) : 1;
+    if (lazy && ahead.size >= depth / 2) return;
     for (let p = this.currentPage; p <= this.pageCount && p < this.currentPage + depth; p++) {
       if (ahead.has(p)) continue;
       const answer = this.fetchPage(p).then((resp) => this.arrived(resp, depth > 1));
@@ -281,6 +299,20 @@ export abstract class SynchDownloadStore<P> extends SynchBase {
       else if (!this.setKeyAside(r.key, r.error)) return { error: r.error };
     }
     return null;
+  }
+
+  /**
+   * A batch's write with the next pages asked for while it is written: the write goes to the
+   * database first, as asking for a batch's pages took the page some 8 ms that the database sat
+   * idle (bench/sync_browser.ts, 0.8 s of the product step's 6.5 s).
+   */
+  private async flushAsking(pending: PendingRow<P>[], ahead: Map<number, Promise<Answer<P>>>): Promise<void> {
+    if (this.currentPage > this.pageCount) return this.flush(pending);
+    const written = this.flush(pending);
+    swallow(written);
+    await nextTask();
+    this.askAhead(ahead);
+    await written;
   }
 
   private async flush(pending: PendingRow<P>[]): Promise<void> {
