@@ -178,9 +178,9 @@ export async function upsertRows<R>(def: UpsertDef<R>, records: readonly R[]): P
 
 /**
  * Rows of downloaded pages the database read itself (`Database.readPage`) merged in one transaction,
- * as `upsertRows` merges records.
+ * as `upsertRows` merges records; the transaction is made where the database is.
  */
 export async function mergeDownloaded(req: PageMergeRequest): Promise<PageMergeResult> {
   const db = await DataBaseHelper.instance.database;
-  return db.transaction((tx) => tx.mergePages(req), "IMMEDIATE");
+  return db.mergePages({ ...req, ownTransaction: true });
 }

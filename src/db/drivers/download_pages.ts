@@ -1,6 +1,7 @@
 import { downloadRowReader } from "../../core/download_row";
 import type { TDateTime } from "../../core/formats";
 import { readListPage } from "../../core/list_page";
+import { type JsonRows, joinedJson, type PageJson, pageJson } from "./json_rows";
 import type {
   DownloadTable,
   MergeRequest,
@@ -46,6 +47,10 @@ function keyText(v: SqlValue | undefined): string | null {
 /** The pages of one connection's downloads that wait for their merge. */
 export class DownloadPages {
   private readonly pages = new Map<string, SqlValue[][]>();
+  private readonly jsons = new Map<string, PageJson | null>();
+
+  /** `json`: each page's rows also kept as JSON texts, for `jsonOf`. */
+  constructor(private readonly json = false) {}
 
   private static id(download: number, page: number): string {
     return `${download}/${page}`;
@@ -61,7 +66,9 @@ export class DownloadPages {
       return kept.length - 1;
     });
     if ("error" in read) return read;
-    this.pages.set(DownloadPages.id(req.download, req.page), kept);
+    const id = DownloadPages.id(req.download, req.page);
+    this.pages.set(id, kept);
+    if (this.json) this.jsons.set(id, pageJson(kept, from.length));
     return {
       pageCount: read.pageCount,
       recordCount: read.recordCount,
@@ -83,6 +90,16 @@ export class DownloadPages {
     return { ...req.table.merge, columns: mergeColumns(req.table).columns, rows };
   }
 
+  /** The rows of `rowsOf(req)` as one JSON text, from the texts kept as the pages were read. */
+  jsonOf(req: PageMergeRequest): JsonRows | null {
+    const width = mergeColumns(req.table).columns.length;
+    const parts = req.parts.map((p) => {
+      const id = DownloadPages.id(req.download, p.page);
+      return { page: this.jsons.get(id) ?? null, rows: this.pages.get(id) ?? [], from: p.from, to: p.to };
+    });
+    return joinedJson(parts, width);
+  }
+
   /**
    * What the merge of `rowsOf(req)` tells the page: the failed row's key beside its place. The
    * parts' pages are let go when none failed.
@@ -94,7 +111,10 @@ export class DownloadPages {
     failed: { index: number; error: E } | null,
   ): { stored: number; failed: { index: number; error: E; key: string | null } | null } {
     if (!failed) {
-      for (const p of req.parts) this.pages.delete(DownloadPages.id(req.download, p.page));
+      for (const p of req.parts) {
+        this.pages.delete(DownloadPages.id(req.download, p.page));
+        this.jsons.delete(DownloadPages.id(req.download, p.page));
+      }
       return { stored, failed: null };
     }
     const keyAt = req.table.keyColumn === null ? -1 : merge.columns.indexOf(req.table.keyColumn);
@@ -104,6 +124,10 @@ export class DownloadPages {
   /** Lets go every page of the download. */
   end(download: number): void {
     const prefix = `${download}/`;
-    for (const id of [...this.pages.keys()]) if (id.startsWith(prefix)) this.pages.delete(id);
+    for (const id of [...this.pages.keys()])
+      if (id.startsWith(prefix)) {
+        this.pages.delete(id);
+        this.jsons.delete(id);
+      }
   }
 }

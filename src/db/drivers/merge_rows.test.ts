@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { inOwnTransaction, type SyncConnection } from "./merge_rows";
 import { NodeSqlDriver } from "./node_driver";
 import type { MergeRequest, SqlValue } from "./sql_driver";
 
@@ -110,4 +111,38 @@ describe("a batch of new keys", () => {
       expect(rows.map((row) => row.map((v) => v ?? "").join(":"))).toEqual(c.after);
     },
   );
+});
+
+describe("a merge's own transaction", () => {
+  // P's row points at a parent checked at the commit: a row 9 without one fails the commit only
+  const FK = `PRAGMA foreign_keys = ON; CREATE TABLE F (ID INTEGER PRIMARY KEY);
+CREATE TABLE P (ID INTEGER, F_ID INTEGER REFERENCES F (ID) DEFERRABLE INITIALLY DEFERRED);`;
+  it.each([
+    { label: "committed when the job ends", job: "INSERT INTO P VALUES (1, NULL)", error: null, rows: 1 },
+    {
+      label: "rolled back when the job throws",
+      job: "INSERT INTO P VALUES (1, NULL); SELECT X",
+      error: /X/,
+      rows: 0,
+    },
+    {
+      label: "rolled back when the commit fails",
+      job: "INSERT INTO P VALUES (9, 9)",
+      error: /FOREIGN KEY/,
+      rows: 0,
+    },
+  ])("$label", ({ job, error, rows }) => {
+    const raw = new Database(":memory:");
+    raw.exec(FK);
+    const c: SyncConnection = {
+      exec: (sql) => raw.exec(sql),
+      run: () => ({ changes: 0, lastInsertRowid: 0 }),
+      query: () => [],
+    };
+    const go = () => inOwnTransaction(c, () => c.exec(job));
+    if (error) expect(go).toThrow(error);
+    else go();
+    expect(raw.inTransaction).toBe(false);
+    expect(raw.prepare("SELECT count(*) AS n FROM P").get()).toEqual({ n: rows });
+  });
 });

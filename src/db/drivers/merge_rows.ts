@@ -206,6 +206,27 @@ function insertAllNew(
 }
 
 /**
+ * `job` between BEGIN IMMEDIATE and COMMIT, rolled back when it or the commit throws, as
+ * `runInTransaction` does for the page.
+ */
+export function inOwnTransaction<T>(c: SyncConnection, job: () => T): T {
+  c.exec("BEGIN IMMEDIATE");
+  let result: T;
+  try {
+    result = job();
+    c.exec("COMMIT");
+  } catch (e) {
+    try {
+      c.exec("ROLLBACK");
+    } catch {
+      // SQLite may already have rolled back (e.g. after SQLITE_FULL); the first error matters
+    }
+    throw e;
+  }
+  return result;
+}
+
+/**
  * The rows merged in order. All at once first; when one fails that is undone and the rows go again
  * one statement each, which SQLite undoes alone when it fails: the rows before it stay, and it is
  * the one reported. `json` is the rows as one JSON text (the request's rows are then left out).

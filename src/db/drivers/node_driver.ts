@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { STATEMENT_CACHE } from "../../core/tuning";
 import { DownloadPages } from "./download_pages";
 import { rowsAsJson } from "./json_rows";
-import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
+import { inOwnTransaction, MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import {
   type MergeRequest,
   type MergeResult,
@@ -81,6 +81,10 @@ export class NodeSqlDriver implements SqlDriver {
 
   // rows bound one by one, natively; the JSON way only when asked for
   async mergeRows(req: MergeRequest): Promise<MergeResult> {
+    return this.mergeRowsSync(req);
+  }
+
+  private mergeRowsSync(req: MergeRequest): MergeResult {
     const json = this.mergeJson ? rowsAsJson(req.rows) : null;
     // the request keeps its rows: the JSON way must not read them
     return mergeRowsSync(
@@ -98,7 +102,8 @@ export class NodeSqlDriver implements SqlDriver {
 
   async mergePages(req: PageMergeRequest): Promise<PageMergeResult> {
     const merge = this.pages.rowsOf(req);
-    const got = await this.mergeRows(merge);
+    const write = () => this.mergeRowsSync(merge);
+    const got = req.ownTransaction ? inOwnTransaction(this.sync, write) : write();
     return this.pages.settle(req, merge, got.outcomes.length, got.failed);
   }
 

@@ -86,6 +86,11 @@ export interface PageMergeRequest {
   download: number;
   parts: readonly PagePart[];
   table: DownloadTable;
+  /**
+   * The merge is a transaction of its own (IMMEDIATE), begun and committed where the database is:
+   * a download's batch then costs the page no round trip for either end.
+   */
+  ownTransaction?: boolean;
 }
 
 /** The rows merged in order up to the first that failed (see `mergeRowsSync`), with that row's key. */

@@ -1,4 +1,4 @@
-import { rowsAsJson } from "./json_rows";
+import { type JsonRows, rowsAsJson } from "./json_rows";
 import type { MergeJson } from "./merge_rows";
 import type {
   MergeOutcome,
@@ -14,8 +14,8 @@ export type WasmRequest = { id: number } & (
   | { op: "open" | "exists" | "delete" | "close"; name: string }
   | { op: "exec"; name: string; sql: string }
   | { op: "run" | "query"; name: string; sql: string; args: readonly SqlValue[] }
-  // the rows go in `json` when they fit in it (`req.rows` is then empty)
-  | { op: "mergeRows"; name: string; req: MergeRequest; json: MergeJson | null }
+  // the rows go in `json` when they fit in it (`req.rows` is then empty); `ownTransaction`: see PageMergeRequest
+  | { op: "mergeRows"; name: string; req: MergeRequest; json: MergeJson | null; ownTransaction: boolean }
   | { op: "busy" }
 );
 
@@ -45,11 +45,21 @@ export type Busy = Record<string, number>;
 export type MergeRowsMessage = Omit<Extract<WasmRequest, { op: "mergeRows" }>, "id">;
 
 /** A merge as it goes to the database's worker: one text made by the sender crosses faster than the values one by one. */
-export function mergeRowsMessage(name: string, req: MergeRequest): MergeRowsMessage {
-  const json = rowsAsJson(req.rows);
+export function mergeRowsMessage(
+  name: string,
+  req: MergeRequest,
+  ownTransaction = false,
+  json: JsonRows | null = rowsAsJson(req.rows),
+): MergeRowsMessage {
   return json === null
-    ? { op: "mergeRows", name, req, json: null }
-    : { op: "mergeRows", name, req: { ...req, rows: [] }, json: { ...json, count: req.rows.length } };
+    ? { op: "mergeRows", name, req, json: null, ownTransaction }
+    : {
+        op: "mergeRows",
+        name,
+        req: { ...req, rows: [] },
+        json: { ...json, count: req.rows.length },
+        ownTransaction,
+      };
 }
 
 /** What `mergeRows` answers: the failure as its text. */

@@ -16,8 +16,9 @@ import {
   type WasmResponse,
 } from "./wasm_protocol";
 
-// The page reader: downloaded pages parsed and converted here, and each merge's JSON text built
-// here, beside the database's worker, which then only runs the merge's statements. The merge goes
+// The page reader: downloaded pages parsed and converted here, each page's rows written as JSON
+// as it is read and joined into its merge's text, beside the database's worker, which then only
+// runs the merge's statements. The merge goes
 // to that worker over a channel of their own, in the order the page asked for it.
 
 let database: MessagePort | null = null;
@@ -29,7 +30,7 @@ const busy: Busy = {};
 function pagesOf(name: string): DownloadPages {
   let p = pages.get(name);
   if (!p) {
-    p = new DownloadPages();
+    p = new DownloadPages(true);
     pages.set(name, p);
   }
   return p;
@@ -81,7 +82,11 @@ async function handle(req: ReaderRequest): Promise<unknown> {
       // the rows are taken and their text sent now, so merges reach the database in the page's order
       const sent = timed("mergePages", () => {
         const merge = p.rowsOf(req.req);
-        return { merge, got: toDatabase(mergeRowsMessage(req.name, merge)) };
+        const json = p.jsonOf(req.req);
+        return {
+          merge,
+          got: toDatabase(mergeRowsMessage(req.name, merge, req.req.ownTransaction === true, json)),
+        };
       });
       const got = await sent.got;
       return p.settle(req.req, sent.merge, got.outcomes.length, got.failed) satisfies WasmPageMergeResult;

@@ -3,7 +3,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { errorText } from "../../core/errors";
 import { PAGE_CACHE_KIB, STATEMENT_CACHE } from "../../core/tuning";
-import { MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
+import { inOwnTransaction, MergeRules, mergeRowsSync, type SyncConnection } from "./merge_rows";
 import type { RunResult, SqlRow, SqlValue } from "./sql_driver";
 import {
   type Busy,
@@ -191,7 +191,9 @@ async function handle(req: WasmRequest): Promise<unknown> {
       return run(e, conn(req.name), req.sql, req.args);
     case "mergeRows": {
       const c = conn(req.name);
-      const { outcomes, failed } = mergeRowsSync(syncConnection(e, c), c.rules, req.req, req.json);
+      const sc = syncConnection(e, c);
+      const merge = () => mergeRowsSync(sc, c.rules, req.req, req.json);
+      const { outcomes, failed } = req.ownTransaction ? inOwnTransaction(sc, merge) : merge();
       // an Error does not cross to the page: its text does
       return { outcomes, failed: failed && { index: failed.index, error: errorText(failed.error) } };
     }

@@ -75,9 +75,13 @@ export async function downloadPagesProbe(db: Database): Promise<DownloadPagesPro
   const answers: unknown[] = [];
   for (const [i, [label, text]] of BODIES.entries())
     answers.push([label, answer(await db.readPage({ download, page: i + 1, text, table: TABLE }))]);
-  const merge = async (parts: { page: number; from: number; to: number }[]) => {
+  // `own`: the merge's transaction made where the database is, as a download makes it
+  const merge = async (parts: { page: number; from: number; to: number }[], own = false) => {
     try {
-      const got = await db.transaction((tx) => tx.mergePages({ download, parts, table: TABLE }));
+      const req = { download, parts, table: TABLE };
+      const got = own
+        ? await db.mergePages({ ...req, ownTransaction: true })
+        : await db.transaction((tx) => tx.mergePages(req));
       // each driver words SQLite's error its own way before the trigger's text
       const error = got.failed?.error.message.replace(/^.*: /, "");
       return { stored: got.stored, failed: got.failed && { ...got.failed, error } };
@@ -87,12 +91,15 @@ export async function downloadPagesProbe(db: Database): Promise<DownloadPagesPro
   };
   const merges = [
     // group 1 goes, the refused group 5 ends the merge and the rest are not tried
-    await merge([
-      { page: 5, from: 0, to: 2 },
-      { page: 6, from: 0, to: 2 },
-    ]),
+    await merge(
+      [
+        { page: 5, from: 0, to: 2 },
+        { page: 6, from: 0, to: 2 },
+      ],
+      true,
+    ),
     // the rest after it; page 6 is let go, page 5 (its merge failed) waits for the download's end
-    await merge([{ page: 6, from: 0, to: 2 }]),
+    await merge([{ page: 6, from: 0, to: 2 }], true),
     await merge([{ page: 6, from: 0, to: 1 }]),
     await merge([{ page: 5, from: 0, to: 3 }]),
   ];
