@@ -138,6 +138,11 @@ export class ListPattern<R> extends ChangeNotifier {
    */
   readonly rowGeometry = new Map<"list" | "suggest", { offset: number; height: number }>();
   /**
+   * The rows a view of the list drew last: quick results waiting for their load hold items set up on
+   * them, out of sight, which their rows then update instead of setting up items of their own.
+   */
+  shownRows: readonly R[] | null = null;
+  /**
    * The load a search may close with: the quick results' last one while the person types, then the
    * results view's, until the list takes it.
    */
