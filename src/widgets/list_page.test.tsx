@@ -8,6 +8,7 @@ import { HistSearchStore } from "../store/histsearch_store";
 import { Paginate } from "../store/paginate";
 import { appNavigator } from "../util/navigator";
 import { type ListPage, type RowSwipe, useListPage } from "./list_page";
+import { SEARCH_DEBOUNCE_MS } from "./list_pattern";
 import { NavigatorView } from "./navigator_view";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -264,6 +265,21 @@ describe("quick results of a new text", () => {
     expect(after.get("b")).toBe(before.get("b"));
     expect(after.get("c")).toBe(before.get("c"));
     expect(listPage()?.querySelector("[data-open]")?.textContent).toBe("b");
+  });
+});
+
+describe("typing", () => {
+  it("waits the pause from the key that typed the text, not from the commit after it", async () => {
+    const store = new LoggingStore();
+    const list = await openList(store);
+    await openSearchPage(list);
+    const search = list.pattern.delegate!;
+    await act(async () => search.type("arroz", performance.now()));
+    expect(store.loads).not.toContain("arroz:1");
+    // its key went down a whole pause before the commit
+    await act(async () => search.type("feijao", performance.now() - SEARCH_DEBOUNCE_MS));
+    expect(store.loads).toContain("feijao:1");
+    expect(store.loads).not.toContain("arroz:1");
   });
 });
 

@@ -34,10 +34,10 @@ import {
   type LoadOutcome,
   type LoadPlan,
   NENHUM_REGISTRO,
+  pauseLeft,
   quickResultsCaption,
   rowsOnScreen,
   rowsOutcome,
-  SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView, TTextItemList } from "./list_views";
 import { useListenable } from "./use_listenable";
@@ -203,7 +203,11 @@ export function ListFuture<R>({
     // taken over: the held load is let go, its rows are drawn already
     if (settled) void pattern.load(plan, handOver);
     loader.start(pattern.store, plan, {
-      delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
+      // the pause counts from the key, not from this commit after it
+      delayMs:
+        state === TPageState.tpsSearchTyping
+          ? pauseLeft(performance.now(), pattern.delegate?.typedAt ?? null)
+          : 0,
       load: () => pattern.load(plan, handOver),
       settled,
       onRows: (rows) => {
