@@ -8,6 +8,7 @@ import { HistSearchStore } from "../store/histsearch_store";
 import { Paginate } from "../store/paginate";
 import { appNavigator } from "../util/navigator";
 import { type ListPage, type RowSwipe, useListPage } from "./list_page";
+import { SEARCH_DEBOUNCE_MS } from "./list_pattern";
 import { NavigatorView } from "./navigator_view";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -60,6 +61,11 @@ async function until(what: string, cond: () => boolean): Promise<void> {
 const listPage = () => host.querySelector('[data-route="/lista"]');
 const searchPage = () => host.querySelector(".list-search-page");
 const click = (el: Element | null | undefined) => act(async () => (el as HTMLElement).click());
+/** The quick results on screen, not the rows held out of sight while a load is awaited. */
+const shownQuick = () =>
+  [...(searchPage()?.querySelectorAll(".quick") ?? [])].filter((el) => el.closest(".list-held") === null);
+const heldQuick = () => [...(searchPage()?.querySelectorAll(".list-held .quick") ?? [])];
+const texts = (els: Iterable<Element>) => [...els].map((e) => e.textContent);
 
 function ListUnderTest({
   store,
@@ -82,14 +88,18 @@ function ListUnderTest({
   return createElement("div", null, list.body);
 }
 
-async function openList(store: LoggingStore, remove?: RowSwipe<string>): Promise<ListPage<string>> {
+async function openList(
+  store: LoggingStore,
+  remove?: RowSwipe<string>,
+  firstRows = ">LastPage-row",
+): Promise<ListPage<string>> {
   const out: { list?: ListPage<string> } = {};
   appNavigator.setRoutes(
     () => new Map([["/lista", () => createElement(ListUnderTest, { store, out, remove })]]),
   );
   await act(async () => root.render(createElement(NavigatorView, { navigator: appNavigator })));
   await act(async () => appNavigator.start("/lista"));
-  await until("the first list", () => listPage()?.textContent === ">LastPage-row");
+  await until("the first list", () => listPage()?.textContent === firstRows);
   return out.list!;
 }
 
@@ -139,10 +149,9 @@ describe("a search closing into the list", () => {
         await act(async () => {
           search.query = "arroz";
         });
-        if (how !== "submitted")
-          await until("the quick result", () => searchPage()?.querySelector(".quick") != null);
+        if (how !== "submitted") await until("the quick result", () => shownQuick().length > 0);
         // what the Enter key does
-        if (how === "a quick result tapped") await click(searchPage()?.querySelector(".quick"));
+        if (how === "a quick result tapped") await click(shownQuick()[0]);
         else await act(async () => search.showResults());
       }
       await act(async () => closed);
@@ -163,14 +172,27 @@ describe("a search closing into the list", () => {
   );
 });
 
+/** Swiping that deletes nothing. */
+const swipe: RowSwipe<string> = {
+  icon: trash,
+  className: "swiped",
+  question: () => "?",
+  done: () => "ok",
+  run: async () => false,
+};
+
+/** Types `text` in the search page, waits for its quick results and submits it; → once the page has gone. */
+async function submitAfterQuickResults(list: ListPage<string>, text: string): Promise<void> {
+  const { closed } = await openSearchPage(list);
+  await act(async () => {
+    list.pattern.delegate!.query = text;
+  });
+  await until("the quick results", () => shownQuick().length > 0);
+  await act(async () => list.pattern.delegate!.showResults());
+  await act(async () => closed);
+}
+
 describe("a search closing with its quick results' rows", () => {
-  const swipe: RowSwipe<string> = {
-    icon: trash,
-    className: "swiped",
-    question: () => "?",
-    done: () => "ok",
-    run: async () => false,
-  };
   // Drawing a row anew (its item set up again) was most of the time from the Enter to the painted
   // rows; a row that can be swiped keeps its own item, so an open slider never moves to another row.
   it.each([
@@ -179,15 +201,85 @@ describe("a search closing with its quick results' rows", () => {
   ])("%s", async (_, remove, same) => {
     const list = await openList(new LoggingStore(), remove);
     const before = listPage()?.querySelector(".row");
-    const { closed } = await openSearchPage(list);
-    await act(async () => {
-      list.pattern.delegate!.query = "arroz";
-    });
-    await until("the quick result", () => searchPage()?.querySelector(".quick") != null);
-    await act(async () => list.pattern.delegate!.showResults());
-    await act(async () => closed);
+    await submitAfterQuickResults(list, "arroz");
     await until("the rows of the search", () => listPage()?.textContent === "arroz-row");
     expect(listPage()?.querySelector(".row") === before).toBe(same);
+  });
+});
+
+/** Rows named after the text: "a b" gives the rows "a" and "b". */
+class WordsStore extends LoggingStore {
+  override async load(text: string, page: number): Promise<string[]> {
+    await super.load(text, page);
+    const rows = text === ">LastPage" ? ["a", "b", "c"] : text.split(" ");
+    this.pag.foundRows = rows.length;
+    return rows;
+  }
+}
+
+describe("quick results of a new text", () => {
+  // Setting up a new item for every quick result took most of their time to the screen: they update
+  // the items of the rows drawn last instead, which wait under the spinner out of sight.
+  it("draw over the items of the rows drawn last, held out of sight under the spinner while loading", async () => {
+    const list = await openList(new WordsStore(), undefined, "abc");
+    await openSearchPage(list);
+    const search = list.pattern.delegate!;
+    const steps: { text: string; held: (string | null)[]; shown: (string | null)[] }[] = [
+      // the first text holds the list's rows
+      { text: "x y", held: ["a", "b", "c"], shown: ["x", "y"] },
+      { text: "p q r", held: ["x", "y"], shown: ["p", "q", "r"] },
+    ];
+    for (const step of steps) {
+      await act(async () => {
+        search.query = step.text;
+      });
+      await until("the held rows", () => heldQuick().length > 0);
+      expect(texts(heldQuick())).toEqual(step.held);
+      expect(searchPage()?.querySelector(".list-spinner")).not.toBeNull();
+      expect(searchPage()?.querySelector(".quick-results-caption")).toBeNull();
+      const items = [...heldQuick()];
+      await until("the quick results", () => shownQuick().length > 0);
+      expect(texts(shownQuick())).toEqual(step.shown);
+      expect(searchPage()?.querySelector(".quick-results-caption")?.textContent).toBe(
+        `Resultados rápidos (${step.shown.length})`,
+      );
+      expect(searchPage()?.querySelector(".list-spinner")).toBeNull();
+      // the same items, in their places
+      const shown = [...shownQuick()];
+      expect(shown.slice(0, items.length).every((el, i) => el === items[i])).toBe(true);
+    }
+  });
+
+  it("leave a swipeable list's items with their own rows", async () => {
+    const list = await openList(new WordsStore(), swipe, "abc");
+    const itemOf = () =>
+      new Map([...(listPage()?.querySelectorAll(".swiped") ?? [])].map((el) => [el.textContent, el]));
+    const before = itemOf();
+    expect([...before.keys()]).toEqual(["a", "b", "c"]);
+    // a slider left open on "b"
+    before.get("b")!.setAttribute("data-open", "");
+    await submitAfterQuickResults(list, "c b");
+    await until("the rows of the search", () => searchPage() === null && itemOf().size === 2);
+    const after = itemOf();
+    expect([...after.keys()]).toEqual(["c", "b"]);
+    expect(after.get("b")).toBe(before.get("b"));
+    expect(after.get("c")).toBe(before.get("c"));
+    expect(listPage()?.querySelector("[data-open]")?.textContent).toBe("b");
+  });
+});
+
+describe("typing", () => {
+  it("waits the pause from the key that typed the text, not from the commit after it", async () => {
+    const store = new LoggingStore();
+    const list = await openList(store);
+    await openSearchPage(list);
+    const search = list.pattern.delegate!;
+    await act(async () => search.type("arroz", performance.now()));
+    expect(store.loads).not.toContain("arroz:1");
+    // its key went down a whole pause before the commit
+    await act(async () => search.type("feijao", performance.now() - SEARCH_DEBOUNCE_MS));
+    expect(store.loads).toContain("feijao:1");
+    expect(store.loads).not.toContain("arroz:1");
   });
 });
 

@@ -10,8 +10,10 @@ import {
   ListPattern,
   type PatternStore,
   padCode,
+  pauseLeft,
   quickResultsCaption,
   rowsOnScreen,
+  SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 
 /** A store whose loads wait until the test settles them, in any order. */
@@ -174,6 +176,20 @@ describe("the quick results' load handed to the list", () => {
       "fita:2",
       "fita:1",
     ]);
+  });
+});
+
+describe("the pause before the quick results", () => {
+  // counted from the key: the commit after it took part of the pause on top of it
+  it.each([
+    ["not typed", 1000, null, SEARCH_DEBOUNCE_MS],
+    ["typed just now", 1000, 1000, SEARCH_DEBOUNCE_MS],
+    ["typed 30 ms ago", 1030, 1000, SEARCH_DEBOUNCE_MS - 30],
+    ["typed a whole pause ago", 1000 + SEARCH_DEBOUNCE_MS, 1000, 0],
+    ["typed long ago", 9000, 1000, 0],
+    ["a key time ahead of the clock", 1000, 1040, SEARCH_DEBOUNCE_MS],
+  ])("%s: %d ms left", (_, now, typedAt, left) => {
+    expect(pauseLeft(now, typedAt)).toBe(left);
   });
 });
 

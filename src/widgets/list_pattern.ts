@@ -28,6 +28,15 @@ export const NENHUM_REGISTRO = "Nenhum registro encontrado!";
 /** Quick results wait this long after the last keystroke, so typing a word runs one search, not one per letter. */
 export const SEARCH_DEBOUNCE_MS = 200;
 
+/**
+ * What is left at `now` of the pause after the key that changed the text went down at `typedAt`
+ * (performance.now's clock); the whole pause when that time is not known.
+ */
+export function pauseLeft(now: number, typedAt: number | null): number {
+  if (typedAt === null) return SEARCH_DEBOUNCE_MS;
+  return Math.min(SEARCH_DEBOUNCE_MS, Math.max(0, SEARCH_DEBOUNCE_MS - (now - typedAt)));
+}
+
 export interface PatternStore<R> {
   readonly pag: Paginate;
   load(text: string, page: number): Promise<R[]>;
@@ -137,6 +146,11 @@ export class ListPattern<R> extends ChangeNotifier {
    * below the top of what holds it, and its height.
    */
   readonly rowGeometry = new Map<"list" | "suggest", { offset: number; height: number }>();
+  /**
+   * The rows a view of the list drew last: quick results waiting for their load hold items set up on
+   * them, out of sight, which their rows then update instead of setting up items of their own.
+   */
+  shownRows: readonly R[] | null = null;
   /**
    * The load a search may close with: the quick results' last one while the person types, then the
    * results view's, until the list takes it.

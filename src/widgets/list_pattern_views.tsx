@@ -34,10 +34,10 @@ import {
   type LoadOutcome,
   type LoadPlan,
   NENHUM_REGISTRO,
+  pauseLeft,
   quickResultsCaption,
   rowsOnScreen,
   rowsOutcome,
-  SEARCH_DEBOUNCE_MS,
 } from "./list_pattern";
 import { NavListView, TTextItemList } from "./list_views";
 import { useListenable } from "./use_listenable";
@@ -73,7 +73,12 @@ function CenterSpinner({ gap, at }: { gap: boolean; at?: RefObject<HTMLDivElemen
  * How many rows of a load the commit that shows it draws; the rest follow once that frame is painted,
  * so the rows on screen are painted without waiting for the items below the fold.
  */
-const FirstRows = createContext<{ count: number; painted?: (firstRow: Element) => void }>({
+const FirstRows = createContext<{
+  count: number;
+  painted?: (firstRow: Element) => void;
+  /** Rows held out of sight while the next load is awaited: only the first ones, without a caption. */
+  held?: boolean;
+}>({
   count: Number.POSITIVE_INFINITY,
 });
 
@@ -110,17 +115,17 @@ function useStagedRows<R>(
   rows: readonly R[],
   list: RefObject<HTMLElement | null>,
 ): { rows: readonly R[]; all: boolean } {
-  const { count, painted } = useContext(FirstRows);
+  const { count, painted, held } = useContext(FirstRows);
   const [whole, setWhole] = useState<readonly R[] | null>(null);
   const staged = rows.length > count && whole !== rows;
   useEffect(() => {
-    if (!staged) return;
+    if (!staged || held) return;
     return afterNextPaint(() => {
       const row = list.current?.firstElementChild;
       if (row) painted?.(row);
       setWhole(rows);
     });
-  }, [rows, staged, list, painted]);
+  }, [rows, staged, held, list, painted]);
   return staged ? { rows: rows.slice(0, count), all: false } : { rows, all: true };
 }
 
@@ -177,6 +182,7 @@ export function ListFuture<R>({
   );
 
   const holderOf = useRef<HTMLElement | null>(null);
+  const held = useRef<{ rows: readonly R[] | null; node: ReactNode } | null>(null);
   // Rows drawn over the previous ones keep their scroll: a new load starts at the top, as one shown
   // after its spinner does.
   const inPlace = useRef(false);
@@ -197,10 +203,15 @@ export function ListFuture<R>({
     // taken over: the held load is let go, its rows are drawn already
     if (settled) void pattern.load(plan, handOver);
     loader.start(pattern.store, plan, {
-      delayMs: state === TPageState.tpsSearchTyping ? SEARCH_DEBOUNCE_MS : 0,
+      // the pause counts from the key, not from this commit after it
+      delayMs:
+        state === TPageState.tpsSearchTyping
+          ? pauseLeft(performance.now(), pattern.delegate?.typedAt ?? null)
+          : 0,
       load: () => pattern.load(plan, handOver),
       settled,
       onRows: (rows) => {
+        pattern.shownRows = rows;
         countRef.current?.(rows.length);
         rowsRef.current?.(rows);
         pattern.pageState = state;
@@ -212,9 +223,28 @@ export function ListFuture<R>({
   if (!plan) return <CenterText text={NENHUM_REGISTRO} gap={gap} className="nenhum-registro" />;
   const o = started.current === plan ? loader.outcome : waitingOrSettled(pattern, plan, handOver);
   if (o.kind === "error") return <CenterText text={o.error} gap={gap} className="list-error" />;
-  if (o.kind !== "rows") return <CenterSpinner gap={gap} at={spinner} />;
+  const typing = state === TPageState.tpsSearchTyping;
+  if (o.kind !== "rows") {
+    const waiting = <CenterSpinner gap={gap} at={spinner} />;
+    if (!typing) return waiting;
+    // the rows drawn last, the list's before any quick results; the same element while they are the
+    // same, so a keystroke does not draw them again
+    const rows = pattern.shownRows;
+    if (held.current?.rows !== rows)
+      held.current = {
+        rows,
+        node: rows ? (
+          <FirstRows.Provider
+            value={{ count: rowsBelow(holderOf.current, pattern.rowGeometry.get("suggest")), held: true }}
+          >
+            {renderSuggest(rows, null)}
+          </FirstRows.Provider>
+        ) : null,
+      };
+    return <SuggestFrame waiting={waiting}>{held.current.node}</SuggestFrame>;
+  }
   if (firstRows.current?.rows !== o.rows) {
-    const kind = state === TPageState.tpsSearchTyping ? "suggest" : "list";
+    const kind = typing ? "suggest" : "list";
     // the spinner's holder also holds the rows a build draws over the previous ones
     const holder = spinner.current?.parentElement ?? holderOf.current;
     holderOf.current = holder;
@@ -232,10 +262,26 @@ export function ListFuture<R>({
       },
     };
   }
+  if (typing)
+    return (
+      <SuggestFrame>
+        <FirstRows.Provider value={firstRows.current}>{renderSuggest(o.rows, o.count)}</FirstRows.Provider>
+      </SuggestFrame>
+    );
+  return <FirstRows.Provider value={firstRows.current}>{renderList(o.rows)}</FirstRows.Provider>;
+}
+
+/**
+ * The quick results' frame, mounted from one load to the next. While a load is awaited its spinner
+ * stands over the items of the rows drawn last, set up out of sight; the load's rows update those
+ * items in place instead of setting up their own, which took most of their time to the screen.
+ */
+function SuggestFrame({ waiting, children }: { waiting?: ReactNode; children: ReactNode }) {
   return (
-    <FirstRows.Provider value={firstRows.current}>
-      {state === TPageState.tpsSearchTyping ? renderSuggest(o.rows, o.count) : renderList(o.rows)}
-    </FirstRows.Provider>
+    <div className={waiting ? "quick-results-frame holding" : "quick-results-frame"}>
+      {waiting ?? null}
+      <div className={waiting ? "list-held" : undefined}>{children}</div>
+    </div>
   );
 }
 
@@ -285,16 +331,21 @@ export function QuickResults<R>({
   count: number | null;
   renderRow: (row: R, index: number) => ReactNode;
 }) {
-  const [counted, setCounted] = useState<{ n: number } | { error: string } | null>(
-    count !== null ? { n: count } : null,
-  );
+  const { held } = useContext(FirstRows);
+  // counted again for these rows only: the view stays mounted from one load to the next
+  const [recount, setRecount] = useState<
+    { of: readonly R[]; n: number } | { of: readonly R[]; error: string }
+  >();
   useLiveAnswer(
-    () => (count !== null || rows.length === 0 ? null : pag.getRecordCount()),
-    (n) => setCounted({ n }),
-    (e: unknown) => setCounted({ error: errorCaption(e) }),
-    [pag, count, rows],
+    () => (held || count !== null || rows.length === 0 ? null : pag.getRecordCount()),
+    (n) => setRecount({ of: rows, n }),
+    (e: unknown) => setRecount({ of: rows, error: errorCaption(e) }),
+    [pag, count, rows, held],
   );
   if (rows.length === 0) return null;
+  const counted = count !== null ? { n: count } : recount?.of === rows ? recount : null;
+  // held rows show no caption, so they wait for no count
+  if (held) return <QuickResultsList count={0} rows={rows} renderRow={renderRow} />;
   if (counted === null) return <CenterSpinner gap={false} />;
   if ("error" in counted) return <CenterText text={counted.error} gap className="list-error" />;
   return <QuickResultsList count={counted.n} rows={rows} renderRow={renderRow} />;
@@ -312,9 +363,10 @@ export function QuickResultsList<R>({
 }) {
   const list = useRef<HTMLIonListElement | null>(null);
   const shown = useStagedRows(rows, list);
+  const { held } = useContext(FirstRows);
   return (
     <div className="quick-results">
-      <div className="quick-results-caption">{quickResultsCaption(count)}</div>
+      {held ? null : <div className="quick-results-caption">{quickResultsCaption(count)}</div>}
       <IonList ref={list} className="list-pattern-list" lines="full">
         {shown.rows.map(renderRow)}
       </IonList>

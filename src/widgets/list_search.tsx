@@ -53,6 +53,7 @@ export class ListSearch extends ChangeNotifier {
   /** Whether the on-screen keyboard covers the page; tests replace it. */
   keyboardVisible: () => boolean = isKeyboardVisible;
   private _query = "";
+  private _typedAt: number | null = null;
   private _showingResults = false;
   private closer: ((result: string | undefined) => void) | null = null;
   /** Called with the result as the page is removed, in the same turn, before anything is drawn. */
@@ -84,7 +85,25 @@ export class ListSearch extends ChangeNotifier {
 
   /** A changed query shows the suggestions again. */
   set query(text: string) {
+    this.change(text, null);
+  }
+
+  /**
+   * When the key that typed the query went down (performance.now's clock), the quick results'
+   * pause counting from it; null when the query was not typed.
+   */
+  get typedAt(): number | null {
+    return this._typedAt;
+  }
+
+  /** The query as typed by a key that went down at `at`. */
+  type(text: string, at: number): void {
+    this.change(text, at);
+  }
+
+  private change(text: string, typedAt: number | null): void {
     this._query = text;
+    this._typedAt = typedAt;
     this._showingResults = false;
     this.notifyListeners();
   }
@@ -259,6 +278,8 @@ function ListSearchPage({ search }: { search: ListSearch }) {
   useListenable(search);
   useViewportChanges();
   const input = useRef<HTMLIonInputElement | null>(null);
+  // the time of the key going down, for the text change it makes in the same task
+  const keyDown = useRef<number | null>(null);
   useEffect(() => {
     // The query field takes the focus as the page opens, so the keyboard comes up.
     const id = setTimeout(() => void input.current?.setFocus(), 50);
@@ -286,9 +307,14 @@ function ListSearchPage({ search }: { search: ListSearch }) {
             value={search.query}
             enterkeyhint="search"
             onIonInput={(e) => {
-              search.query = e.detail.value ?? "";
+              search.type(e.detail.value ?? "", keyDown.current ?? performance.now());
             }}
             onKeyDown={(e) => {
+              const at = e.nativeEvent.timeStamp;
+              keyDown.current = at;
+              setTimeout(() => {
+                if (keyDown.current === at) keyDown.current = null;
+              }, 0);
               if (e.key === "Enter") search.showResults();
             }}
           />
