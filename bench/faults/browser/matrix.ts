@@ -184,8 +184,8 @@ export async function browserMatrix(opts: {
           if (opts.verbose) opts.print(`    ${seed}: ${r.notes?.join("; ") ?? "-"}`);
           if (bad(r.figures)) {
             failing.push(seed);
-            if (opts.verbose || opts.seed !== null)
-              for (const d of r.details) opts.print(`    ${seed}: ${d}`);
+            // a failing seed may not fail again (the cut point is timing): its reasons are printed now
+            for (const d of r.details) opts.print(`    ${seed}: ${d}`);
           }
         }
         total = add(total, sum);
