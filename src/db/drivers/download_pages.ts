@@ -111,10 +111,7 @@ export class DownloadPages {
     failed: { index: number; error: E } | null,
   ): { stored: number; failed: { index: number; error: E; key: string | null } | null } {
     if (!failed) {
-      for (const p of req.parts) {
-        this.pages.delete(DownloadPages.id(req.download, p.page));
-        this.jsons.delete(DownloadPages.id(req.download, p.page));
-      }
+      for (const p of req.parts) this.letGo(DownloadPages.id(req.download, p.page));
       return { stored, failed: null };
     }
     const keyAt = req.table.keyColumn === null ? -1 : merge.columns.indexOf(req.table.keyColumn);
@@ -124,10 +121,12 @@ export class DownloadPages {
   /** Lets go every page of the download. */
   end(download: number): void {
     const prefix = `${download}/`;
-    for (const id of [...this.pages.keys()])
-      if (id.startsWith(prefix)) {
-        this.pages.delete(id);
-        this.jsons.delete(id);
-      }
+    for (const id of [...this.pages.keys()]) if (id.startsWith(prefix)) this.letGo(id);
+  }
+
+  /** A page's rows and their texts. */
+  private letGo(id: string): void {
+    this.pages.delete(id);
+    this.jsons.delete(id);
   }
 }
